@@ -1,0 +1,56 @@
+import { applyMiddleware, compose, legacy_createStore } from 'redux';
+import type { Reducer, Store } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import type { Storage } from 'redux-persist';
+
+import { createAppStateMonitor } from './AppStateMonitor';
+import type { AppStateSource } from './AppStateMonitor';
+import type { Clients } from './Clients';
+import { createPersistence } from './Persistence';
+import { createRoot, root as defaultRoot } from './root';
+import { rootReducer } from './rootReducer';
+import type { RootState } from './rootReducer';
+
+export type StoreOptions = {
+  /** Fake clients for tests; the app's own clients otherwise. */
+  clients?: Clients;
+  /** Whether the stored state is restored and written back (on in the app). */
+  persist?: boolean;
+  storage?: Storage;
+  persistTimeout?: number;
+  persistThrottle?: number;
+  appState?: AppStateSource;
+  preloadedState?: Partial<RootState>;
+};
+
+export type AppStore = Store<RootState>;
+
+/**
+ * Creates the one store: the six slices, the persistence wrapper, the application-state
+ * monitor outermost, the workflow engine, then the persistence start and the root workflow.
+ */
+export function createStore(options: StoreOptions = {}): AppStore {
+  const persist = options.persist ?? true;
+  const persistence = persist
+    ? createPersistence({
+        storage: options.storage,
+        timeout: options.persistTimeout,
+        throttle: options.persistThrottle,
+      })
+    : undefined;
+  const reducer: Reducer<RootState> = persistence
+    ? persistence.wrap(rootReducer as Reducer<RootState>)
+    : (rootReducer as Reducer<RootState>);
+
+  const sagaMiddleware = createSagaMiddleware();
+  const enhancer = compose(
+    createAppStateMonitor(options.appState),
+    applyMiddleware(sagaMiddleware),
+  ) as never;
+  const store = legacy_createStore(reducer, options.preloadedState as never, enhancer) as AppStore;
+
+  // The storage answer awaited here cannot arrive before the root workflow below listens.
+  persistence?.updateReducers(store);
+  sagaMiddleware.run(options.clients ? createRoot(options.clients) : defaultRoot);
+  return store;
+}

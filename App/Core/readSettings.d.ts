@@ -1,0 +1,30 @@
+export type Settings = {
+  ebirdBaseUrl: string;
+  ebirdToken: string;
+  flickrBaseUrl: string;
+  flickrApiKey: string;
+  wikipediaBaseUrl: string;
+  wikipediaContactUrl: string;
+  wikipediaContactEmail: string;
+  wikipediaMobileHost: string;
+  xenoCantoBaseUrl: string;
+  xenoCantoKey: string;
+  mapTileUrl: string;
+  /** "lat,lng" that stands in for the position service on the web demo; empty when unused. */
+  demoPosition: string;
+  aboutAuthor: string;
+  aboutAccountName: string;
+  aboutAccountUrl: string;
+  contactEmail: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  ebirdHomeUrl: string;
+  flickrHomeUrl: string;
+  xenoCantoHomeUrl: string;
+};
+
+export declare const APP_ID: string;
+export declare const PROJECT_URL: string;
+/** Setting → [environment variable, default]. */
+export declare const SETTING_VARIABLES: { [K in keyof Settings]: [string, string] };
+export declare function readSettings(env: Record<string, string | undefined>): Settings;

@@ -1,0 +1,43 @@
+// The app's settings, read from EXPO_PUBLIC_* variables when the bundle is built. Plain
+// CommonJS, so that app.config.ts (the manifest) and Config.ts (the running app) share it.
+
+const APP_ID = 'app.corvala';
+const PROJECT_URL = 'https://corvala.app/';
+
+/** Setting → [environment variable, default]. */
+const SETTING_VARIABLES = {
+  ebirdBaseUrl: ['EXPO_PUBLIC_EBIRD_BASE_URL', 'https://ebird.org/'],
+  ebirdToken: ['EXPO_PUBLIC_EBIRD_TOKEN', ''],
+  flickrBaseUrl: ['EXPO_PUBLIC_FLICKR_BASE_URL', 'https://api.flickr.com/'],
+  flickrApiKey: ['EXPO_PUBLIC_FLICKR_API_KEY', ''],
+  wikipediaBaseUrl: ['EXPO_PUBLIC_WIKIPEDIA_BASE_URL', 'https://en.wikipedia.org/'],
+  wikipediaContactUrl: ['EXPO_PUBLIC_WIKIPEDIA_CONTACT_URL', PROJECT_URL],
+  wikipediaContactEmail: ['EXPO_PUBLIC_WIKIPEDIA_CONTACT_EMAIL', ''],
+  wikipediaMobileHost: ['EXPO_PUBLIC_WIKIPEDIA_MOBILE_HOST', '{lang}.m.wikipedia.org'],
+  xenoCantoBaseUrl: ['EXPO_PUBLIC_XENO_CANTO_BASE_URL', 'https://xeno-canto.org/api/3/'],
+  xenoCantoKey: ['EXPO_PUBLIC_XENO_CANTO_KEY', ''],
+  mapTileUrl: ['EXPO_PUBLIC_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
+  demoPosition: ['EXPO_PUBLIC_DEMO_POSITION', ''],
+  aboutAuthor: ['EXPO_PUBLIC_ABOUT_AUTHOR', 'the Corvala team'],
+  aboutAccountName: ['EXPO_PUBLIC_ABOUT_ACCOUNT_NAME', '@corvala.app'],
+  aboutAccountUrl: ['EXPO_PUBLIC_ABOUT_ACCOUNT_URL', 'https://www.instagram.com/corvala.app/'],
+  contactEmail: ['EXPO_PUBLIC_CONTACT_EMAIL', 'hello@corvala.app'],
+  appStoreUrl: ['EXPO_PUBLIC_APP_STORE_URL', 'itms-apps://apps.apple.com/app/corvala/id0000000000'],
+  playStoreUrl: ['EXPO_PUBLIC_PLAY_STORE_URL', `market://details?id=${APP_ID}`],
+  ebirdHomeUrl: ['EXPO_PUBLIC_EBIRD_HOME_URL', 'https://ebird.org/'],
+  flickrHomeUrl: ['EXPO_PUBLIC_FLICKR_HOME_URL', 'https://www.flickr.com/'],
+  xenoCantoHomeUrl: ['EXPO_PUBLIC_XENO_CANTO_HOME_URL', 'https://xeno-canto.org/'],
+};
+
+/** @param {Record<string, string | undefined>} env */
+function readSettings(env) {
+  const settings = {};
+  for (const key of Object.keys(SETTING_VARIABLES)) {
+    const [variable, fallback] = SETTING_VARIABLES[key];
+    const value = env[variable] ? String(env[variable]).trim() : '';
+    settings[key] = value ? value : fallback;
+  }
+  return settings;
+}
+
+module.exports = { APP_ID, PROJECT_URL, SETTING_VARIABLES, readSettings };

@@ -1,0 +1,90 @@
+import { all, call, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+
+import {
+  LOCATION_SET_ERROR,
+  LOCATION_SET_POSITION,
+  locationRelay,
+} from '../Location/LocationBridge';
+import { comeToForeground, retryLocation, startup } from '../Location/LocationWorkflows';
+import { SettingsTypes } from '../Settings/SettingsActions';
+import { EbirdTypes } from '../Sightings/EbirdActions';
+import { FilterTypes } from '../Sightings/FiltersActions';
+import {
+  getHotspots,
+  getRecentNearbyNotableObservations,
+  getRecentNearbyObservations,
+  getRecentObservationsAtLocation,
+  getRecentObservationsOfSpecies,
+  updateFilters,
+  updateLanguage,
+  updatePosition,
+} from '../Sightings/SightingsWorkflows';
+import { SpeciesTypes } from '../Species/SpeciesActions';
+import {
+  getSpeciesPhotos,
+  getSpeciesSounds,
+  getSpeciesThumbnails,
+} from '../Species/MediaWorkflows';
+import { FOREGROUND } from './AppStateMonitor';
+import { createClients } from './Clients';
+import type { Clients } from './Clients';
+import { StartupTypes } from './StartupActions';
+
+type Workflow = (...args: any[]) => any;
+
+/**
+ * One workflow that fails unexpectedly must not take the watchers down with it: the error ends
+ * that instance alone (and is shown to the developer in development builds).
+ */
+export function contained<W extends Workflow>(workflow: W): W {
+  const name = workflow.name || 'workflow';
+  const guarded = {
+    *[name](...args: unknown[]): Generator {
+      try {
+        return yield call(workflow as (...a: unknown[]) => unknown, ...args);
+      } catch (error) {
+        if (__DEV__ && process.env.NODE_ENV !== 'test') {
+          console.warn(`${name} failed`, error instanceof Error ? error.message : error);
+        }
+        return undefined;
+      }
+    },
+  };
+  return guarded[name] as unknown as W;
+}
+
+// Watchers hand their workflow the listed clients first, then the action.
+const latest = (type: string, workflow: Workflow, ...clients: unknown[]) =>
+  (takeLatest as (...a: unknown[]) => ReturnType<typeof takeLatest>)(type, workflow, ...clients);
+const every = (type: string, workflow: Workflow, ...clients: unknown[]) =>
+  (takeEvery as (...a: unknown[]) => ReturnType<typeof takeEvery>)(type, workflow, ...clients);
+
+/** The one wiring table: which action starts which workflow, in which mode, with which clients. */
+export function createRoot(clients: Clients) {
+  const { ebird, flickr, wikipedia, xenoCanto } = clients;
+  return function* root() {
+    yield all([
+      spawn(locationRelay),
+      latest(StartupTypes.STARTUP, contained(startup)),
+      latest(FOREGROUND, contained(comeToForeground)),
+      latest(EbirdTypes.HOTSPOTS_REQUEST, contained(getHotspots), ebird),
+      latest(EbirdTypes.RECENT_REQUEST, contained(getRecentNearbyObservations), ebird),
+      latest(EbirdTypes.RECENT_LOCATION_REQUEST, contained(getRecentObservationsAtLocation), ebird),
+      latest(EbirdTypes.RECENT_SPECIES_REQUEST, contained(getRecentObservationsOfSpecies), ebird),
+      latest(
+        EbirdTypes.RECENT_NOTABLE_REQUEST,
+        contained(getRecentNearbyNotableObservations),
+        ebird,
+      ),
+      latest(SettingsTypes.SET_LANGUAGE, contained(updateLanguage)),
+      every(SpeciesTypes.SPECIES_PHOTOS_REQUEST, contained(getSpeciesPhotos), flickr, wikipedia),
+      every(SpeciesTypes.SPECIES_SOUNDS_REQUEST, contained(getSpeciesSounds), xenoCanto),
+      every(SpeciesTypes.SPECIES_THUMBNAILS_REQUEST, contained(getSpeciesThumbnails), wikipedia),
+      latest(LOCATION_SET_POSITION, contained(updatePosition)),
+      latest(LOCATION_SET_ERROR, contained(retryLocation)),
+      latest(FilterTypes.FILTER, contained(updateFilters)),
+    ]);
+  };
+}
+
+export const root = createRoot(createClients());

@@ -1,0 +1,50 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { APP_ID, readSettings } from './App/Core/readSettings';
+
+const LOCATION_TEXT = 'Corvala uses your location to show the birds reported near you.';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: 'Corvala',
+    slug: 'corvala',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'corvala',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: APP_ID,
+      supportsTablet: false,
+      infoPlist: {
+        NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
+      },
+    },
+    android: {
+      package: APP_ID,
+      permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      ['expo-location', { locationWhenInUsePermission: LOCATION_TEXT }],
+      'expo-localization',
+      'expo-image',
+      'expo-audio',
+      'expo-font',
+      'expo-asset',
+      'expo-status-bar',
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+    ],
+    extra: {
+      // The service addresses, never the keys: the manifest is readable by anyone with the app.
+      ebirdBaseUrl: settings.ebirdBaseUrl,
+      flickrBaseUrl: settings.flickrBaseUrl,
+      wikipediaBaseUrl: settings.wikipediaBaseUrl,
+      xenoCantoBaseUrl: settings.xenoCantoBaseUrl,
+    },
+  };
+};

@@ -1,0 +1,10 @@
+// The gesture handler must load before anything that draws.
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './App/Core/App';
+
+// The app's own name for the root view; Expo's launcher and the web page start "main".
+AppRegistry.registerComponent('Corvala', () => App);
+registerRootComponent(App);

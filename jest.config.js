@@ -1,0 +1,40 @@
+// Packages that ship ES modules (or pick them under the "react-native" condition) and must go
+// through babel.
+const esm = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-redux',
+  'redux',
+  '@reduxjs/toolkit',
+  'immer',
+  'reselect',
+  'redux-thunk',
+  'redux-saga',
+  '@redux-saga/.*',
+  'redux-persist',
+  'i18next',
+  'react-i18next',
+  'apisauce',
+  'axios',
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
+  '@gorhom/.*',
+  'react-native-reanimated-carousel',
+  'geolib',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/sandbox/'],
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+};

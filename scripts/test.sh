@@ -1,0 +1,32 @@
+#!/usr/bin/env bash
+# The whole check: types, lint, formatting, unit and component tests, the three bundles, the
+# browser tests. Each step stops the run on failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$*"; }
+
+step "dependency versions match the Expo SDK"
+node scripts/check-versions.mjs
+
+step "typecheck"
+npx tsc --noEmit -p .
+
+step "lint"
+npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
+
+step "unit and component tests"
+npx jest --ci
+
+for platform in web android ios; do
+  step "bundle: $platform"
+  CI=1 npx expo export --platform "$platform" --output-dir "dist/$platform" > "dist-$platform.log" 2>&1 \
+    || { cat "dist-$platform.log"; exit 1; }
+  tail -n 3 "dist-$platform.log"
+done
+
+if [ -f playwright.config.ts ]; then
+  step "browser tests"
+  npx playwright test
+fi
