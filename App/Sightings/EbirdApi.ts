@@ -1,8 +1,157 @@
-import Config from '../Core/Config';
+import { create as createHttp } from 'apisauce';
 
-// TODO(sightings): the five operations
-export function create(baseURL: string = Config.ebirdBaseUrl) {
-  return { baseURL };
+import Config from '../Core/Config';
+import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
+
+export const TIMEOUT_MS = 10000;
+
+// The hotspot map asks for the species counts of the current month. It is read once, so a
+// session that runs across the end of a month keeps asking for the month it started in.
+export const MONTH: number = new Date().getMonth() + 1;
+
+export type NearbyArgs = {
+  lat: number;
+  lng: number;
+  dist: number;
+  back: number;
+  sppLocale: string;
+};
+export type LocationArgs = { locationId: string; back: number; sppLocale: string };
+export type SpeciesArgs = NearbyArgs & { speciesCode: string };
+export type HotspotsArgs = { maxY: number; maxX: number; minY: number; minX: number };
+
+export type EbirdApi = {
+  getRecentNearbyObservations(args: NearbyArgs): Promise<Answer<Observation[]>>;
+  getRecentNearbyNotableObservations(args: NearbyArgs): Promise<Answer<Observation[]>>;
+  getRecentObservationsAtLocation(args: LocationArgs): Promise<Answer<Observation[]>>;
+  getRecentObservationsOfSpecies(args: SpeciesArgs): Promise<Answer<Observation[]>>;
+  getHotspots(args: HotspotsArgs): Promise<Answer<HotspotSummary[]>>;
+};
+
+export type EbirdOptions = {
+  /** Milliseconds before a request counts as unanswered. */
+  timeout?: number;
+  token?: string;
+};
+
+type Query = Record<string, string>;
+
+/**
+ * Numbers as plain decimals: the service does not read "1e-7", which is how JavaScript writes
+ * very small coordinates.
+ */
+export function plainNumber(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, head, tail = '', exponentText] = match;
+  const exponent = Number(exponentText);
+  const digits = head + tail;
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return sign + digits.padEnd(exponent + 1, '0');
 }
 
-export type EbirdApi = ReturnType<typeof create>;
+/**
+ * A location id or species code as one path segment. Encoding keeps "/", "?" and "#" from
+ * reaching another endpoint; "." and ".." would still be resolved away as dot segments, and an
+ * empty id would name the list endpoint itself, so those are not sent at all.
+ */
+export function pathSegment(value: string): string | undefined {
+  const text = String(value ?? '');
+  if (text === '' || text === '.' || text === '..') return undefined;
+  return encodeURIComponent(text);
+}
+
+const REFUSED: Answer<never> = { ok: false, status: undefined, data: undefined };
+
+export function create(
+  baseURL: string = Config.ebirdBaseUrl,
+  options: EbirdOptions = {},
+): EbirdApi {
+  const timeout = options.timeout ?? TIMEOUT_MS;
+  const http = createHttp({
+    baseURL,
+    timeout,
+    headers: {
+      Accept: 'application/json',
+      'X-eBirdApiToken': options.token ?? Config.ebirdToken,
+    },
+  });
+
+  async function get<T>(path: string, query: Query): Promise<Answer<T>> {
+    try {
+      const response = await http.get<T>(path, query, { timeout });
+      return {
+        ok: response.ok,
+        status: response.status ?? undefined,
+        data: response.data ?? undefined,
+      };
+    } catch {
+      return REFUSED;
+    }
+  }
+
+  return {
+    getRecentNearbyObservations: ({ lat, lng, dist, back, sppLocale }) =>
+      get('ws2.0/data/obs/geo/recent', {
+        cat: 'species',
+        back: plainNumber(back),
+        detail: 'simple',
+        dist: plainNumber(dist),
+        fmt: 'json',
+        includeProvisional: 'true',
+        lat: plainNumber(lat),
+        lng: plainNumber(lng),
+        sppLocale,
+      }),
+
+    getRecentNearbyNotableObservations: ({ lat, lng, dist, back, sppLocale }) =>
+      get('ws2.0/data/obs/geo/recent/notable', {
+        cat: 'species',
+        back: plainNumber(back),
+        detail: 'simple',
+        dist: plainNumber(dist),
+        fmt: 'json',
+        lat: plainNumber(lat),
+        lng: plainNumber(lng),
+        sppLocale,
+      }),
+
+    getRecentObservationsAtLocation: async ({ locationId, back, sppLocale }) => {
+      const segment = pathSegment(locationId);
+      if (segment === undefined) return REFUSED;
+      return get(`ws2.0/data/obs/${segment}/recent`, {
+        back: plainNumber(back),
+        cat: 'species',
+        detail: 'simple',
+        fmt: 'json',
+        includeProvisional: 'true',
+        sppLocale,
+      });
+    },
+
+    getRecentObservationsOfSpecies: async ({ lat, lng, speciesCode, dist, back, sppLocale }) => {
+      const segment = pathSegment(speciesCode);
+      if (segment === undefined) return REFUSED;
+      return get(`ws2.0/data/obs/geo/recent/${segment}`, {
+        back: plainNumber(back),
+        dist: plainNumber(dist),
+        fmt: 'json',
+        includeProvisional: 'true',
+        lat: plainNumber(lat),
+        lng: plainNumber(lng),
+        sppLocale,
+      });
+    },
+
+    getHotspots: ({ maxY, maxX, minY, minX }) =>
+      get('mapServices/genHsForWindow.do', {
+        m: String(MONTH),
+        maxY: plainNumber(maxY),
+        maxX: plainNumber(maxX),
+        minY: plainNumber(minY),
+        minX: plainNumber(minX),
+        yr: 'all',
+      }),
+  };
+}
