@@ -1,0 +1,170 @@
+import { catalogs, i18n, t, toCatalogLanguage } from './I18n';
+import type { CatalogLanguage, TextKey, TextOptions } from './I18n';
+
+// The complete key list, written out so that a key dropped from every catalog still fails here.
+const KEYS: TextKey[] = [
+  'about',
+  'adjustFilter',
+  'birdNames',
+  'buttonAllowLocation',
+  'buttonFilter',
+  'buttonOpenSettings',
+  'checkLocationServices',
+  'ebirdServerError',
+  'inOrderToShow',
+  'kilometers',
+  'lastMonth',
+  'lastObservation',
+  'locationUnavailable',
+  'miles',
+  'nearbySpecies',
+  'observationsWithinDays',
+  'observationsWithinDistance',
+  'pleaseAllowLocation',
+  'rareSpecies',
+  'speciesYearly',
+  'tabBirds',
+  'tabHotspots',
+  'tabMap',
+  'tabPhotos',
+  'tabRare',
+  'tabSettings',
+  'tabSounds',
+  'units',
+  'waitingForLocation',
+];
+
+const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
+
+const entries = (language: CatalogLanguage): Record<string, string> => catalogs[language];
+
+const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+
+describe('catalogs', () => {
+  it('list 29 keys', () => {
+    expect(new Set(KEYS).size).toBe(29);
+  });
+
+  describe.each(LANGUAGES)('%s', (language) => {
+    const catalog = entries(language);
+
+    it.each(KEYS)('has %s as one text or as a one/other pair', (key) => {
+      const single = key in catalog;
+      const pair = `${key}_one` in catalog && `${key}_other` in catalog;
+      expect(single !== pair).toBe(true);
+    });
+
+    it('has no key outside the list', () => {
+      const bare = Object.keys(catalog).map((key) => key.replace(/_(one|other)$/, ''));
+      expect(bare.filter((key) => !KEYS.includes(key as TextKey))).toEqual([]);
+    });
+
+    it.each(KEYS)('keeps the English placeholders in %s', (key) => {
+      const english = placeholders(en(key));
+      const text = catalog[key] ?? catalog[`${key}_other`];
+      expect(placeholders(text)).toEqual(english);
+      // A one form may write the 1 out instead of {{count}}, but brings no placeholder of its own.
+      const one = catalog[`${key}_one`];
+      if (one !== undefined) {
+        expect(placeholders(one).every((name) => english.includes(name))).toBe(true);
+      }
+    });
+  });
+});
+
+function en(key: TextKey): string {
+  const catalog = entries('en');
+  return catalog[key] ?? catalog[`${key}_other`];
+}
+
+describe('texts with plurals and placeholders', () => {
+  const cases: [CatalogLanguage, TextKey, TextOptions, string][] = [
+    ['en', 'observationsWithinDays', { count: 1 }, 'Observations within the last day'],
+    ['en', 'observationsWithinDays', { count: 14 }, 'Observations within the last 14 days'],
+    ['en', 'observationsWithinDays', { count: 0 }, 'Observations within the last 0 days'],
+    ['en', 'speciesYearly', { count: 1 }, '1 species'],
+    ['en', 'rareSpecies', { count: 3 }, '3 rare species'],
+    ['en', 'observationsWithinDistance', { count: 25, units: 'mi' }, 'Observations within 25 mi'],
+    ['en', 'ebirdServerError', { code: 503 }, 'eBird server error (503)'],
+    ['en', 'lastObservation', { ago: '2 days ago' }, 'last observation 2 days ago'],
+    ['es', 'speciesYearly', { count: 1 }, '1 especie'],
+    ['es', 'speciesYearly', { count: 7 }, '7 especies'],
+    ['es', 'nearbySpecies', { count: 1 }, 'Observación más reciente cercana de 1 especie'],
+    ['es', 'nearbySpecies', { count: 12 }, 'Observación cercana más reciente de 12 especies'],
+    ['es', 'observationsWithinDays', { count: 1 }, 'Observaciones dentro del último día'],
+    ['es', 'observationsWithinDays', { count: 30 }, 'Observaciones en los últimos 30 días'],
+    ['es', 'observationsWithinDistance', { count: 5, units: 'mi' }, 'Observaciones dentro de 5 mi'],
+    ['es', 'ebirdServerError', { code: 500 }, 'Error de servidor eBird (500)'],
+    ['fr', 'speciesYearly', { count: 1 }, '1 espèce'],
+    // French grammar calls 0 singular, but "1 espèce" for an empty hotspot would be false.
+    ['fr', 'speciesYearly', { count: 0 }, '0 espèces'],
+    ['fr', 'rareSpecies', { count: 2 }, '2 espèces rares'],
+    ['fr', 'observationsWithinDays', { count: 1 }, 'Observations dans le dernier jour'],
+    ['fr', 'observationsWithinDays', { count: 14 }, 'Observations au cours des 14 derniers jours'],
+    [
+      'fr',
+      'observationsWithinDistance',
+      { count: 10, units: 'km' },
+      'Observations à moins de 10 km',
+    ],
+    ['fr', 'lastObservation', { ago: 'il y a 2 jours' }, 'dernière observation il y a 2 jours'],
+    ['it', 'speciesYearly', { count: 1 }, '1 specie'],
+    ['it', 'speciesYearly', { count: 9 }, '9 specie'],
+    ['it', 'nearbySpecies', { count: 1 }, 'Osservazione recente più vicina di 1 specie'],
+    ['it', 'rareSpecies', { count: 1 }, '1 specia rara'],
+    ['it', 'rareSpecies', { count: 4 }, '4 specie rare'],
+    ['it', 'observationsWithinDays', { count: 1 }, "Osservazioni nell'ultimo giorno"],
+    ['it', 'observationsWithinDays', { count: 2 }, 'Osservazioni negli ultimi 2 giorni'],
+    ['it', 'observationsWithinDistance', { count: 50, units: 'km' }, 'Osservazioni entro 50 km'],
+    // Large numbers would take a "many" form under the full rules, which no catalog has.
+    ['it', 'speciesYearly', { count: 1000000 }, '1000000 specie'],
+  ];
+
+  it.each(cases)('%s %s %j', (language, key, options, expected) => {
+    expect(i18n.getFixedT(language)(key, options)).toBe(expected);
+  });
+
+  it('leaves markup-like values as they are', () => {
+    expect(t('lastObservation', { ago: '<b>&' })).toBe('last observation <b>&');
+  });
+});
+
+describe('device language', () => {
+  it.each([
+    ['en-US', 'en'],
+    ['es-419', 'es'],
+    ['es-AR', 'es'],
+    ['fr-CA', 'fr'],
+    ['it-IT', 'it'],
+    ['de-DE', 'en'],
+    ['pt-BR', 'en'],
+    ['zh-Hans-CN', 'en'],
+    ['', 'en'],
+  ])('%s reads the %s catalog', (tag, language) => {
+    expect(toCatalogLanguage(tag)).toBe(language);
+  });
+
+  function textsOnDevice(languageTag: string) {
+    let texts: string[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({
+        getLocales: () => [{ languageTag }],
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./I18n') as typeof import('./I18n');
+      texts = [fresh.t('tabBirds'), fresh.t('speciesYearly', { count: 1 })];
+    });
+    jest.dontMock('expo-localization');
+    return texts;
+  }
+
+  it.each([
+    ['de-DE', ['BIRDS', '1 species']],
+    ['pt-PT', ['BIRDS', '1 species']],
+    ['es-419', ['AVES', '1 especie']],
+    ['fr-FR', ['OISEAUX', '1 espèce']],
+    ['it-IT', ['UCCELLI', '1 specie']],
+  ])('a %s device shows %j', (tag, texts) => {
+    expect(textsOnDevice(tag)).toEqual(texts);
+  });
+});
