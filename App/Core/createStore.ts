@@ -1,5 +1,5 @@
 import { applyMiddleware, compose, legacy_createStore } from 'redux';
-import type { Reducer, Store } from 'redux';
+import type { Middleware, Reducer, Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import type { Storage } from 'redux-persist';
 
@@ -21,6 +21,8 @@ export type StoreOptions = {
   persistThrottle?: number;
   appState?: AppStateSource;
   preloadedState?: Partial<RootState>;
+  /** Extra middleware ahead of the workflow engine (tests record actions with it). */
+  middleware?: Middleware[];
 };
 
 export type AppStore = Store<RootState>;
@@ -45,7 +47,7 @@ export function createStore(options: StoreOptions = {}): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const enhancer = compose(
     createAppStateMonitor(options.appState),
-    applyMiddleware(sagaMiddleware),
+    applyMiddleware(...(options.middleware ?? []), sagaMiddleware),
   ) as never;
   const store = legacy_createStore(reducer, options.preloadedState as never, enhancer) as AppStore;
 

@@ -1,0 +1,67 @@
+import type { Clients } from './Clients';
+import { createStore } from './createStore';
+import type { AppStateSource } from './AppStateMonitor';
+import type { AppStore, StoreOptions } from './createStore';
+
+type ClientOverrides = { [K in keyof Clients]?: Partial<Clients[K]> };
+
+/** What a client answers when nobody reached the service: not ok, and no status. */
+export const UNANSWERED = Object.freeze({ ok: false, status: null, data: undefined });
+
+// Every operation of a fake client answers UNANSWERED unless the test gives its own.
+function fakeClient<T extends object>(overrides: Partial<T> = {}): T {
+  return new Proxy(overrides, {
+    get(target, name) {
+      if (name in target) return (target as Record<PropertyKey, unknown>)[name];
+      if (typeof name === 'symbol' || name === 'then') return undefined;
+      return () => Promise.resolve(UNANSWERED);
+    },
+  }) as T;
+}
+
+/**
+ * Clients that reach no service. Pass the operations a test cares about:
+ * `fakeClients({ ebird: { getHotspots: async () => ({ ok: true, status: 200, data: [] }) } })`.
+ */
+export function fakeClients(overrides: ClientOverrides = {}): Clients {
+  return {
+    ebird: fakeClient<Clients['ebird']>(overrides.ebird),
+    flickr: fakeClient<Clients['flickr']>(overrides.flickr),
+    wikipedia: fakeClient<Clients['wikipedia']>(overrides.wikipedia),
+    xenoCanto: fakeClient<Clients['xenoCanto']>(overrides.xenoCanto),
+  };
+}
+
+/** An application state that never reports anything, so no foreground action comes by itself. */
+export function quietAppState(): AppStateSource {
+  return { currentState: null, addEventListener: () => undefined };
+}
+
+export type TestStore = AppStore & {
+  /** Every action the store has seen since it was created, in order. */
+  actions: { type: string; [field: string]: unknown }[];
+};
+
+/**
+ * A real store with fake clients, without persistence and without application-state reports,
+ * unless the options ask for them. The store records each action it reduces.
+ */
+export function createTestStore(options: StoreOptions = {}): TestStore {
+  const actions: TestStore['actions'] = [];
+  const store = createStore({
+    persist: false,
+    appState: quietAppState(),
+    persistTimeout: 0,
+    ...options,
+    clients: options.clients ?? fakeClients(),
+    middleware: [
+      ...(options.middleware ?? []),
+      () => (next) => (action) => {
+        actions.push(action as TestStore['actions'][number]);
+        return next(action);
+      },
+    ],
+  }) as TestStore;
+  store.actions = actions;
+  return store;
+}
