@@ -1,4 +1,19 @@
 import { createReducer } from '../Core/createReducer';
+import { deepMerge, merge } from '../Core/merge';
+import { EbirdTypes } from './EbirdActions';
+import type {
+  hotspotsFailure as HotspotsFailure,
+  hotspotsRequest as HotspotsRequest,
+  hotspotsSuccess as HotspotsSuccess,
+  recentFailure as RecentFailure,
+  recentLocationFailure as LocationFailure,
+  recentLocationRequest as LocationRequest,
+  recentLocationSuccess as LocationSuccess,
+  recentSpeciesFailure as SpeciesFailure,
+  recentSpeciesRequest as SpeciesRequest,
+  recentSpeciesSuccess as SpeciesSuccess,
+  recentSuccess as RecentSuccess,
+} from './EbirdActions';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 
 export type ObservationsResult = {
@@ -7,11 +22,19 @@ export type ObservationsResult = {
   observations?: Observation[];
 };
 
+export type RequestedRegion = {
+  type: string;
+  maxX: number;
+  maxY: number;
+  minX: number;
+  minY: number;
+};
+
 export type HotspotsResult = {
   fetching: boolean;
   error?: number | null;
   summaries?: HotspotSummary[];
-  requestedRegion?: { type: string; maxX: number; maxY: number; minX: number; minY: number };
+  requestedRegion?: RequestedRegion;
 };
 
 export type EbirdState = {
@@ -28,8 +51,113 @@ export const INITIAL_STATE: EbirdState = {
   notable: { error: undefined, fetching: true, observations: undefined },
 };
 
-// TODO(sightings): handlers
-export const reducer = createReducer<EbirdState>(INITIAL_STATE, {});
+type Handler<A> = (state: EbirdState, action: A) => EbirdState;
+type ListKey = 'nearby' | 'notable';
+
+// Location ids and species codes come from the service and sit beside the three fixed
+// records: one that happened to be named like them, or like an object's own machinery, would
+// overwrite a list or the record's prototype, so such keys are never written.
+const RESERVED = new Set([
+  'nearby',
+  'notable',
+  'hotspots',
+  '__proto__',
+  'constructor',
+  'prototype',
+]);
+const isResultKey = (key: unknown): key is string =>
+  typeof key === 'string' && key !== '' && !RESERVED.has(key);
+
+// Each handler copies the slice at most once; records it does not touch keep their identity,
+// so the screens reading them do not redraw.
+
+export const hotspotsRequest: Handler<ReturnType<typeof HotspotsRequest>> = (state, action) =>
+  deepMerge(state, {
+    hotspots: {
+      fetching: true,
+      error: undefined,
+      requestedRegion: {
+        type: action.type,
+        maxX: action.maxX,
+        maxY: action.maxY,
+        minX: action.minX,
+        minY: action.minY,
+      },
+    },
+  });
+
+export const hotspotsSuccess: Handler<ReturnType<typeof HotspotsSuccess>> = (state, action) =>
+  deepMerge(state, {
+    hotspots: { fetching: false, error: undefined, summaries: action.summaries },
+  });
+
+export const hotspotsFailure: Handler<ReturnType<typeof HotspotsFailure>> = (state, action) =>
+  deepMerge(state, { hotspots: { fetching: false, error: action.status } });
+
+const keyedRequest = (state: EbirdState, key: unknown) =>
+  isResultKey(key) ? deepMerge(state, { [key]: { fetching: true, error: undefined } }) : state;
+
+const keyedSuccess = (state: EbirdState, key: unknown, observations: Observation[]) =>
+  isResultKey(key)
+    ? merge(state, { [key]: { fetching: false, error: undefined, observations } })
+    : state;
+
+const keyedFailure = (state: EbirdState, key: unknown, status: number | null | undefined) =>
+  isResultKey(key) ? deepMerge(state, { [key]: { fetching: false, error: status } }) : state;
+
+export const locationRequest: Handler<ReturnType<typeof LocationRequest>> = (state, action) =>
+  keyedRequest(state, action.locationId);
+export const locationSuccess: Handler<ReturnType<typeof LocationSuccess>> = (state, action) =>
+  keyedSuccess(state, action.locationId, action.observations);
+export const locationFailure: Handler<ReturnType<typeof LocationFailure>> = (state, action) =>
+  keyedFailure(state, action.locationId, action.status);
+
+export const speciesRequest: Handler<ReturnType<typeof SpeciesRequest>> = (state, action) =>
+  keyedRequest(state, action.speciesCode);
+export const speciesSuccess: Handler<ReturnType<typeof SpeciesSuccess>> = (state, action) =>
+  keyedSuccess(state, action.speciesCode, action.observations);
+export const speciesFailure: Handler<ReturnType<typeof SpeciesFailure>> = (state, action) =>
+  keyedFailure(state, action.speciesCode, action.status);
+
+const listRequest =
+  (key: ListKey): Handler<unknown> =>
+  (state) =>
+    deepMerge(state, { [key]: { fetching: true, error: undefined } });
+const listSuccess =
+  (key: ListKey): Handler<ReturnType<typeof RecentSuccess>> =>
+  (state, action) =>
+    merge(state, {
+      [key]: { fetching: false, error: undefined, observations: action.observations },
+    });
+const listFailure =
+  (key: ListKey): Handler<ReturnType<typeof RecentFailure>> =>
+  (state, action) =>
+    deepMerge(state, { [key]: { fetching: false, error: action.status } });
+
+export const notableRequest = listRequest('notable');
+export const notableSuccess = listSuccess('notable');
+export const notableFailure = listFailure('notable');
+export const request = listRequest('nearby');
+export const success = listSuccess('nearby');
+export const failure = listFailure('nearby');
+
+export const reducer = createReducer<EbirdState>(INITIAL_STATE, {
+  [EbirdTypes.HOTSPOTS_REQUEST]: hotspotsRequest,
+  [EbirdTypes.HOTSPOTS_SUCCESS]: hotspotsSuccess,
+  [EbirdTypes.HOTSPOTS_FAILURE]: hotspotsFailure,
+  [EbirdTypes.RECENT_LOCATION_REQUEST]: locationRequest,
+  [EbirdTypes.RECENT_LOCATION_SUCCESS]: locationSuccess,
+  [EbirdTypes.RECENT_LOCATION_FAILURE]: locationFailure,
+  [EbirdTypes.RECENT_SPECIES_REQUEST]: speciesRequest,
+  [EbirdTypes.RECENT_SPECIES_SUCCESS]: speciesSuccess,
+  [EbirdTypes.RECENT_SPECIES_FAILURE]: speciesFailure,
+  [EbirdTypes.RECENT_NOTABLE_REQUEST]: notableRequest,
+  [EbirdTypes.RECENT_NOTABLE_SUCCESS]: notableSuccess,
+  [EbirdTypes.RECENT_NOTABLE_FAILURE]: notableFailure,
+  [EbirdTypes.RECENT_REQUEST]: request,
+  [EbirdTypes.RECENT_SUCCESS]: success,
+  [EbirdTypes.RECENT_FAILURE]: failure,
+});
 
 type State = { ebird: EbirdState };
 export const selectNearby = (state: State) => state.ebird.nearby;
@@ -37,4 +165,6 @@ export const selectNotable = (state: State) => state.ebird.notable;
 export const selectHotspots = (state: State) => state.ebird.hotspots;
 /** The result record of one location id or species code, if it was ever asked for. */
 export const selectResult = (state: State, key: string): ObservationsResult | undefined =>
-  state.ebird[key] as ObservationsResult | undefined;
+  isResultKey(key) && Object.prototype.hasOwnProperty.call(state.ebird, key)
+    ? (state.ebird[key] as ObservationsResult)
+    : undefined;

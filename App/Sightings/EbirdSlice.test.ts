@@ -1,0 +1,186 @@
+import type { Action } from 'redux';
+
+import {
+  hotspotsFailure,
+  hotspotsRequest,
+  hotspotsSuccess,
+  recentFailure,
+  recentLocationFailure,
+  recentLocationRequest,
+  recentLocationSuccess,
+  recentNotableFailure,
+  recentNotableRequest,
+  recentNotableSuccess,
+  recentRequest,
+  recentSpeciesFailure,
+  recentSpeciesRequest,
+  recentSpeciesSuccess,
+  recentSuccess,
+} from './EbirdActions';
+import type { HotspotSummary, Observation } from './EbirdRecords';
+import { INITIAL_STATE, reducer, selectResult } from './EbirdSlice';
+import type { EbirdState } from './EbirdSlice';
+
+const obs = (speciesCode: string) => ({ speciesCode, sciName: speciesCode }) as Observation;
+const spot = (l: string, s: number) => ({ l, s, r: 1, x: 0, y: 0, n: l }) as HotspotSummary;
+
+const run = (actions: Action[], start: EbirdState = INITIAL_STATE) =>
+  actions.reduce((state, action) => reducer(state, action), start);
+
+describe('ebird slice', () => {
+  it('starts with the three lists loading and nothing else', () => {
+    expect(reducer(undefined, { type: '@@INIT' })).toEqual({
+      hotspots: { error: undefined, fetching: true, summaries: undefined },
+      nearby: { error: undefined, fetching: true, observations: undefined },
+      notable: { error: undefined, fetching: true, observations: undefined },
+    });
+  });
+
+  // The nearby and notable lists behave alike, each on its own key.
+  describe.each([
+    ['nearby', recentRequest, recentSuccess, recentFailure, 'notable'],
+    ['notable', recentNotableRequest, recentNotableSuccess, recentNotableFailure, 'nearby'],
+  ] as const)('%s', (key, requestOf, successOf, failureOf, other) => {
+    const loaded = run([requestOf(1, 2, 25, 14), successOf([obs('amecro')])]);
+
+    it('stores a success whole and settles', () => {
+      expect(loaded[key]).toEqual({
+        fetching: false,
+        error: undefined,
+        observations: [obs('amecro')],
+      });
+      expect(loaded[other]).toBe(INITIAL_STATE[other]);
+    });
+
+    it('keeps the data while a new request runs, and stores none of its fields', () => {
+      const state = run([requestOf(1, 2, 25, 14)], loaded);
+      expect(state[key]).toEqual({
+        fetching: true,
+        error: undefined,
+        observations: [obs('amecro')],
+      });
+    });
+
+    it.each([
+      ['a 500', 500],
+      ['no answer', undefined],
+    ])('keeps the data after a failure with %s', (_name, status) => {
+      const state = run([requestOf(1, 2, 25, 14), failureOf(status)], loaded);
+      expect(state[key]).toEqual({ fetching: false, error: status, observations: [obs('amecro')] });
+    });
+
+    it('clears the error with the next request and the next success', () => {
+      const failed = run([failureOf(503)], loaded);
+      expect(run([requestOf(1, 2, 25, 14)], failed)[key].error).toBeUndefined();
+      expect(run([successOf([])], failed)[key]).toEqual({
+        fetching: false,
+        error: undefined,
+        observations: [],
+      });
+    });
+  });
+
+  describe('hotspots', () => {
+    const box = hotspotsRequest(-76, 43, -77, 42);
+
+    it('remembers the requested box through success and failure', () => {
+      const requested = run([box]);
+      const region = { type: 'HOTSPOTS_REQUEST', maxX: -76, maxY: 43, minX: -77, minY: 42 };
+      expect(requested.hotspots).toEqual({
+        fetching: true,
+        error: undefined,
+        summaries: undefined,
+        requestedRegion: region,
+      });
+      const loaded = run([hotspotsSuccess([spot('L1', 5)])], requested);
+      expect(loaded.hotspots).toEqual({
+        fetching: false,
+        error: undefined,
+        summaries: [spot('L1', 5)],
+        requestedRegion: region,
+      });
+      const failed = run([hotspotsRequest(0, 1, 0, 1), hotspotsFailure(500)], loaded);
+      expect(failed.hotspots.summaries).toEqual([spot('L1', 5)]);
+      expect(failed.hotspots.error).toBe(500);
+      expect(failed.hotspots.requestedRegion?.maxY).toBe(1);
+    });
+
+    it('replaces the summaries whole', () => {
+      const state = run([
+        hotspotsSuccess([spot('L1', 5), spot('L2', 3)]),
+        hotspotsSuccess([spot('L3', 1)]),
+      ]);
+      expect(state.hotspots.summaries).toEqual([spot('L3', 1)]);
+    });
+  });
+
+  // Per-location and per-species records behave alike, keyed by their id.
+  describe.each([
+    [
+      'location',
+      (k: string) => recentLocationRequest(k, 30),
+      recentLocationSuccess,
+      recentLocationFailure,
+    ],
+    [
+      'species',
+      (k: string) => recentSpeciesRequest(k, 1, 2, 25),
+      recentSpeciesSuccess,
+      recentSpeciesFailure,
+    ],
+  ] as const)('per-%s records', (_name, requestOf, successOf, failureOf) => {
+    it('creates a record on the first request', () => {
+      const state = run([requestOf('L1')]);
+      expect(state.L1).toEqual({ fetching: true, error: undefined });
+      expect(state.nearby).toBe(INITIAL_STATE.nearby);
+    });
+
+    it('keeps one key apart from another', () => {
+      const state = run([
+        requestOf('A'),
+        requestOf('B'),
+        successOf('B', [obs('x')]),
+        failureOf('A', 404),
+      ]);
+      expect(state.A).toEqual({ fetching: false, error: 404 });
+      expect(state.B).toEqual({ fetching: false, error: undefined, observations: [obs('x')] });
+    });
+
+    it('leaves a superseded request fetching until the key is asked again', () => {
+      const state = run([requestOf('A'), requestOf('B'), successOf('B', [])]);
+      expect(state.A.fetching).toBe(true);
+    });
+
+    it('keeps the observations through a later request and failure', () => {
+      const state = run([successOf('A', [obs('x')]), requestOf('A'), failureOf('A', undefined)]);
+      expect(state.A).toEqual({ fetching: false, error: undefined, observations: [obs('x')] });
+    });
+
+    it.each(['nearby', 'hotspots', '__proto__', 'constructor', ''])(
+      'never writes the key "%s"',
+      (key) => {
+        const start = run([successOf('A', [obs('x')])]);
+        const state = run([requestOf(key), successOf(key, [obs('y')]), failureOf(key, 500)], start);
+        expect(state).toBe(start);
+        expect(Object.getPrototypeOf(state)).toBe(Object.prototype);
+      },
+    );
+  });
+
+  it('copies the slice once per action and keeps untouched records', () => {
+    const many: EbirdState = { ...INITIAL_STATE };
+    for (let i = 0; i < 1000; i += 1) many[`L${i}`] = { fetching: false, observations: [] };
+    const state = reducer(many, recentLocationSuccess('L7', [obs('x')]));
+    expect(state).not.toBe(many);
+    expect(state.L6).toBe(many.L6);
+    expect(state.nearby).toBe(many.nearby);
+    expect(reducer(state, { type: 'OTHER' })).toBe(state);
+  });
+
+  it('finds no result for a key never asked for, nor for object machinery', () => {
+    const state = { ebird: run([recentLocationRequest('L1', 30)]) };
+    expect(selectResult(state, 'L1')).toEqual({ fetching: true, error: undefined });
+    expect(selectResult(state, 'L2')).toBeUndefined();
+    expect(selectResult(state, 'toString')).toBeUndefined();
+  });
+});
