@@ -1,8 +1,56 @@
+import { create as createApi } from 'apisauce';
+import type { ApiResponse } from 'apisauce';
+
 import Config from '../Core/Config';
 
-// TODO(media)
-export function create(baseURL: string = Config.flickrBaseUrl) {
-  return { baseURL };
-}
+/** One photo of a search answer; only the fields the gallery reads are named. */
+export type FlickrPhoto = {
+  count_faves?: string | number;
+  description?: { _content?: string };
+  title?: string;
+  url_z?: string;
+  width_z?: string | number;
+  height_z?: string | number;
+  license?: string | number;
+  owner?: string;
+  ownername?: string;
+};
 
-export type FlickrApi = ReturnType<typeof create>;
+export type FlickrSearchAnswer = {
+  photos?: { photo?: FlickrPhoto[] };
+};
+
+export type FlickrApi = {
+  getSpeciesPhotos: (scientificName: string) => Promise<ApiResponse<FlickrSearchAnswer>>;
+};
+
+// Licences that let the app show a photo with a credit: every Creative Commons licence of
+// Flickr, the United States government's works and the two public-domain marks; 7 ("no known
+// copyright restrictions") is left out because it names no licence to credit.
+const SHOWABLE_LICENSES = '1,2,3,4,5,6,8,9,10';
+
+export function create(
+  baseURL: string = Config.flickrBaseUrl,
+  apiKey: string = Config.flickrApiKey,
+): FlickrApi {
+  const api = createApi({ baseURL, timeout: 10000 });
+
+  const getSpeciesPhotos = (scientificName: string) =>
+    api.get<FlickrSearchAnswer>('services/rest', {
+      api_key: apiKey,
+      content_type: 1,
+      extras: 'count_faves,description,license,owner_name,realname,url_z',
+      format: 'json',
+      license: SHOWABLE_LICENSES,
+      media: 'photos',
+      method: 'flickr.photos.search',
+      nojsoncallback: 1,
+      page: 1,
+      per_page: 10,
+      sort: 'relevance',
+      // A phrase search: without the quotes Flickr matches genus and epithet anywhere.
+      text: `"${scientificName}"`,
+    });
+
+  return { getSpeciesPhotos };
+}

@@ -1,8 +1,126 @@
-import Config from '../Core/Config';
+import { create as createApi } from 'apisauce';
+import type { ApiResponse } from 'apisauce';
+import { PixelRatio } from 'react-native';
 
-// TODO(media)
-export function create(baseURL: string = Config.wikipediaBaseUrl) {
-  return { baseURL };
+import Config from '../Core/Config';
+import Metrics from '../Screens/Themes/Metrics';
+import type { ThumbnailRecord } from './SpeciesRecords';
+import { wikipediaHeaders, wikipediaPlatformParams } from './WikipediaHeaders';
+
+type MetadataValue = { value?: unknown };
+
+export type WikipediaMetadata = Partial<
+  Record<
+    | 'Artist'
+    | 'Categories'
+    | 'Copyrighted'
+    | 'Credit'
+    | 'ImageDescription'
+    | 'LicenseShortName'
+    | 'LicenseUrl'
+    | 'ObjectName',
+    MetadataValue
+  >
+>;
+
+export type WikipediaImageInfo = {
+  mime?: string;
+  thumburl?: string;
+  thumbwidth?: number;
+  thumbheight?: number;
+  extmetadata?: WikipediaMetadata;
+};
+
+export type WikipediaImagePage = { imageinfo?: WikipediaImageInfo[] };
+
+export type WikipediaImagesAnswer = {
+  query?: { pages?: WikipediaImagePage[] };
+};
+
+export type WikipediaTitleChange = { from?: string; to?: string };
+
+export type WikipediaThumbnailPage = { title?: string; thumbnail?: ThumbnailRecord };
+
+export type WikipediaThumbnailsQuery = {
+  normalized?: WikipediaTitleChange[];
+  redirects?: WikipediaTitleChange[];
+  pages?: WikipediaThumbnailPage[];
+};
+
+export type WikipediaThumbnailsAnswer = { query?: WikipediaThumbnailsQuery };
+
+export type WikipediaApi = {
+  getPhotos: (scientificName: string) => Promise<ApiResponse<WikipediaImagesAnswer>>;
+  getThumbnails: (scientificNames: string[]) => Promise<ApiResponse<WikipediaThumbnailsAnswer>>;
+};
+
+// Images are asked for at the size they are drawn, in device pixels, so that they are neither
+// blurred nor larger than needed.
+const thumbnailSize = Math.round(Metrics.thumbnail * PixelRatio.get());
+const photoWidth = Math.round(Metrics.screenWidth * PixelRatio.get());
+
+const userAgent = (contactUrl: string, contactEmail: string) =>
+  `Corvala/1.0 (${contactUrl}; ${contactEmail})`;
+
+/** The parameters sorted by name, the order in which every request of the app sends them. */
+function alphabetical(params: Record<string, string | number>) {
+  const sorted: Record<string, string | number> = {};
+  for (const name of Object.keys(params).sort()) {
+    sorted[name] = params[name];
+  }
+  return sorted;
 }
 
-export type WikipediaApi = ReturnType<typeof create>;
+export type WikipediaPlatform = {
+  wikipediaHeaders: (userAgent: string) => Record<string, string>;
+  wikipediaPlatformParams: Record<string, string>;
+};
+
+export function create(
+  baseURL: string = Config.wikipediaBaseUrl,
+  contactUrl: string = Config.wikipediaContactUrl,
+  contactEmail: string = Config.wikipediaContactEmail,
+  platform: WikipediaPlatform = { wikipediaHeaders, wikipediaPlatformParams },
+): WikipediaApi {
+  const api = createApi({
+    baseURL,
+    timeout: 10000,
+    headers: platform.wikipediaHeaders(userAgent(contactUrl, contactEmail)),
+  });
+  const common = {
+    ...platform.wikipediaPlatformParams,
+    action: 'query',
+    format: 'json',
+    formatversion: 2,
+    redirects: 'resolve',
+  };
+
+  const getPhotos = (scientificName: string) =>
+    api.get<WikipediaImagesAnswer>(
+      'w/api.php',
+      alphabetical({
+        ...common,
+        generator: 'images',
+        iiextmetadatafilter:
+          'Artist|Categories|Copyrighted|Credit|ImageDescription|LicenseShortName|LicenseUrl|ObjectName',
+        iiprop: 'extmetadata|mime|size|url',
+        iiurlwidth: photoWidth,
+        prop: 'imageinfo',
+        titles: scientificName,
+      }),
+    );
+
+  const getThumbnails = (scientificNames: string[]) =>
+    api.get<WikipediaThumbnailsAnswer>(
+      'w/api.php',
+      alphabetical({
+        ...common,
+        piprop: 'thumbnail',
+        pithumbsize: thumbnailSize,
+        prop: 'pageimages',
+        titles: scientificNames.join('|'),
+      }),
+    );
+
+  return { getPhotos, getThumbnails };
+}

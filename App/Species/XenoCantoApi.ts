@@ -1,8 +1,54 @@
+import { create as createApi } from 'apisauce';
+import type { ApiResponse } from 'apisauce';
+
 import Config from '../Core/Config';
 
-// TODO(media)
-export function create(baseURL: string = Config.xenoCantoBaseUrl) {
-  return { baseURL };
+export type XenoCantoRecording = {
+  /** address of the audio file */
+  file?: string;
+  /** licence address; version 2 gives it without its scheme ("//creativecommons.org/…") */
+  lic?: string;
+  /** kind of sound, such as "song" or "alarm call, flight call" */
+  type?: string;
+  /** recordist's name */
+  rec?: string;
+};
+
+export type XenoCantoAnswer = {
+  recordings?: XenoCantoRecording[];
+};
+
+export type XenoCantoApi = {
+  getSpeciesSounds: (scientificName: string) => Promise<ApiResponse<XenoCantoAnswer>>;
+};
+
+/** Whether an address points at the older, keyless version 2 of the recordings interface. */
+const isVersion2 = (baseURL: string) => /api\/2\/?$/.test(baseURL);
+
+/**
+ * The query parameters of one species' recordings, quality A only. Version 3 wants search
+ * tags and a key; version 2 took the bare name and no key, and still serves mirrors and the
+ * local sandbox.
+ */
+function recordingsParams(
+  baseURL: string,
+  apiKey: string,
+  scientificName: string,
+): Record<string, string> {
+  if (isVersion2(baseURL)) {
+    return { query: `${scientificName} q:A` };
+  }
+  return { key: apiKey, query: `sp:"${scientificName}" q:A` };
 }
 
-export type XenoCantoApi = ReturnType<typeof create>;
+export function create(
+  baseURL: string = Config.xenoCantoBaseUrl,
+  apiKey: string = Config.xenoCantoKey,
+): XenoCantoApi {
+  const api = createApi({ baseURL, timeout: 10000 });
+
+  const getSpeciesSounds = (scientificName: string) =>
+    api.get<XenoCantoAnswer>('recordings', recordingsParams(baseURL, apiKey, scientificName));
+
+  return { getSpeciesSounds };
+}

@@ -1,0 +1,128 @@
+import { createServer } from 'node:http';
+import type { IncomingHttpHeaders, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type * as WikipediaApiModule from './WikipediaApi';
+import * as webPlatform from './WikipediaHeaders.web';
+
+// The app's axios build talks through the platform's networking, absent under jest; its node
+// build sends real requests with the same parameter encoding.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+type Seen = { url: URL; headers: IncomingHttpHeaders };
+
+let server: Server;
+let baseURL: string;
+let seen: Seen[];
+let WikipediaApi: typeof WikipediaApiModule;
+
+const AGENT = 'Corvala/1.0 (https://corvala.example/; birds@corvala.example)';
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    seen.push({ url: new URL(request.url ?? '/', 'http://127.0.0.1'), headers: request.headers });
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end('{"batchcomplete":true,"query":{"pages":[]}}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+
+  // The image sizes are fixed when the client loads: a phone of density 3, normal text size,
+  // 390 × 844 points.
+  jest.isolateModules(() => {
+    const { Dimensions, PixelRatio } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 844, height: 390, scale: 3, fontScale: 1 });
+    WikipediaApi = jest.requireActual('./WikipediaApi');
+  });
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+});
+
+const client = () =>
+  WikipediaApi.create(baseURL, 'https://corvala.example/', 'birds@corvala.example');
+
+const namesOf = (url: URL) => [...url.searchParams.keys()];
+
+describe('Wikipedia page thumbnails', () => {
+  it('asks for 50 titles in one request, at the row size in device pixels', async () => {
+    const names = Array.from({ length: 50 }, (_, i) => `Genus species${i}`);
+    const answer = await client().getThumbnails(names);
+
+    expect(answer.ok).toBe(true);
+    expect(seen).toHaveLength(1);
+    const [{ url, headers }] = seen;
+    expect(url.pathname).toBe('/w/api.php');
+    expect(namesOf(url)).toEqual([...namesOf(url)].sort());
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      action: 'query',
+      format: 'json',
+      formatversion: '2',
+      piprop: 'thumbnail',
+      pithumbsize: '225',
+      prop: 'pageimages',
+      redirects: 'resolve',
+      titles: names.join('|'),
+    });
+    expect(url.searchParams.get('titles')?.split('|')).toHaveLength(50);
+    expect(url.searchParams.get('titles')?.match(/\|/g)).toHaveLength(49);
+    expect(headers['user-agent']).toBe(AGENT);
+  });
+});
+
+describe('Wikipedia article images', () => {
+  it('asks for the images with their metadata at the window width in device pixels', async () => {
+    await client().getPhotos('Anser anser');
+
+    const [{ url, headers }] = seen;
+    expect(url.pathname).toBe('/w/api.php');
+    expect(namesOf(url)).toEqual([...namesOf(url)].sort());
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      action: 'query',
+      format: 'json',
+      formatversion: '2',
+      generator: 'images',
+      iiextmetadatafilter:
+        'Artist|Categories|Copyrighted|Credit|ImageDescription|LicenseShortName|LicenseUrl|ObjectName',
+      iiprop: 'extmetadata|mime|size|url',
+      iiurlwidth: '1170',
+      prop: 'imageinfo',
+      redirects: 'resolve',
+      titles: 'Anser anser',
+    });
+    expect(headers['user-agent']).toBe(AGENT);
+  });
+});
+
+describe('Wikipedia from a browser', () => {
+  it('names the app in the header browsers allow and asks for cross-origin access', () => {
+    expect(webPlatform.wikipediaHeaders(AGENT)).toEqual({ 'Api-User-Agent': AGENT });
+    expect(webPlatform.wikipediaPlatformParams).toEqual({ origin: '*' });
+  });
+
+  it('sends both on every request, parameters still in alphabetical order', async () => {
+    const web = WikipediaApi.create(
+      baseURL,
+      'https://corvala.example/',
+      'birds@corvala.example',
+      webPlatform,
+    );
+    await web.getThumbnails(['Anser anser']);
+    await web.getPhotos('Anser anser');
+
+    for (const { url, headers } of seen) {
+      expect(headers['api-user-agent']).toBe(AGENT);
+      expect(url.searchParams.get('origin')).toBe('*');
+      expect(namesOf(url)).toEqual([...namesOf(url)].sort());
+    }
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -1,0 +1,45 @@
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { create } from './XenoCantoApi';
+
+// The app's axios build talks through the platform's networking, absent under jest; its node
+// build sends real requests with the same parameter encoding.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+let server: Server;
+let origin: string;
+let seen: URL[];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    seen.push(new URL(request.url ?? '/', 'http://127.0.0.1'));
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end('{"recordings":[]}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  seen = [];
+});
+
+describe('Xeno-canto recordings', () => {
+  it.each([
+    ['version 3', 'api/3/', { key: 'k3y', query: 'sp:"Anser anser" q:A' }],
+    ['version 2', 'api/2/', { query: 'Anser anser q:A' }],
+  ])('asks %s for quality A recordings of the species', async (_, base, params) => {
+    const answer = await create(origin + base, 'k3y').getSpeciesSounds('Anser anser');
+
+    expect(answer.ok).toBe(true);
+    expect(answer.data).toEqual({ recordings: [] });
+    const [url] = seen;
+    expect(url.pathname).toBe(`/${base}recordings`);
+    expect([...url.searchParams.keys()]).toEqual(Object.keys(params));
+    expect(Object.fromEntries(url.searchParams)).toEqual(params);
+  });
+});
