@@ -1,10 +1,22 @@
 import { createReducer } from '../Core/createReducer';
+import { merge } from '../Core/merge';
+import { deviceLocale, deviceLocaleTag, toInitialUnits } from './DeviceLocale';
+import { SettingsTypes } from './SettingsActions';
 
 export type SettingsState = { language: string; units: string };
 
-// TODO(settings): initial values from the device locale
-export const INITIAL_STATE: SettingsState = { language: 'en', units: 'km' };
-export const reducer = createReducer<SettingsState>(INITIAL_STATE, {});
+// Counts only on a first run or after the stored state was discarded.
+export const INITIAL_STATE: SettingsState = {
+  language: deviceLocale,
+  units: toInitialUnits(deviceLocaleTag),
+};
+
+// The screen offers only valid codes and units, so the values are stored as they come.
+export const reducer = createReducer<SettingsState>(INITIAL_STATE, {
+  [SettingsTypes.SET_LANGUAGE]: (state, { language }: { language: string }) =>
+    merge(state, { language }),
+  [SettingsTypes.SET_UNITS]: (state, { units }: { units: string }) => merge(state, { units }),
+});
 
 type State = { settings: SettingsState };
 export const selectSettings = (state: State) => state.settings;
