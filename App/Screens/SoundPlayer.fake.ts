@@ -1,0 +1,54 @@
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
+
+/**
+ * A stand-in for expo-audio's player, which has no jest mock and crashes at import. It records
+ * the calls made to it and lets a test send status updates as the native player would.
+ */
+export type FakeAudioPlayer = {
+  calls: string[];
+  isLoaded: boolean;
+  failNextReplace: boolean;
+  /** Sends a status update; the player's own flag follows `isLoaded` unless given apart. */
+  report: (status: Partial<AudioStatus>, playerIsLoaded?: boolean) => void;
+  reset: () => void;
+};
+
+export function createFakeAudioPlayer(): FakeAudioPlayer & AudioPlayer {
+  let listener: ((status: AudioStatus) => void) | undefined;
+  const fake = {
+    calls: [] as string[],
+    isLoaded: false,
+    failNextReplace: false,
+    replace(source: { uri: string }) {
+      if (fake.failNextReplace) {
+        fake.failNextReplace = false;
+        throw new Error('refused');
+      }
+      fake.isLoaded = false;
+      fake.calls.push(`replace ${source.uri}`);
+    },
+    play() {
+      fake.calls.push('play');
+    },
+    pause() {
+      fake.calls.push('pause');
+    },
+    seekTo(seconds: number) {
+      fake.calls.push(`seekTo ${seconds}`);
+      return Promise.resolve();
+    },
+    addListener(_event: string, next: (status: AudioStatus) => void) {
+      listener = next;
+      return { remove: () => (listener = undefined) };
+    },
+    report(status: Partial<AudioStatus>, playerIsLoaded = status.isLoaded) {
+      if (playerIsLoaded !== undefined) fake.isLoaded = playerIsLoaded;
+      listener?.({ isLoaded: false, didJustFinish: false, error: null, ...status } as AudioStatus);
+    },
+    reset() {
+      fake.calls = [];
+      fake.failNextReplace = false;
+    },
+  };
+  return fake as unknown as FakeAudioPlayer & AudioPlayer;
+}

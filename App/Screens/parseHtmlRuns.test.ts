@@ -1,0 +1,83 @@
+import { isWebAddress, parseHtmlRuns } from './parseHtmlRuns';
+import type { HtmlRun } from './parseHtmlRuns';
+
+describe('parseHtmlRuns', () => {
+  it.each<[string, string, HtmlRun[]]>([
+    [
+      'a Flickr credit: quoted anchors between plain text',
+      '© <a href="https://www.flickr.com/photos/1@N0/">Ann</a> / <a href="https://creativecommons.org/licenses/by/2.0/">CC BY 2.0</a>',
+      [
+        { text: '© ' },
+        { text: 'Ann', href: 'https://www.flickr.com/photos/1@N0/' },
+        { text: ' / ' },
+        { text: 'CC BY 2.0', href: 'https://creativecommons.org/licenses/by/2.0/' },
+      ],
+    ],
+    [
+      'a bare anchor of a Wikipedia licence',
+      'Bob / <a href=https://creativecommons.org/licenses/by-sa/4.0>CC BY-SA 4.0</a>',
+      [
+        { text: 'Bob / ' },
+        { text: 'CC BY-SA 4.0', href: 'https://creativecommons.org/licenses/by-sa/4.0' },
+      ],
+    ],
+    [
+      'three lines in one text node: the first two joined, the third on its own line',
+      'one\ntwo\nthree',
+      [{ text: 'one two\nthree' }],
+    ],
+    [
+      'the line-feed rule applies to each text node',
+      '<span>a\nb</span><i>c\nd</i>',
+      [{ text: 'a bc d' }],
+    ],
+    [
+      'div and li drawn in place, no bullet, no image',
+      '<div style="display:flex;color:red"><ul><li>Photo by</li><li><img src="x.png">Cy</li></ul></div>',
+      [{ text: 'Photo byCy' }],
+    ],
+    ['entities decoded', 'Ann &amp; Bo &copy;', [{ text: 'Ann & Bo ©' }]],
+    ['br is a line feed', 'a<br>b<br/>c', [{ text: 'a\nb\nc' }]],
+    [
+      'nested markup inside a link stays one link',
+      '<a href="http://x.org/"><b>A</b> B</a>',
+      [{ text: 'A B', href: 'http://x.org/' }],
+    ],
+    ['an empty fragment', '', []],
+  ])('%s', (_name, html, runs) => {
+    expect(parseHtmlRuns(html)).toEqual(runs);
+  });
+
+  describe('unsafe markup draws no link and runs nothing', () => {
+    it.each<[string, string, HtmlRun[]]>([
+      ['img with onerror', '<img src=x onerror="alert(1)">Ann', [{ text: 'Ann' }]],
+      ['script', 'Ann<script>alert(1)</script>', [{ text: 'Ann' }]],
+      ['style', '<style>a{color:red}</style>Ann', [{ text: 'Ann' }]],
+      ['javascript: href', '<a href="javascript:alert(1)">Ann</a>', [{ text: 'Ann' }]],
+      [
+        'javascript: with spaces and case',
+        '<a href=" JaVaScRiPt:alert(1)">Ann</a>',
+        [{ text: 'Ann' }],
+      ],
+      ['data: href', '<a href="data:text/html,<b>x</b>">Ann</a>', [{ text: 'Ann' }]],
+      ['relative href', '<a href="/wiki/User:Ann">Ann</a>', [{ text: 'Ann' }]],
+      ['no href', '<a name="x">Ann</a>', [{ text: 'Ann' }]],
+    ])('%s', (_name, html, runs) => {
+      expect(parseHtmlRuns(html)).toEqual(runs);
+    });
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each<[string | undefined, boolean]>([
+    ['https://a.org/x', true],
+    ['HTTP://a.org', true],
+    ['//a.org/x', false],
+    ['https:https://a.org', false],
+    ['mailto:a@b.org', false],
+    ['https://', false],
+    [undefined, false],
+  ])('%s → %s', (href, expected) => {
+    expect(isWebAddress(href)).toBe(expected);
+  });
+});
