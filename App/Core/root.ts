@@ -1,6 +1,8 @@
-import { all, call, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, setContext, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import {
+  createLocationQueue,
+  LOCATION_QUEUE,
   LOCATION_SET_ERROR,
   LOCATION_SET_POSITION,
   locationRelay,
@@ -63,6 +65,8 @@ const every = (type: string, workflow: Workflow, ...clients: unknown[]) =>
 export function createRoot(clients: Clients) {
   const { ebird, flickr, wikipedia, xenoCanto } = clients;
   return function* root() {
+    // Each store has its own location queue, which every workflow below inherits.
+    yield setContext({ [LOCATION_QUEUE]: createLocationQueue() });
     yield all([
       spawn(locationRelay),
       latest(StartupTypes.STARTUP, contained(startup)),

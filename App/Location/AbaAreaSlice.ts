@@ -1,7 +1,10 @@
 import { createReducer } from '../Core/createReducer';
+import { AbaAreaTypes } from './AbaAreaActions';
 
 export const INITIAL_STATE = false;
-// TODO(location): handler
-export const reducer = createReducer<boolean>(INITIAL_STATE, {});
+
+export const reducer = createReducer<boolean>(INITIAL_STATE, {
+  [AbaAreaTypes.UPDATE]: (_state, { isInAbaArea }: { isInAbaArea: boolean }) => isInAbaArea,
+});
 
 export const selectIsInAbaArea = (state: { isInAbaArea: boolean }) => state.isInAbaArea;

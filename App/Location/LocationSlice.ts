@@ -1,4 +1,7 @@
 import { createReducer } from '../Core/createReducer';
+import { merge } from '../Core/merge';
+import { LOCATION_REQUEST, LOCATION_SET_ERROR, LOCATION_SET_POSITION } from './LocationBridge';
+import type { LocationSetErrorAction, LocationSetPositionAction } from './LocationBridge';
 import type { LocationState } from './LocationRecords';
 
 export const INITIAL_STATE: LocationState = {
@@ -6,8 +9,15 @@ export const INITIAL_STATE: LocationState = {
   error: undefined,
   fetching: false,
 };
-// TODO(location): handlers
-export const reducer = createReducer<LocationState>(INITIAL_STATE, {});
+
+// A failed request keeps the last position: an older position is better than none for the lists.
+export const reducer = createReducer<LocationState>(INITIAL_STATE, {
+  [LOCATION_REQUEST]: (state) => merge(state, { fetching: true }),
+  [LOCATION_SET_POSITION]: (state, { position }: LocationSetPositionAction) =>
+    merge(state, { position, error: undefined, fetching: false }),
+  [LOCATION_SET_ERROR]: (state, { error }: LocationSetErrorAction) =>
+    merge(state, { error, fetching: false }),
+});
 
 type State = { location: LocationState };
 export const selectLocation = (state: State) => state.location;

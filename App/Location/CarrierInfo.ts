@@ -1,0 +1,9 @@
+import * as Cellular from 'expo-cellular';
+
+/**
+ * The mobile country code of the phone's carrier as three digits, or null without a carrier
+ * (no SIM, a tablet, the web). May also fail.
+ */
+export async function mobileCountryCode(): Promise<string | null> {
+  return Cellular.getMobileCountryCodeAsync();
+}
