@@ -170,8 +170,16 @@ describe('ebird slice', () => {
   it('copies the slice once per action and keeps untouched records', () => {
     const many: EbirdState = { ...INITIAL_STATE };
     for (let i = 0; i < 1000; i += 1) many[`L${i}`] = { fetching: false, observations: [] };
-    const state = reducer(many, recentLocationSuccess('L7', [obs('x')]));
-    expect(state).not.toBe(many);
+    let copies = 0;
+    const counted = new Proxy(many, {
+      ownKeys: (target) => {
+        copies += 1;
+        return Reflect.ownKeys(target);
+      },
+    });
+    const state = reducer(counted, recentLocationSuccess('L7', [obs('x')]));
+    expect(copies).toBe(1);
+    expect(reducer(state, recentLocationRequest('L8', 30))).not.toBe(state);
     expect(state.L6).toBe(many.L6);
     expect(state.nearby).toBe(many.nearby);
     expect(reducer(state, { type: 'OTHER' })).toBe(state);
