@@ -2,8 +2,15 @@ import flickrSample from '../../data/fixtures/flickr-photos-search.json';
 import imageSample from '../../data/fixtures/mediawiki-imageinfo-extmetadata.json';
 import xenoCanto2 from '../../data/fixtures/xenocanto-v2-recordings.json';
 import xenoCanto3 from '../../data/fixtures/xenocanto-v3-recordings.json';
+import { createTestStore, fakeClients } from '../Core/testStore';
+import type { TestStore } from '../Core/testStore';
 import type { FlickrPhoto } from './FlickrApi';
 import { flickrPhotos, soundRecords, thumbnailMap, wikipediaPhotos } from './MediaWorkflows';
+import {
+  speciesPhotosRequest,
+  speciesSoundsRequest,
+  speciesThumbnailsRequest,
+} from './SpeciesActions';
 import type { WikipediaImageInfo, WikipediaThumbnailsQuery } from './WikipediaApi';
 
 const NAME = 'Anser anser';
@@ -297,5 +304,280 @@ describe('thumbnailMap', () => {
     ],
   ])('%s', (_, query, names, expected) => {
     expect(thumbnailMap(query, names)).toEqual(expected);
+  });
+});
+
+type Answer = { ok: boolean; status?: number | null; data?: unknown; problem?: string | null };
+
+const ok = (data: unknown): Answer => ({ ok: true, status: 200, data, problem: null });
+const TIMED_OUT: Answer = { ok: false, status: null, problem: 'TIMEOUT_ERROR' };
+const SERVER_ERROR: Answer = { ok: false, status: 500, problem: 'SERVER_ERROR' };
+
+/** An answer the test hands out when it chooses. */
+function deferred() {
+  let answer: (value: Answer) => void = () => undefined;
+  const promise = new Promise<Answer>((resolve) => {
+    answer = resolve;
+  });
+  return { promise, answer };
+}
+
+// The fakes answer with plain records; the clients' own answer type has more fields.
+const answering = (...answers: (Answer | Promise<Answer>)[]) => {
+  const fake = jest.fn();
+  for (const answer of answers) fake.mockImplementationOnce(() => Promise.resolve(answer));
+  return fake as jest.Mock & ((...args: never[]) => Promise<never>);
+};
+
+/** Lets every pending answer reach its workflow. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+};
+
+const typesOf = (store: TestStore) => store.actions.map((action) => action.type);
+
+const HELD_PHOTO = { credit: '', height: 1, source: 'held.jpg', width: 1 };
+const HELD_SOUND = { credit: '', file: 'held.mp3', type: 'Song' };
+
+describe('getSpeciesPhotos', () => {
+  it('asks nothing when the species already has photos', async () => {
+    const getPhotos = answering();
+    const getSpeciesPhotos = answering();
+    const store = createTestStore({
+      clients: fakeClients({ wikipedia: { getPhotos }, flickr: { getSpeciesPhotos } }),
+      preloadedState: { species: { [NAME]: { photos: [HELD_PHOTO] } } },
+    });
+
+    store.dispatch(speciesPhotosRequest(NAME));
+    await settle();
+
+    expect(getPhotos).not.toHaveBeenCalled();
+    expect(getSpeciesPhotos).not.toHaveBeenCalled();
+    expect(typesOf(store)).toEqual(['SPECIES_PHOTOS_REQUEST']);
+    expect(store.getState().species[NAME].photos).toEqual([HELD_PHOTO]);
+  });
+
+  it('lists the Wikipedia photos in answer order, then Flickr photos by favourites', async () => {
+    const wikipedia = answerOf(
+      image({ thumburl: 'wiki-1.jpg' }),
+      image({ thumburl: 'map.png', mime: 'image/png' }),
+      image({ thumburl: 'wiki-2.jpg' }),
+    );
+    const flickr = {
+      photos: {
+        photo: [
+          flickrPhoto({ count_faves: '1', url_z: 'flickr-1.jpg' }),
+          flickrPhoto({ count_faves: '7', url_z: 'flickr-7.jpg' }),
+          flickrPhoto({ count_faves: '3', url_z: 'flickr-3.jpg' }),
+        ],
+      },
+    };
+    const store = createTestStore({
+      clients: fakeClients({
+        wikipedia: { getPhotos: answering(ok(wikipedia)) },
+        flickr: { getSpeciesPhotos: answering(ok(flickr)) },
+      }),
+    });
+
+    store.dispatch(speciesPhotosRequest(NAME));
+    await settle();
+
+    const entry = store.getState().species[NAME];
+    expect(entry.photos?.map((photo) => photo.source)).toEqual([
+      'wiki-1.jpg',
+      'wiki-2.jpg',
+      'flickr-7.jpg',
+      'flickr-3.jpg',
+      'flickr-1.jpg',
+    ]);
+    expect(entry).toMatchObject({ photosFetching: false, photosError: undefined });
+  });
+
+  it('sends both requests at once', async () => {
+    const wikipediaAnswer = deferred();
+    const getSpeciesPhotos = answering(ok({}));
+    const store = createTestStore({
+      clients: fakeClients({
+        wikipedia: { getPhotos: answering(wikipediaAnswer.promise) },
+        flickr: { getSpeciesPhotos },
+      }),
+    });
+
+    store.dispatch(speciesPhotosRequest(NAME));
+    await settle();
+    expect(getSpeciesPhotos).toHaveBeenCalledWith(NAME);
+    expect(store.getState().species[NAME].photosFetching).toBe(true);
+
+    wikipediaAnswer.answer(ok({}));
+    await settle();
+    expect(store.getState().species[NAME]).toMatchObject({ photos: [], photosFetching: false });
+  });
+
+  it.each([
+    ['Wikipedia answers and Flickr times out', ok(answerOf(image())), TIMED_OUT],
+    [
+      'Flickr answers and Wikipedia fails',
+      SERVER_ERROR,
+      ok({ photos: { photo: [flickrPhoto({})] } }),
+    ],
+    ['neither answers', TIMED_OUT, TIMED_OUT],
+  ])('fails when %s, storing no photos', async (_, wikipediaAnswer, flickrAnswer) => {
+    const store = createTestStore({
+      clients: fakeClients({
+        wikipedia: { getPhotos: answering(wikipediaAnswer) },
+        flickr: { getSpeciesPhotos: answering(flickrAnswer) },
+      }),
+    });
+
+    store.dispatch(speciesPhotosRequest(NAME));
+    await settle();
+
+    expect(typesOf(store)).toEqual(['SPECIES_PHOTOS_REQUEST', 'SPECIES_PHOTOS_FAILURE']);
+    expect(store.getState().species[NAME]).toEqual({ photosFetching: false, photosError: true });
+  });
+});
+
+describe('getSpeciesSounds', () => {
+  it('asks nothing when the species already has sounds', async () => {
+    const getSpeciesSounds = answering();
+    const store = createTestStore({
+      clients: fakeClients({ xenoCanto: { getSpeciesSounds } }),
+      preloadedState: { species: { [NAME]: { sounds: [HELD_SOUND] } } },
+    });
+
+    store.dispatch(speciesSoundsRequest(NAME));
+    await settle();
+
+    expect(getSpeciesSounds).not.toHaveBeenCalled();
+    expect(typesOf(store)).toEqual(['SPECIES_SOUNDS_REQUEST']);
+  });
+
+  it('stores the recordings sorted by kind', async () => {
+    const recordings = [
+      { type: 'song', file: 'a.mp3', rec: 'Ann', lic: '//creativecommons.org/licenses/by/4.0/' },
+      { type: 'call', file: 'b.mp3', rec: 'Bo', lic: '//example.org/terms/' },
+    ];
+    const store = createTestStore({
+      clients: fakeClients({ xenoCanto: { getSpeciesSounds: answering(ok({ recordings })) } }),
+    });
+
+    store.dispatch(speciesSoundsRequest(NAME));
+    await settle();
+
+    expect(store.getState().species[NAME]).toEqual({
+      soundsFetching: false,
+      soundsError: undefined,
+      sounds: [
+        {
+          type: 'Call',
+          file: 'b.mp3',
+          credit: '© Bo / <a href="https://example.org/terms/">license</a>',
+        },
+        {
+          type: 'Song',
+          file: 'a.mp3',
+          credit: '© Ann / <a href="https://creativecommons.org/licenses/by/4.0/">CC BY 4.0</a>',
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'an answer without recordings',
+      ok({ numRecordings: '0' }),
+      { sounds: [], soundsError: undefined },
+    ],
+    ['a time-out', TIMED_OUT, { soundsError: true }],
+  ])('handles %s', async (_, answer, expected) => {
+    const store = createTestStore({
+      clients: fakeClients({ xenoCanto: { getSpeciesSounds: answering(answer) } }),
+    });
+
+    store.dispatch(speciesSoundsRequest(NAME));
+    await settle();
+
+    expect(store.getState().species[NAME]).toEqual({ soundsFetching: false, ...expected });
+  });
+});
+
+describe('getSpeciesThumbnails', () => {
+  const speciesMap = (names: string[]) =>
+    Object.fromEntries(names.map((name) => [name, { commonName: name, speciesCode: name }]));
+
+  it('asks for 50 names at a time, each batch after the last, going on after a failure', async () => {
+    const names = Array.from({ length: 120 }, (_, i) => `Genus species${i}`);
+    const answers = [deferred(), deferred(), deferred()];
+    const getThumbnails = answering(...answers.map(({ promise }) => promise));
+    const store = createTestStore({ clients: fakeClients({ wikipedia: { getThumbnails } }) });
+
+    store.dispatch(speciesThumbnailsRequest(speciesMap(names)));
+    await settle();
+    expect(getThumbnails).toHaveBeenCalledTimes(1);
+
+    answers[0].answer(
+      ok({
+        query: {
+          pages: [{ title: names[0], thumbnail: { source: '0.jpg', width: 75, height: 60 } }],
+        },
+      }),
+    );
+    await settle();
+    expect(getThumbnails).toHaveBeenCalledTimes(2);
+
+    answers[1].answer(SERVER_ERROR);
+    await settle();
+    expect(getThumbnails).toHaveBeenCalledTimes(3);
+
+    answers[2].answer(ok({}));
+    await settle();
+
+    expect(getThumbnails.mock.calls.map(([batch]) => batch)).toEqual([
+      names.slice(0, 50),
+      names.slice(50, 100),
+      names.slice(100),
+    ]);
+    const results = store.actions.filter((action) => action.type !== 'SPECIES_THUMBNAILS_REQUEST');
+    expect(results).toEqual([
+      {
+        type: 'SPECIES_THUMBNAILS_SUCCESS',
+        species: names,
+        thumbnails: { [names[0]]: { thumbnail: { source: '0.jpg', width: 75, height: 60 } } },
+      },
+      { type: 'SPECIES_THUMBNAILS_FAILURE', species: names },
+      { type: 'SPECIES_THUMBNAILS_SUCCESS', species: names, thumbnails: {} },
+    ]);
+  });
+
+  it('gives species titled by their own name and redirected species their thumbnails', async () => {
+    const picture = (source: string) => ({ source, width: 75, height: 56 });
+    const answer = {
+      batchcomplete: true,
+      query: {
+        redirects: [
+          { from: 'Larus thayeri', to: 'Iceland gull' },
+          { from: 'Larus glaucoides', to: 'Iceland gull' },
+        ],
+        pages: [
+          { pageid: 1, ns: 0, title: 'Passerina amoena', thumbnail: picture('lazuli.jpg') },
+          { pageid: 2, ns: 0, title: 'Iceland gull', thumbnail: picture('gull.jpg') },
+        ],
+      },
+    };
+    const store = createTestStore({
+      clients: fakeClients({ wikipedia: { getThumbnails: answering(ok(answer)) } }),
+    });
+
+    store.dispatch(
+      speciesThumbnailsRequest(
+        speciesMap(['Passerina amoena', 'Larus thayeri', 'Larus glaucoides']),
+      ),
+    );
+    await settle();
+
+    const { species } = store.getState();
+    expect(species['Passerina amoena'].thumbnail).toEqual(picture('lazuli.jpg'));
+    expect(species['Larus glaucoides'].thumbnail).toEqual(picture('gull.jpg'));
+    expect(species['Larus thayeri'].thumbnail).toBeUndefined();
   });
 });
