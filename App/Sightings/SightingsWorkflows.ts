@@ -1,9 +1,261 @@
-// TODO(sightings)
-export function* updatePosition(_action: unknown): Generator {}
-export function* updateFilters(_action: unknown): Generator {}
-export function* updateLanguage(_action: unknown): Generator {}
-export function* getHotspots(_api: unknown, _action: unknown): Generator {}
-export function* getRecentNearbyObservations(_api: unknown, _action: unknown): Generator {}
-export function* getRecentNearbyNotableObservations(_api: unknown, _action: unknown): Generator {}
-export function* getRecentObservationsAtLocation(_api: unknown, _action: unknown): Generator {}
-export function* getRecentObservationsOfSpecies(_api: unknown, _action: unknown): Generator {}
+import { getBoundsOfDistance } from 'geolib';
+import { call, put, select } from 'redux-saga/effects';
+
+import { isRecord } from '../Core/merge';
+import type { Position } from '../Location/LocationRecords';
+import { selectPosition } from '../Location/LocationSlice';
+import { selectLanguage } from '../Settings/SettingsSlice';
+import { resetSpecies, speciesThumbnailsRequest } from '../Species/SpeciesActions';
+import type { SpeciesThumbnailFields } from '../Species/SpeciesRecords';
+import { selectHasThumbnail } from '../Species/SpeciesSlice';
+import { getAbaCode, getRedListStatus } from '../Species/Tables/SpeciesTables';
+import {
+  hotspotsFailure,
+  hotspotsRequest,
+  hotspotsSuccess,
+  recentFailure,
+  recentLocationFailure,
+  recentLocationSuccess,
+  recentNotableFailure,
+  recentNotableRequest,
+  recentNotableSuccess,
+  recentRequest,
+  recentSpeciesFailure,
+  recentSpeciesSuccess,
+  recentSuccess,
+} from './EbirdActions';
+import type {
+  hotspotsRequest as HotspotsRequest,
+  recentLocationRequest as LocationRequest,
+  recentNotableRequest as NotableRequest,
+  recentRequest as NearbyRequest,
+  recentSpeciesRequest as SpeciesRequest,
+} from './EbirdActions';
+import type { EbirdApi } from './EbirdApi';
+import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
+import type { Filters, filter } from './FiltersActions';
+import { cleanFilters, selectFilters } from './FiltersSlice';
+
+/** The species list of a species seen anywhere around a point always looks a month back. */
+export const SPECIES_HISTORY_DAYS = 30;
+
+/** The hotspot map shows half as wide again as the circle the lists are taken from. */
+export const HOTSPOT_BOX_FACTOR = 1.5;
+
+type Saga<R = void> = Generator<unknown, R, any>;
+type ListAnswer = Answer<unknown>;
+
+// --- triggers --------------------------------------------------------------------------------
+
+/** Asks for the notable list, the nearby list and the hotspots around a position, in that order. */
+export function* updateSightings(filters: Filters, position: Position | undefined): Saga {
+  const coords = position?.coords;
+  if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return;
+  const { latitude, longitude } = coords;
+  const { distanceKilometers, historyDays } = filters;
+  yield put(recentNotableRequest(latitude, longitude, distanceKilometers, historyDays));
+  yield put(recentRequest(latitude, longitude, distanceKilometers, historyDays));
+  const [a, b] = getBoundsOfDistance(
+    { latitude, longitude },
+    HOTSPOT_BOX_FACTOR * distanceKilometers * 1000,
+  );
+  yield put(
+    hotspotsRequest(
+      Math.max(a.longitude, b.longitude),
+      Math.max(a.latitude, b.latitude),
+      Math.min(a.longitude, b.longitude),
+      Math.min(a.latitude, b.latitude),
+    ),
+  );
+}
+
+export function* updatePosition(action: { position?: Position }): Saga {
+  const filters: Filters = yield select(selectFilters);
+  yield call(updateSightings, filters, action.position);
+}
+
+export function* updateFilters(action: ReturnType<typeof filter>): Saga {
+  // The slice already holds the action's filters; laying the same cleaned record over them
+  // again keeps a value the slice refused out of the requests.
+  const stored: Filters = yield select(selectFilters);
+  const filters: Filters = { ...stored, ...cleanFilters(action.filters) };
+  const position: Position | undefined = yield select(selectPosition);
+  yield call(updateSightings, filters, position);
+}
+
+/** The stored common names are in the old language: empty the species, then ask again. */
+export function* updateLanguage(): Saga {
+  yield put(resetSpecies());
+  const filters: Filters = yield select(selectFilters);
+  const position: Position | undefined = yield select(selectPosition);
+  yield call(updateSightings, filters, position);
+}
+
+// --- cleaning --------------------------------------------------------------------------------
+
+/** The records of an answer's body; a body that is not a list holds none. */
+function recordsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}
+
+const before = (text: string, separator: string) => {
+  const at = text.indexOf(separator);
+  return at < 0 ? text : text.slice(0, at);
+};
+
+/** A common name without what eBird adds in brackets, such as a subspecies group. */
+export const shortCommonName = (name: string) => before(name, ' (');
+
+/** A place name without its bracketed and comma-separated details, with its first "--" a dash. */
+export const shortPlaceName = (name: string) =>
+  before(before(name, ' ('), ', ').replace('--', '\u2014');
+
+/**
+ * The records of an observation answer that are shown: reviewed records that were not found
+ * valid are dropped, and common and place names are shortened. Other fields stay as they came.
+ */
+export function handleObservationsResponse(data: unknown): Observation[] {
+  const cleaned: Observation[] = [];
+  for (const record of recordsOf<Observation>(data)) {
+    if (record.obsReviewed && !record.obsValid) continue;
+    const next = { ...record };
+    if (typeof record.comName === 'string') next.comName = shortCommonName(record.comName);
+    if (typeof record.locName === 'string') next.locName = shortPlaceName(record.locName);
+    cleaned.push(next);
+  }
+  return cleaned;
+}
+
+// --- thumbnails ------------------------------------------------------------------------------
+
+const thumbnailFields = (record: Observation): SpeciesThumbnailFields => ({
+  abaCode: getAbaCode(record.sciName),
+  commonName: typeof record.comName === 'string' ? shortCommonName(record.comName) : undefined,
+  redListStatus: getRedListStatus(record.sciName),
+  speciesCode: record.speciesCode,
+});
+
+/**
+ * Asks for the thumbnails of the listed species that have none yet, with the names and codes
+ * a new entry needs. Of several records of one species, a code whose common name carries no
+ * bracketed form wins, since that record names the species itself.
+ */
+export function* getMissingThumbnails(data: unknown): Saga {
+  const missing = new Map<string, SpeciesThumbnailFields>();
+  for (const record of recordsOf<Observation>(data)) {
+    const name = record.sciName;
+    if (typeof name !== 'string' || name === '' || name === '__proto__') continue;
+    const hasThumbnail: boolean = yield select(selectHasThumbnail, name);
+    if (hasThumbnail) continue;
+    const known = missing.get(name);
+    if (!known || !known.speciesCode) {
+      missing.set(name, thumbnailFields(record));
+    } else if (typeof record.comName !== 'string' || !record.comName.includes(' (')) {
+      missing.set(name, { ...known, speciesCode: record.speciesCode });
+    }
+  }
+  if (missing.size > 0) yield put(speciesThumbnailsRequest(Object.fromEntries(missing)));
+}
+
+// --- requests --------------------------------------------------------------------------------
+
+const statusOf = (answer: ListAnswer | undefined) => answer?.status ?? undefined;
+
+export function* getRecentNearbyNotableObservations(
+  api: EbirdApi,
+  action: ReturnType<typeof NotableRequest>,
+): Saga {
+  const sppLocale: string = yield select(selectLanguage);
+  const { lat, lng, dist, back } = action;
+  const answer: ListAnswer = yield call([api, api.getRecentNearbyNotableObservations], {
+    lat,
+    lng,
+    dist,
+    back,
+    sppLocale,
+  });
+  if (answer?.ok) {
+    yield put(recentNotableSuccess(handleObservationsResponse(answer.data)));
+    yield call(getMissingThumbnails, answer.data);
+  } else {
+    yield put(recentNotableFailure(statusOf(answer)));
+  }
+}
+
+export function* getRecentNearbyObservations(
+  api: EbirdApi,
+  action: ReturnType<typeof NearbyRequest>,
+): Saga {
+  const sppLocale: string = yield select(selectLanguage);
+  const { lat, lng, dist, back } = action;
+  const answer: ListAnswer = yield call([api, api.getRecentNearbyObservations], {
+    lat,
+    lng,
+    dist,
+    back,
+    sppLocale,
+  });
+  if (answer?.ok) {
+    yield put(recentSuccess(handleObservationsResponse(answer.data)));
+    yield call(getMissingThumbnails, answer.data);
+  } else {
+    yield put(recentFailure(statusOf(answer)));
+  }
+}
+
+export function* getRecentObservationsAtLocation(
+  api: EbirdApi,
+  action: ReturnType<typeof LocationRequest>,
+): Saga {
+  const sppLocale: string = yield select(selectLanguage);
+  const { locationId, back } = action;
+  const answer: ListAnswer = yield call([api, api.getRecentObservationsAtLocation], {
+    locationId,
+    back,
+    sppLocale,
+  });
+  if (answer?.ok) {
+    yield put(recentLocationSuccess(locationId, handleObservationsResponse(answer.data)));
+    yield call(getMissingThumbnails, answer.data);
+  } else {
+    yield put(recentLocationFailure(locationId, statusOf(answer)));
+  }
+}
+
+export function* getRecentObservationsOfSpecies(
+  api: EbirdApi,
+  action: ReturnType<typeof SpeciesRequest>,
+): Saga {
+  const sppLocale: string = yield select(selectLanguage);
+  const { speciesCode, lat, lng, dist } = action;
+  const answer: ListAnswer = yield call([api, api.getRecentObservationsOfSpecies], {
+    lat,
+    lng,
+    speciesCode,
+    dist,
+    back: SPECIES_HISTORY_DAYS,
+    sppLocale,
+  });
+  if (answer?.ok) {
+    yield put(recentSpeciesSuccess(speciesCode, handleObservationsResponse(answer.data)));
+  } else {
+    yield put(recentSpeciesFailure(speciesCode, statusOf(answer)));
+  }
+}
+
+/** Hotspots with species, the richest first. */
+export function rankHotspots(data: unknown): HotspotSummary[] {
+  return recordsOf<HotspotSummary>(data)
+    .filter((summary) => typeof summary.s === 'number' && summary.s > 0)
+    .sort((a, b) => b.s - a.s);
+}
+
+export function* getHotspots(api: EbirdApi, action: ReturnType<typeof HotspotsRequest>): Saga {
+  const { maxY, maxX, minY, minX } = action;
+  const answer: ListAnswer = yield call([api, api.getHotspots], { maxY, maxX, minY, minX });
+  if (answer?.ok) {
+    yield put(hotspotsSuccess(rankHotspots(answer.data)));
+  } else {
+    yield put(hotspotsFailure(statusOf(answer)));
+  }
+}
