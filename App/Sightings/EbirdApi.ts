@@ -31,7 +31,6 @@ export type EbirdApi = {
 export type EbirdOptions = {
   /** Milliseconds before a request counts as unanswered. */
   timeout?: number;
-  token?: string;
 };
 
 type Query = Record<string, string>;
@@ -74,7 +73,8 @@ export function create(
     timeout,
     headers: {
       Accept: 'application/json',
-      'X-eBirdApiToken': options.token ?? Config.ebirdToken,
+      // The token is a setting of the build, never a value of the code.
+      'X-eBirdApiToken': Config.ebirdToken,
     },
   });
 
