@@ -1,3 +1,5 @@
+import type { Storage } from 'redux-persist';
+
 import type { Clients } from './Clients';
 import { createStore } from './createStore';
 import type { AppStateSource } from './AppStateMonitor';
@@ -64,4 +66,38 @@ export function createTestStore(options: StoreOptions = {}): TestStore {
   }) as TestStore;
   store.actions = actions;
   return store;
+}
+
+export type MemoryStorage = Storage & {
+  /** What is stored, by key. */
+  entries: Map<string, string>;
+  /** Keys whose reads fail. */
+  failingReads: Set<string>;
+  /** Keys whose reads never answer. */
+  silentReads: Set<string>;
+};
+
+/** Device storage held in memory, whose reads can be made to fail or to hang. */
+export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+  const entries = new Map(Object.entries(initial));
+  const failingReads = new Set<string>();
+  const silentReads = new Set<string>();
+  return {
+    entries,
+    failingReads,
+    silentReads,
+    getItem: (key: string) => {
+      if (silentReads.has(key)) return new Promise<string | null>(() => undefined);
+      if (failingReads.has(key)) return Promise.reject(new Error(`cannot read ${key}`));
+      return Promise.resolve(entries.get(key) ?? null);
+    },
+    setItem: (key: string, value: string) => {
+      entries.set(key, value);
+      return Promise.resolve();
+    },
+    removeItem: (key: string) => {
+      entries.delete(key);
+      return Promise.resolve();
+    },
+  };
 }
