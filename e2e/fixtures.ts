@@ -1,0 +1,133 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import type { Fault, FaultMap, FaultTarget } from '../sandbox/faults';
+import type { ReceivedRequest } from '../sandbox/server';
+
+export { REGION_CENTRE } from '../sandbox/appEnv';
+export type { Fault, FaultMap, FaultTarget, ReceivedRequest };
+export { expect };
+
+// Helpers for the browser tests: the sandbox's control API, a request log to assert on, and
+// screenshots. Tests import `test` and `expect` from here; every test starts with no faults and
+// an empty request log.
+
+/** The sandbox's address, e.g. http://127.0.0.1:8091 (set by the global setup). */
+export function sandboxUrl(): string {
+  const url = process.env.E2E_SANDBOX_URL;
+  if (!url) throw new Error('E2E_SANDBOX_URL is not set: run the tests with `npx playwright test`');
+  return url;
+}
+
+async function control(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl()}/__control/${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const value: unknown = await response.json();
+  if (!response.ok) throw new Error(`sandbox ${method} ${route}: ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** Sets one fault, e.g. setFault('ebird.recent', { status: 500 }); others stay. */
+export async function setFault(target: FaultTarget, fault: Fault): Promise<void> {
+  await control('POST', 'faults', { [target]: fault });
+}
+
+/** Sets several faults at once; targets not named stay as they are. */
+export async function setFaults(faults: FaultMap): Promise<void> {
+  await control('POST', 'faults', faults);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('DELETE', 'faults');
+}
+
+export type RequestFilter = {
+  service?: 'ebird' | 'flickr' | 'wikipedia' | 'xeno-canto' | 'media' | 'unknown';
+  /** e.g. "recent", "notable", "location", "species", "hotspots" (eBird); "photos", "thumbnails"
+   *  (Wikipedia); "rest" (Flickr); "v3", "v2" (Xeno-canto). */
+  operation?: string;
+  /** The path under the service's prefix, exactly or by pattern. */
+  path?: string | RegExp;
+};
+
+function matches(request: ReceivedRequest, filter: RequestFilter): boolean {
+  if (filter.service && request.service !== filter.service) return false;
+  if (filter.operation && request.operation !== filter.operation) return false;
+  if (typeof filter.path === 'string' && request.path !== filter.path) return false;
+  if (filter.path instanceof RegExp && !filter.path.test(request.path)) return false;
+  return true;
+}
+
+/** The requests the sandbox received since the last clear, oldest first (no preflights). */
+export async function requests(filter: RequestFilter = {}): Promise<ReceivedRequest[]> {
+  const all = (await control('GET', 'requests')) as ReceivedRequest[];
+  return all.filter((request) => matches(request, filter));
+}
+
+export async function clearRequests(): Promise<void> {
+  await control('DELETE', 'requests');
+}
+
+/** Waits until at least `count` matching requests have arrived, and returns them all. */
+export async function waitForRequests(
+  filter: RequestFilter,
+  { count = 1, timeout = 15_000 }: { count?: number; timeout?: number } = {},
+): Promise<ReceivedRequest[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = await requests(filter);
+    if (found.length >= count) return found;
+    if (Date.now() > deadline) {
+      const seen = (await requests()).map((r) => `${r.service} ${r.path}`).join('\n  ');
+      throw new Error(
+        `expected ${count} request(s) matching ${JSON.stringify(filter, (_k, v: unknown) =>
+          v instanceof RegExp ? String(v) : v,
+        )}, got ${found.length}; received:\n  ${seen}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A query parameter of a received request (the first value). */
+export function queryParam(request: ReceivedRequest, name: string): string | undefined {
+  return request.query.find(([key]) => key === name)?.[1];
+}
+
+/** The names of a received request's query parameters, in the order they were sent. */
+export function queryKeys(request: ReceivedRequest): string[] {
+  return request.query.map(([key]) => key);
+}
+
+const screenshotDir = path.join(__dirname, 'screenshots');
+
+/** Saves a PNG of the page as e2e/screenshots/<name>.png (git-ignored) and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name.replace(/[^A-Za-z0-9._-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export const test = base.extend<{ sandboxReset: void }>({
+  // The address of the built app, which the global setup chooses.
+  // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(process.env.E2E_APP_URL);
+  },
+  sandboxReset: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await control('POST', 'reset');
+      await provide();
+      await clearFaults();
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,5 @@
+export declare const REGION_CENTRE: { lat: number; lng: number };
+export declare function sandboxAppEnv(
+  sandboxUrl: string,
+  options?: { demoPosition?: boolean },
+): Record<string, string>;

@@ -1,0 +1,33 @@
+// The settings that point a build of the app at the sandbox, shared by `npm start` and the
+// browser tests. Plain CommonJS, so that the start script (plain Node) can read it too.
+
+/** The sandbox's region: Cape May, New Jersey. */
+const REGION_CENTRE = { lat: 38.93, lng: -74.92 };
+
+/**
+ * @param {string} sandboxUrl the sandbox's address, without a trailing slash
+ * @param {{ demoPosition?: boolean }} [options]
+ * @returns {Record<string, string>}
+ */
+function sandboxAppEnv(sandboxUrl, options = {}) {
+  return {
+    // The sandbox build ignores a developer's .env, which may hold the real services.
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_EBIRD_BASE_URL: `${sandboxUrl}/ebird/`,
+    // Dummy keys in the services' own formats: the sandbox checks that they are sent.
+    EXPO_PUBLIC_EBIRD_TOKEN: 'sandboxtoken',
+    EXPO_PUBLIC_FLICKR_BASE_URL: `${sandboxUrl}/flickr/`,
+    EXPO_PUBLIC_FLICKR_API_KEY: '5a4db0c5a4db0c5a4db0c5a4db0c5a4d',
+    EXPO_PUBLIC_WIKIPEDIA_BASE_URL: `${sandboxUrl}/wikipedia/`,
+    EXPO_PUBLIC_WIKIPEDIA_CONTACT_URL: 'https://corvala.app/',
+    EXPO_PUBLIC_WIKIPEDIA_CONTACT_EMAIL: 'sandbox@corvala.app',
+    EXPO_PUBLIC_XENO_CANTO_BASE_URL: `${sandboxUrl}/xeno-canto/api/3/`,
+    EXPO_PUBLIC_XENO_CANTO_KEY: 'sandboxkey',
+    EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/media/tile/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_DEMO_POSITION: options.demoPosition
+      ? `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`
+      : '',
+  };
+}
+
+module.exports = { REGION_CENTRE, sandboxAppEnv };
