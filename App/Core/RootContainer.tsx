@@ -1,27 +1,49 @@
+import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useDispatch } from 'react-redux';
+
+import AppNavigation from '../Screens/AppNavigation';
+import { fontFiles } from '../Screens/Themes';
+import { startup } from './StartupActions';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-export default function RootContainer() {
+type Props = {
+  /** With persistence, STARTUP follows the restored state instead (the app's case). */
+  persistence?: boolean;
+};
+
+export default function RootContainer({ persistence = true }: Props) {
+  const dispatch = useDispatch();
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  // A face that cannot load falls back to the system's; the app still opens.
+  const ready = fontsLoaded || fontError != null;
+
   useEffect(() => {
-    // Persistence dispatches STARTUP once the stored state is back.
-    SplashScreen.hideAsync().catch(() => undefined);
+    if (!persistence) dispatch(startup());
+    // Only on first display.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
 
   return (
     <GestureHandlerRootView style={styles.applicationView}>
-      <StatusBar backgroundColor="transparent" barStyle="dark-content" translucent />
-      <View style={styles.placeholder}>
-        <Text>Corvala</Text>
-      </View>
+      <SafeAreaProvider>
+        <StatusBar backgroundColor="transparent" barStyle="dark-content" translucent />
+        {/* The render-error boundary wraps the navigation here. */}
+        {ready ? <AppNavigation /> : null}
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   applicationView: { flex: 1 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
