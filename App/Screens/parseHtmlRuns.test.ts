@@ -1,4 +1,4 @@
-import { isWebAddress, parseHtmlRuns } from './parseHtmlRuns';
+import { toWebLink, parseHtmlRuns } from './parseHtmlRuns';
 import type { HtmlRun } from './parseHtmlRuns';
 
 describe('parseHtmlRuns', () => {
@@ -61,6 +61,11 @@ describe('parseHtmlRuns', () => {
       ],
       ['data: href', '<a href="data:text/html,<b>x</b>">Ann</a>', [{ text: 'Ann' }]],
       ['relative href', '<a href="/wiki/User:Ann">Ann</a>', [{ text: 'Ann' }]],
+      [
+        'a scheme-relative address can only become https',
+        '<a href="//%0Ajavascript:x">Ann</a>',
+        [{ text: 'Ann', href: 'https://%0Ajavascript:x' }],
+      ],
       ['no href', '<a name="x">Ann</a>', [{ text: 'Ann' }]],
     ])('%s', (_name, html, runs) => {
       expect(parseHtmlRuns(html)).toEqual(runs);
@@ -68,16 +73,16 @@ describe('parseHtmlRuns', () => {
   });
 });
 
-describe('isWebAddress', () => {
-  it.each<[string | undefined, boolean]>([
-    ['https://a.org/x', true],
-    ['HTTP://a.org', true],
-    ['//a.org/x', false],
-    ['https:https://a.org', false],
-    ['mailto:a@b.org', false],
-    ['https://', false],
-    [undefined, false],
-  ])('%s → %s', (href, expected) => {
-    expect(isWebAddress(href)).toBe(expected);
+describe('toWebLink', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['https://a.org/x', 'https://a.org/x'],
+    [' HTTP://a.org ', 'HTTP://a.org'],
+    ['//commons.wikimedia.org/wiki/User:A', 'https://commons.wikimedia.org/wiki/User:A'],
+    ['https:https://a.org', undefined],
+    ['mailto:a@b.org', undefined],
+    ['https://', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (href, expected) => {
+    expect(toWebLink(href)).toBe(expected);
   });
 });

@@ -10,10 +10,14 @@ const HIDDEN = new Set(['img', 'script', 'style', 'noscript', 'template', 'ifram
 
 /**
  * Credits come from outside services, so a link is kept only when it leads to a web page;
- * `javascript:`, `data:`, relative and any other addresses are drawn as plain text.
+ * `javascript:`, `data:`, relative and any other addresses are drawn as plain text. Wikimedia
+ * writes its author links without a scheme ("//commons.wikimedia.org/…"); those are HTTPS.
  */
-export function isWebAddress(href: string | undefined): href is string {
-  return typeof href === 'string' && /^https?:\/\/[^\s/?#]+/i.test(href.trim());
+export function toWebLink(href: string | undefined): string | undefined {
+  if (typeof href !== 'string') return undefined;
+  const trimmed = href.trim();
+  const absolute = trimmed.startsWith('//') ? `https:${trimmed}` : trimmed;
+  return /^https?:\/\/[^\s/?#]+/i.test(absolute) ? absolute : undefined;
 }
 
 /**
@@ -51,8 +55,7 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
     }
     let childHref = href;
     if (name === 'a' && href === undefined) {
-      const target = node.attribs.href?.trim();
-      if (isWebAddress(target)) childHref = target;
+      childHref = toWebLink(node.attribs.href);
     }
     for (const child of node.children) renderNode(child, childHref);
   };
