@@ -32,4 +32,10 @@ describe('merge', () => {
     expect(deepMerge(old, { a: { c: 2 } })).toEqual({ a: { b: 1, c: 2 } });
     expect(old).toEqual({ a: { b: 1 } });
   });
+
+  it('ignores a "__proto__" key of parsed JSON instead of replacing the prototype', () => {
+    const merged = deepMerge({ a: { b: 1 } }, JSON.parse('{"__proto__": {"polluted": true}}'));
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect((merged as Record<string, unknown>).polluted).toBeUndefined();
+  });
 });

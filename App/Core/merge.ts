@@ -23,6 +23,8 @@ export function deepMerge<T extends object>(old: T, patch: PlainRecord): T {
   let result: PlainRecord | undefined;
   const source = old as PlainRecord;
   for (const key of Object.keys(patch)) {
+    // A "__proto__" key from parsed JSON would replace the record's prototype when assigned.
+    if (key === '__proto__') continue;
     const before = source[key];
     const incoming = patch[key];
     const after = isRecord(before) && isRecord(incoming) ? deepMerge(before, incoming) : incoming;
