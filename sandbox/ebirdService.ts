@@ -59,6 +59,13 @@ function nameIn(locale: string | null, sighting: { taxon: Taxon; comName: string
   return bracket >= 0 ? french + sighting.comName.slice(bracket) : french;
 }
 
+/** Records newest first by their dates as texts: a date without a time counts as its midnight. */
+function toRecords(sightings: Sighting[], now: Date, locale: string | null): ObservationRecord[] {
+  return sightings
+    .map((sighting) => toRecord(sighting, now, locale))
+    .sort((a, b) => (a.obsDt < b.obsDt ? 1 : a.obsDt > b.obsDt ? -1 : 0));
+}
+
 function toRecord(sighting: Sighting, now: Date, locale: string | null): ObservationRecord {
   const seen = new Date(now.getTime() - sighting.minutesAgo * 60000);
   const record: ObservationRecord = {
@@ -215,10 +222,7 @@ export function createEbirdService(world: World): Service {
     // The nearby list holds each species once, at its latest report; the notable list every
     // report of a notable species.
     const chosen = notable ? matching : newestPer(matching, (s) => s.taxon.speciesCode);
-    return json(
-      200,
-      chosen.map((sighting) => toRecord(sighting, context.now, locale)),
-    );
+    return json(200, toRecords(chosen, context.now, locale));
   };
 
   return {
@@ -258,8 +262,10 @@ export function createEbirdService(world: World): Service {
           );
           return json(
             200,
-            newestPer(here, (s) => s.taxon.speciesCode).map((s) =>
-              toRecord(s, context.now, locale),
+            toRecords(
+              newestPer(here, (s) => s.taxon.speciesCode),
+              context.now,
+              locale,
             ),
           );
         }
@@ -276,7 +282,11 @@ export function createEbirdService(world: World): Service {
           );
           return json(
             200,
-            newestPer(matching, (s) => s.place.locId).map((s) => toRecord(s, context.now, locale)),
+            toRecords(
+              newestPer(matching, (s) => s.place.locId),
+              context.now,
+              locale,
+            ),
           );
         }
         case 'hotspots': {

@@ -53,7 +53,12 @@ function search(context: RequestContext): Answer {
       server: '65535',
       farm: 66,
       title: species
-        ? `${species.comName} ${random.pick(['', 'at Cape May', '(adult)', 'IMG_'])}${random.int(1, 9999)}`
+        ? random.pick([
+            species.comName,
+            `${species.comName} at Cape May`,
+            `${species.comName} (adult)`,
+            `IMG_${random.int(1000, 9999)}`,
+          ])
         : `Photo ${i}`,
       ispublic: 1,
       isfriend: 0,
