@@ -1,0 +1,72 @@
+import './nativeStubs';
+
+import { writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { benchPersistence } from './persistSection';
+import { benchListSections, benchMapRules, benchReducers, benchWorkflows } from './pureSections';
+import { formatTable, missingRow, ROOT } from './report';
+import type { Row } from './report';
+
+// Runs every section, prints one table and writes bench/results.json. `npm run bench -- 1 3`
+// runs only the sections named.
+
+type Section = { id: string; title: string; run: () => Row[] | Promise<Row[]> };
+
+const SECTIONS: Section[] = [
+  { id: '1', title: 'List sections', run: benchListSections },
+  { id: '2', title: 'Map rules', run: benchMapRules },
+  { id: '3', title: 'Sightings workflows', run: benchWorkflows },
+  { id: '4', title: 'Reducers', run: benchReducers },
+  { id: '5', title: 'Persistence', run: benchPersistence },
+];
+
+async function main() {
+  const wanted = process.argv.slice(2).filter((a) => /^\d$/.test(a));
+  const started = performance.now();
+  const rows: Row[] = [];
+  const timings: Record<string, number> = {};
+  for (const section of SECTIONS) {
+    if (wanted.length && !wanted.includes(section.id)) continue;
+    const t0 = performance.now();
+    process.stderr.write(`bench: ${section.id} ${section.title}…\n`);
+    try {
+      rows.push(...(await section.run()));
+    } catch (error) {
+      const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      rows.push(missingRow(`${section.id} ${section.title}`, 'whole section', `failed: ${why}`));
+    }
+    timings[section.id] = Math.round(performance.now() - t0);
+  }
+  const table = formatTable(rows);
+  console.log(table);
+  const missed = rows.filter((r) => r.met === false).length;
+  const absent = rows.filter((r) => r.met === null).length;
+  const totalMs = Math.round(performance.now() - started);
+  console.log(
+    `\n${rows.length - missed - absent} met, ${missed} missed, ${absent} not measured; ${(totalMs / 1000).toFixed(1)} s`,
+  );
+  writeFileSync(
+    join(ROOT, 'bench/results.json'),
+    `${JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        node: process.version,
+        cpus: cpus().length,
+        cpu: cpus()[0]?.model,
+        totalMs,
+        sectionMs: timings,
+        rows,
+      },
+      null,
+      2,
+    )}\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
