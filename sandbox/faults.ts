@@ -23,6 +23,8 @@ export type Fault = {
   status?: number;
   /** Wait this long before answering, in milliseconds (the app gives up after 10000). */
   delayMs?: number;
+  /** Wait a further random time from 0 up to this many milliseconds, anew for each request. */
+  jitterMs?: number;
   /**
    * Replace the body: "malformed" is text that is no JSON, "object" a JSON object where a list
    * belongs (or an object without the expected members), "list" a JSON list where an object
@@ -33,6 +35,8 @@ export type Fault = {
   huge?: number;
   /** Close the connection without any answer. */
   drop?: boolean;
+  /** The usual answer with its names and credits made of markup and script (hostileAnswers.ts). */
+  hostile?: boolean;
   /** Apply to the next this many requests only, then clear itself. */
   times?: number;
 };
@@ -55,7 +59,9 @@ export function validateFaults(value: unknown): string | null {
     }
     const f = fault as Record<string, unknown>;
     for (const key of Object.keys(f)) {
-      if (!['status', 'delayMs', 'body', 'huge', 'drop', 'times'].includes(key)) {
+      if (
+        !['status', 'delayMs', 'jitterMs', 'body', 'huge', 'drop', 'hostile', 'times'].includes(key)
+      ) {
         return `unknown fault field "${key}" in "${target}"`;
       }
     }
@@ -63,12 +69,15 @@ export function validateFaults(value: unknown): string | null {
       v === undefined || (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max);
     if (!wholeNumber(f.status, 100, 599)) return `status of "${target}" must be 100 to 599`;
     if (!wholeNumber(f.delayMs, 0, 600000)) return `delayMs of "${target}" must be 0 to 600000`;
+    if (!wholeNumber(f.jitterMs, 0, 600000)) return `jitterMs of "${target}" must be 0 to 600000`;
     if (!wholeNumber(f.huge, 0, 200000)) return `huge of "${target}" must be 0 to 200000`;
     if (!wholeNumber(f.times, 1, 100000)) return `times of "${target}" must be 1 or more`;
     if (f.body !== undefined && !BODY_KINDS.includes(f.body as string)) {
       return `body of "${target}" must be one of ${BODY_KINDS.join(', ')}`;
     }
     if (f.drop !== undefined && typeof f.drop !== 'boolean') return `drop must be a boolean`;
+    if (f.hostile !== undefined && typeof f.hostile !== 'boolean')
+      return `hostile must be a boolean`;
   }
   return null;
 }

@@ -7,6 +7,7 @@ import type { Answer, RequestContext, Service } from './answer';
 import { createEbirdService } from './ebirdService';
 import { createFaults, validateFaults, type Fault, type FaultMap } from './faults';
 import { createFlickrService } from './flickrService';
+import { hostileBody } from './hostileAnswers';
 import { MAX_SIDE, birdJpeg, birdPng, birdSong, mapTile, rangeMapSvg } from './mediaFiles';
 import { createWikipediaService } from './wikipediaService';
 import { createWorld, type World } from './world';
@@ -276,9 +277,10 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
     if (received.length > MAX_LOGGED) received = received.slice(-MAX_LOGGED);
 
     const fault = match ? faults.take(serviceName, operation) : undefined;
-    if (fault?.delayMs) {
+    const delayMs = (fault?.delayMs ?? 0) + Math.random() * (fault?.jitterMs ?? 0);
+    if (delayMs > 0) {
       await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, fault.delayMs);
+        const timer = setTimeout(resolve, delayMs);
         // A client that gave up need not be waited for.
         res.on('close', () => {
           clearTimeout(timer);
@@ -326,8 +328,11 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
       now: now(),
       huge: fault?.huge,
     };
-    const result =
+    let result =
       (fault && faultBody(fault, service, operation)) ?? (await service.handle(operation, context));
+    if (fault?.hostile) {
+      result = { ...result, body: hostileBody(serviceName, operation, result.body) };
+    }
     const body = typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
     record.status = result.status;
     send(
