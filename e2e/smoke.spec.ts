@@ -26,6 +26,10 @@ test('the app opens and asks the sandbox for the sightings around the position',
   await screenshot(page, 'smoke-opened');
   expect(pageErrors).toEqual([]);
 
+  const received = (await requests()).map((r) => `${r.status ?? '-'} ${r.service} ${r.url}`);
+  await test.info().attach('sandbox requests', { body: received.join('\n') });
+  if (process.env.E2E_VERBOSE) console.log(received.join('\n'));
+
   if (ebird.length === 0) {
     test.info().annotations.push({
       type: 'note',

@@ -36,7 +36,8 @@ function search(context: RequestContext): Answer {
     .map((l) => l.trim())
     .filter((l) => FLICKR_LICENSES.includes(l));
   const licenses = allowed.length ? allowed : FLICKR_LICENSES;
-  const perPage = Math.min(500, Math.max(1, Number(query.get('per_page')) || 100));
+  // The huge-answer fault puts all its photos on the one page.
+  const perPage = context.huge ?? Math.min(500, Math.max(1, Number(query.get('per_page')) || 100));
   const page = Math.max(1, Number(query.get('page')) || 1);
   const total = context.huge ?? (species ? photoCount(species.sciName) : 0);
   const first = (page - 1) * perPage;
