@@ -26,6 +26,7 @@ for platform in web android ios; do
   tail -n 3 "dist-$platform.log"
 done
 
+step "no key or token in the repository or the bundles"; node scripts/checkSecrets.mjs
 if [ -f playwright.config.ts ]; then
   step "browser tests"
   npx playwright test
