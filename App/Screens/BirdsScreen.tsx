@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Text, View } from 'react-native';
 
+import { selectNearby } from '../Sightings/EbirdSlice';
 import { t } from '../Settings/I18n';
+import SightingsListScreen from './SightingsListScreen';
 import type { TabScreenOptions } from './TabScreenOptions';
 import { Metrics } from './Themes';
 
@@ -10,10 +11,7 @@ export const screenOptions: TabScreenOptions = {
   tabBarIcon: ({ color }) => <Feather name="feather" size={Metrics.tabBarIcon} color={color} />,
 };
 
+/** The species seen recently near the device: the tab the app opens on. */
 export default function BirdsScreen() {
-  return (
-    <View>
-      <Text>Birds</Text>
-    </View>
-  );
+  return <SightingsListScreen selectResult={selectNearby} />;
 }

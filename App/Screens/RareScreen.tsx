@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Text, View } from 'react-native';
 
+import { selectNotable } from '../Sightings/EbirdSlice';
 import { t } from '../Settings/I18n';
+import SightingsListScreen from './SightingsListScreen';
 import type { TabScreenOptions } from './TabScreenOptions';
 import { Metrics } from './Themes';
 
@@ -10,10 +11,7 @@ export const screenOptions: TabScreenOptions = {
   tabBarIcon: ({ color }) => <Feather name="radio" size={Metrics.tabBarIcon} color={color} />,
 };
 
+/** The notable, that is rare, species seen recently near the device. */
 export default function RareScreen() {
-  return (
-    <View>
-      <Text>Rare</Text>
-    </View>
-  );
+  return <SightingsListScreen selectResult={selectNotable} />;
 }
