@@ -1,18 +1,62 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import { selectHotspots } from '../Sightings/EbirdSlice';
+import { t } from '../Settings/I18n';
+import HotspotsMap from './HotspotsMap';
+import LocationPanel from './LocationPanel';
+import type { AppNavigationProp, HotspotsParams } from './RouteParams';
 import type { TabScreenOptions } from './TabScreenOptions';
+import { ApplicationStyles, Metrics } from './Themes';
 
 export const screenOptions: TabScreenOptions = {
-  tabBarLabel: 'HOTSPOTS',
-  tabBarIcon: ({ color }) => <Feather name="map-pin" size={22} color={color} />,
+  tabBarLabel: t('tabHotspots'),
+  tabBarIcon: ({ color }) => <Feather name="map-pin" size={Metrics.tabBarIcon} color={color} />,
 };
 
-// Placeholder until this screen is built.
-export default function HotspotsScreen() {
+type Props = {
+  navigation: Pick<AppNavigationProp, 'navigate'>;
+  route: { params?: HotspotsParams };
+};
+
+/**
+ * The hotspots around the user, or around a place a species row handed over. The selection
+ * lives in the route's parameters, so a species row can select a place from another tab.
+ */
+export default function HotspotsScreen({ navigation, route }: Props) {
+  const locationId = route.params?.locationId || undefined;
+  const lat = route.params?.lat;
+  const long = route.params?.long;
+  const { summaries } = useSelector(selectHotspots);
+  const summary = useMemo(
+    () => (locationId ? summaries?.find((entry) => entry.l === locationId) : undefined),
+    [summaries, locationId],
+  );
+
+  // A tap selects in place: the coordinates go, so the camera stays where the user put it.
+  const handleLocationSelected = useCallback(
+    (selected: string | undefined) =>
+      navigation.navigate(
+        'HotspotsScreen',
+        { locationId: selected, lat: undefined, long: undefined },
+        { merge: true },
+      ),
+    [navigation],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HotspotsScreen</Text>
+    <View style={ApplicationStyles.screen.mainContainer}>
+      <HotspotsMap
+        onLocationSelected={handleLocationSelected}
+        selectedLocationId={locationId}
+        lat={lat}
+        long={long}
+      />
+      {summary && locationId ? (
+        <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+      ) : null}
     </View>
   );
 }
