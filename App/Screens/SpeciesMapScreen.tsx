@@ -1,18 +1,77 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import type { RootState } from '../Core/rootReducer';
+import { selectLocationError } from '../Location/LocationSlice';
+import { selectHotspots } from '../Sightings/EbirdSlice';
+import { t } from '../Settings/I18n';
+import { selectSpeciesEntry } from '../Species/SpeciesSlice';
+import HotspotsMap from './HotspotsMap';
+import LocationPanel from './LocationPanel';
+import LocationPermissionGate from './LocationPermissionGate';
+import type { AppNavigationProp, HotspotsParams, SpeciesInfoParams } from './RouteParams';
+import SpeciesInfoHeader from './SpeciesInfoHeader';
 import type { TabScreenOptions } from './TabScreenOptions';
+import { ApplicationStyles, Metrics } from './Themes';
 
 export const screenOptions: TabScreenOptions = {
-  tabBarLabel: 'MAP',
-  tabBarIcon: ({ color }) => <Feather name="map-pin" size={22} color={color} />,
+  tabBarLabel: t('tabMap'),
+  tabBarIcon: ({ color }) => <Feather name="map-pin" size={Metrics.tabBarIcon} color={color} />,
 };
 
-// Placeholder until this screen is built.
-export default function SpeciesMapScreen() {
+type Props = {
+  navigation: Pick<AppNavigationProp, 'goBack' | 'navigate'>;
+  route: { params?: Partial<SpeciesInfoParams> & HotspotsParams };
+};
+
+/**
+ * Where the species was reported lately: the hotspot map in species mode, and the panel of a
+ * selected hotspot with all of its recent species.
+ */
+export default function SpeciesMapScreen({ navigation, route }: Props) {
+  const scientificName = route.params?.scientificName ?? '';
+  const locationId = route.params?.locationId || undefined;
+  const { commonName, speciesCode } = useSelector((state: RootState) =>
+    selectSpeciesEntry(state, scientificName),
+  );
+  const { summaries } = useSelector(selectHotspots);
+  const locationRefused = useSelector((state: RootState) => selectLocationError(state)?.code === 1);
+  const summary = locationId ? summaries?.find((entry) => entry.l === locationId) : undefined;
+
+  // The selection lives in this route's parameters; the species stays among them.
+  const handleLocationSelected = useCallback(
+    (selected: string | undefined) =>
+      navigation.navigate(
+        'SpeciesMapScreen',
+        { scientificName, locationId: selected, lat: undefined, long: undefined },
+        { merge: true },
+      ),
+    [navigation, scientificName],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SpeciesMapScreen</Text>
+    <View style={styles.screen}>
+      <LocationPermissionGate>
+        <HotspotsMap
+          onLocationSelected={handleLocationSelected}
+          selectedLocationId={locationId}
+          speciesCode={speciesCode || undefined}
+        />
+        <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+        {summary && locationId ? (
+          <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+        ) : null}
+      </LocationPermissionGate>
+      {/* With the position refused the gate stands alone; the modal can still be closed. */}
+      {locationRefused ? (
+        <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { ...ApplicationStyles.screen.mainContainer },
+});
