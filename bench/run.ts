@@ -5,6 +5,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { benchBrowser } from './browserSections';
 import { benchPersistence } from './persistSection';
 import { benchListSections, benchMapRules, benchReducers, benchWorkflows } from './pureSections';
 import { formatTable, missingRow, ROOT } from './report';
@@ -21,6 +22,7 @@ const SECTIONS: Section[] = [
   { id: '3', title: 'Sightings workflows', run: benchWorkflows },
   { id: '4', title: 'Reducers', run: benchReducers },
   { id: '5', title: 'Persistence', run: benchPersistence },
+  { id: '6', title: 'Browser: start and scrolling', run: benchBrowser },
 ];
 
 async function main() {

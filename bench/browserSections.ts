@@ -1,0 +1,436 @@
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { REGION_CENTRE, sandboxAppEnv } from '../sandbox/appEnv';
+import { createStaticHandler, listen, startSandbox } from '../sandbox/server';
+import { loadTaxonomy, seeded } from './benchData';
+import { spread } from './measure';
+import { kb, missingRow, ms, ROOT, times } from './report';
+import type { Row } from './report';
+
+// The app's web build against the sandbox, next to a blank Expo app built the same way in the
+// same run, in the system's Chromium.
+
+const HOST = '127.0.0.1';
+// A fixed sandbox address keeps the service addresses compiled into the build the same from run
+// to run, so Metro's cache serves the second run.
+const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8097);
+const APP_DIR = join(ROOT, 'bench/dist-web');
+const BLANK_DIR = join(ROOT, 'bench/dist-blank');
+const START_ROUNDS = 7;
+
+function chromiumPath(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  return candidates.find((path): path is string => !!path && existsSync(path));
+}
+
+function exportWeb(cwd: string, outputDir: string, env: Record<string, string>, clear: boolean) {
+  return new Promise<number>((resolve, reject) => {
+    const started = Date.now();
+    const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+    if (clear) args.push('--clear');
+    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), args, {
+      cwd,
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(Date.now() - started)
+        : reject(new Error(`web export in ${cwd} failed (${code}): ${output.slice(-1500)}`)),
+    );
+  });
+}
+
+/** A blank Expo app: one view with one word, on this project's node_modules. */
+function makeBlankProject(): string {
+  const dir = join(tmpdir(), `corvala-bench-blank-${process.pid}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      '  return (',
+      '    <View testID="blank-view" style={{ flex: 1 }}>',
+      '      <Text>Blank</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  return dir;
+}
+
+/** Gzip size of the JavaScript a browser loads from an export. */
+function gzipBytes(dir: string): { raw: number; gzip: number } {
+  const jsDir = join(dir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(jsDir)) {
+    if (!name.endsWith('.js')) continue;
+    const bytes = readFileSync(join(jsDir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// A species row is a button labelled with its names: "Common Name, Genus species".
+const ROW_TEST = String.raw`/^(.+, )?[A-Z][a-z]+ [a-z]+/`;
+// …and as high as its thumbnail, which no other button is.
+const ROW_MIN_HEIGHT = 60;
+
+/**
+ * Records in the page the moment a matching element is laid out inside the window: checked on
+ * every animation frame, stamped at the frame after, when it has been painted.
+ */
+function firstSeenScript(selector: string, labelTest: string, minHeight: number) {
+  return `(() => {
+    const test = ${labelTest};
+    const seen = () => {
+      for (const el of document.querySelectorAll(${JSON.stringify(selector)})) {
+        const label = el.getAttribute('aria-label');
+        if (label !== null && !test.test(label)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height >= ${minHeight} && r.top < innerHeight && r.bottom > 0) return true;
+      }
+      return false;
+    };
+    const tick = () => {
+      if (seen()) requestAnimationFrame(() => { window.__firstSeen = performance.now(); });
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+    geolocation: { latitude: REGION_CENTRE.lat, longitude: REGION_CENTRE.lng },
+    permissions: ['geolocation'],
+  });
+  // tsx names every function it compiles through a helper; functions handed to the page carry
+  // those calls with them.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
+}
+
+async function timeToSeen(
+  browser: Browser,
+  url: string,
+  selector: string,
+  labelTest: string,
+  minHeight = 1,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<{ seen: number; fcp: number }> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    if (prepare) await prepare(page);
+    await page.addInitScript(firstSeenScript(selector, labelTest, minHeight));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen, undefined, {
+      timeout: 30000,
+      polling: 50,
+    });
+    return await page.evaluate(() => ({
+      seen: (window as { __firstSeen?: number }).__firstSeen ?? NaN,
+      fcp:
+        performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+          ?.startTime ?? NaN,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+type FrameStats = {
+  frames: number;
+  over: number;
+  over50: number;
+  worst: number;
+  longFrames: number;
+};
+
+/**
+ * Scrolls the page's tallest scrolling element from top to bottom at a steady fling speed, one
+ * step per frame, and returns the intervals between the frames it got.
+ */
+async function scrollFrames(
+  page: Page,
+  pixelsPerFrame: number,
+): Promise<FrameStats & { height: number }> {
+  return page.evaluate(async (step) => {
+    const scrollers = [...document.querySelectorAll('*')].filter((el) => {
+      const style = getComputedStyle(el);
+      return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 100;
+    });
+    const target =
+      scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
+    if (!target) throw new Error('nothing scrolls');
+    const longFrames: number[] = [];
+    let observer: PerformanceObserver | undefined;
+    try {
+      observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longFrames.push(entry.duration);
+      });
+      observer.observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      observer = undefined;
+    }
+    target.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
+    const stamps: number[] = [];
+    await new Promise<void>((done) => {
+      const frame = (t: number) => {
+        stamps.push(t);
+        const before = target.scrollTop;
+        target.scrollTop = before + step;
+        // Rows drawn late can grow the list; the run ends when a step no longer moves it.
+        if (
+          target.scrollTop + target.clientHeight >= target.scrollHeight - 1 &&
+          stamps.length > 2
+        ) {
+          done();
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    observer?.disconnect();
+    const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+    // A frame that took longer than its 16.7 ms slot shows as an interval of about two slots;
+    // the vsync's own jitter stays well under 25 ms.
+    return {
+      frames: intervals.length,
+      over: intervals.filter((d) => d > 25).length,
+      over50: intervals.filter((d) => d > 50).length,
+      worst: Math.max(0, ...intervals),
+      longFrames: longFrames.filter((d) => d > 50).length,
+      height: target.scrollHeight,
+    };
+  }, pixelsPerFrame);
+}
+
+/** 700 species of the taxonomy, one sighting each, as the nearby answer. */
+function sevenHundredSightings(): unknown[] {
+  const species = loadTaxonomy(ROOT).filter((t) => t.category === 'species');
+  const rng = seeded(700);
+  const start = rng.int(species.length);
+  return Array.from({ length: 700 }, (_, i) => {
+    const taxon = species[(start + i * 13) % species.length];
+    return {
+      speciesCode: taxon.speciesCode,
+      comName: taxon.comName,
+      sciName: taxon.sciName,
+      locId: `L${400000 + (i % 90)}`,
+      locName: `Cape May Point SP--Hawkwatch ${i % 90}`,
+      obsDt: `2024-05-${String(1 + (i % 28)).padStart(2, '0')} 07:${String(i % 60).padStart(2, '0')}`,
+      howMany: 1,
+      lat: REGION_CENTRE.lat + (i % 30) * 0.002,
+      lng: REGION_CENTRE.lng + (i % 17) * 0.002,
+      obsValid: true,
+      obsReviewed: false,
+      locationPrivate: false,
+      subId: `S${190000000 + i}`,
+    };
+  });
+}
+
+/** The same 700 rows as plain markup of the same height, for the scrolling floor. */
+function plainListHtml(rowHeight: number): string {
+  const rows = Array.from(
+    { length: 700 },
+    (_, i) =>
+      `<div class="row"><div class="thumb"></div><div><b>Species ${i}</b><br><i>Genus species${i}</i><br><span>Cape May Point SP ${i % 90}</span></div></div>`,
+  ).join('');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+    html,body{margin:0;height:100%}#list{height:100%;overflow-y:auto}
+    .row{display:flex;height:${rowHeight}px;border-bottom:1px solid #ddd;font:14px sans-serif}
+    .thumb{width:75px;height:75px;background:#ccc;margin-right:8px}
+  </style></head><body><div id="list">${rows}</div></body></html>`;
+}
+
+export async function benchBrowser(): Promise<Row[]> {
+  const startSection = '6 Start in browser';
+  const scrollSection = '7 Scrolling';
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    return [
+      missingRow(startSection, 'first species row', 'no Chromium (set CHROMIUM_PATH)', '≤ 2.5×'),
+      missingRow(startSection, 'web bundle gzip', 'no Chromium', '≤ 3×'),
+      missingRow(scrollSection, '700 rows', 'no Chromium', '≤ 5% over 16.7 ms, none over 50 ms'),
+    ];
+  }
+  const rows: Row[] = [];
+  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  try {
+    sandbox = await startSandbox({ port: SANDBOX_PORT, host: HOST });
+  } catch {
+    sandbox = await startSandbox({ port: 0, host: HOST });
+  }
+  const servers: { close: () => Promise<void> }[] = [sandbox];
+  let browser: Browser | undefined;
+  const blankProject = makeBlankProject();
+  try {
+    const stamp = join(APP_DIR, '.sandbox-url');
+    const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== sandbox.url;
+    const [appMs, blankMs] = await Promise.all([
+      exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), clear),
+      exportWeb(blankProject, BLANK_DIR, {}, false),
+    ]);
+    writeFileSync(stamp, sandbox.url);
+    process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
+
+    const appSize = gzipBytes(APP_DIR);
+    const blankSize = gzipBytes(BLANK_DIR);
+    const sizeRatio = appSize.gzip / blankSize.gzip;
+    rows.push({
+      section: startSection,
+      case: 'web bundle JS, gzip',
+      measured: kb(appSize.gzip),
+      floor: kb(blankSize.gzip),
+      figure: times(sizeRatio),
+      goal: '≤ 3×',
+      met: sizeRatio <= 3,
+      detail: { app: appSize, blank: blankSize },
+    });
+
+    const app = await listen(createStaticHandler(APP_DIR), 0, HOST);
+    const blank = await listen(createStaticHandler(BLANK_DIR), 0, HOST);
+    servers.push(app, blank);
+    const appUrl = `http://${HOST}:${app.port}/`;
+    const blankUrl = `http://${HOST}:${blank.port}/`;
+    browser = await chromium.launch({ executablePath });
+
+    // Start: navigation to the first species row on screen, against navigation to the blank
+    // app's view on screen, in alternation.
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    const ratios: number[] = [];
+    const fcps: number[] = [];
+    await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
+    await timeToSeen(browser, appUrl, '[role="button"][aria-label]', ROW_TEST, ROW_MIN_HEIGHT);
+    for (let round = 0; round < START_ROUNDS; round += 1) {
+      const b = await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
+      const a = await timeToSeen(
+        browser,
+        appUrl,
+        '[role="button"][aria-label]',
+        ROW_TEST,
+        ROW_MIN_HEIGHT,
+      );
+      blankTimes.push(b.seen);
+      appTimes.push(a.seen);
+      fcps.push(b.fcp);
+      ratios.push(a.seen / b.seen);
+    }
+    const start = spread(ratios);
+    const appStart = spread(appTimes);
+    const blankStart = spread(blankTimes);
+    rows.push({
+      section: startSection,
+      case: 'navigation → first species row',
+      measured: ms(appStart.median),
+      floor: ms(blankStart.median),
+      figure: `${times(start.median)} (${times(start.low)}–${times(start.high)})`,
+      goal: '≤ 2.5×',
+      met: start.median <= 2.5,
+      detail: { appTimes, blankTimes, blankFirstContentfulPaint: fcps, rounds: START_ROUNDS },
+    });
+
+    // Scrolling: the Birds list with 700 species, against plain markup of the same rows.
+    const answer = JSON.stringify(sevenHundredSightings());
+    const context = await newContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.route(/\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': '*' },
+          body: answer,
+        }),
+      );
+      await page.goto(appUrl);
+      await page.waitForFunction(
+        ([test, minHeight]) => {
+          const pattern = new RegExp(test.slice(1, -1));
+          return [...document.querySelectorAll('[role="button"][aria-label]')].some(
+            (el) =>
+              pattern.test(el.getAttribute('aria-label') ?? '') &&
+              el.getBoundingClientRect().height >= minHeight,
+          );
+        },
+        [ROW_TEST, ROW_MIN_HEIGHT] as const,
+        { timeout: 30000 },
+      );
+      await page.waitForTimeout(1500);
+      const appFrames = await scrollFrames(page, 60);
+      const floorPage = await context.newPage();
+      await floorPage.setContent(plainListHtml(81));
+      const floorFrames = await scrollFrames(floorPage, 60);
+      const share = appFrames.frames ? appFrames.over / appFrames.frames : NaN;
+      const floorShare = floorFrames.frames ? floorFrames.over / floorFrames.frames : NaN;
+      rows.push({
+        section: scrollSection,
+        case: `700 rows top to bottom (${Math.round(appFrames.height / 1000)}k px, 60 px/frame)`,
+        measured: `${appFrames.over}/${appFrames.frames} over 16.7 ms, ${appFrames.over50} over 50 ms, worst ${ms(appFrames.worst)}`,
+        floor: `${floorFrames.over}/${floorFrames.frames}, worst ${ms(floorFrames.worst)}`,
+        figure: `${(share * 100).toFixed(1)}% (floor ${(floorShare * 100).toFixed(1)}%)`,
+        goal: '≤ 5%, none > 50 ms',
+        met: share <= 0.05 && appFrames.over50 === 0,
+        detail: { app: appFrames, floor: floorFrames },
+      });
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((s) => s.close()));
+    rmSync(blankProject, { recursive: true, force: true });
+  }
+  return rows;
+}
