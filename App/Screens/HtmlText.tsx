@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Linking, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { isWebUrl } from './isOpenableUrl';
 import { parseHtmlRuns } from './parseHtmlRuns';
 
 type Props = {
@@ -14,7 +15,7 @@ type Props = {
 };
 
 const openLink = (href: string) => {
-  Linking.openURL(href).catch(() => undefined);
+  if (isWebUrl(href)) Linking.openURL(href).catch(() => undefined);
 };
 
 /**

@@ -1,5 +1,7 @@
 import { parseDocument } from 'htmlparser2';
 
+import { isWebUrl } from './isOpenableUrl';
+
 /** A stretch of a credit's text: plain, or a link to an address the app may open. */
 export type HtmlRun = { text: string; href?: string };
 
@@ -17,7 +19,7 @@ export function toWebLink(href: string | undefined): string | undefined {
   if (typeof href !== 'string') return undefined;
   const trimmed = href.trim();
   const absolute = trimmed.startsWith('//') ? `https:${trimmed}` : trimmed;
-  return /^https?:\/\/[^\s/?#]+/i.test(absolute) ? absolute : undefined;
+  return isWebUrl(absolute) ? absolute : undefined;
 }
 
 /**
