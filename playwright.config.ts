@@ -9,7 +9,7 @@ import { REGION_CENTRE } from './sandbox/appEnv';
 // They drive the system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. Playwright's own
 // browser downloads are never used.
 
-function chromiumPath(): string | undefined {
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -18,13 +18,20 @@ function chromiumPath(): string | undefined {
       if (existsSync(candidate)) return candidate;
     }
   }
-  return undefined;
+  throw new Error(
+    "No Chromium found: install Debian's (apt-get install -y chromium) or set CHROMIUM_PATH. " +
+      'The tests never download a browser.',
+  );
 }
+
+// Playwright empties its output folder when a run starts: each run keeps its own, so that runs
+// side by side do not remove each other's traces. The runner sets the id; its workers inherit it.
+process.env.E2E_RUN_ID ??= `${Date.now()}-${process.pid}`;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: './e2e/results',
+  outputDir: `./e2e/results/run-${process.env.E2E_RUN_ID}`,
   globalSetup: './e2e/globalSetup.ts',
   // One sandbox serves the whole run and faults are global to it: tests run one at a time.
   workers: 1,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { Fault, FaultMap, FaultTarget } from '../sandbox/faults';
-import type { ReceivedRequest } from '../sandbox/server';
+import { startSandbox, type ReceivedRequest, type Sandbox } from '../sandbox/server';
 
 export { REGION_CENTRE } from '../sandbox/appEnv';
 export type { Fault, FaultMap, FaultTarget, ReceivedRequest };
@@ -102,6 +102,35 @@ export function queryParam(request: ReceivedRequest, name: string): string | und
 /** The names of a received request's query parameters, in the order they were sent. */
 export function queryKeys(request: ReceivedRequest): string[] {
   return request.query.map(([key]) => key);
+}
+
+let privateSandbox: Promise<Sandbox> | undefined;
+
+/**
+ * What the sandbox answers to a GET, without touching the run's sandbox or its request log: a
+ * private sandbox of the same seed in the test's own process answers instead. The eBird token
+ * is sent unless `headers` say otherwise. For tests that compare the screen with the data, e.g.
+ * peek('/ebird/ws2.0/data/obs/geo/recent?lat=38.93&lng=-74.92&dist=25&back=14').
+ */
+export async function peek(
+  pathAndQuery: string,
+  headers: Record<string, string> = { 'X-eBirdApiToken': 'sandboxtoken' },
+): Promise<unknown> {
+  privateSandbox ??= startSandbox().then((sandbox) => {
+    // It must not keep the test worker alive.
+    sandbox.server.unref();
+    return sandbox;
+  });
+  const { url } = await privateSandbox;
+  const response = await fetch(`${url}${pathAndQuery.startsWith('/') ? '' : '/'}${pathAndQuery}`, {
+    headers,
+  });
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 const screenshotDir = path.join(__dirname, 'screenshots');

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sandboxAppEnv } from '../sandbox/appEnv';
@@ -49,7 +49,20 @@ function exportWeb(outputDir: string, env: Record<string, string>): Promise<void
   });
 }
 
+/** The output of runs of more than a day ago. */
+function removeOldResults() {
+  const dir = path.join(root, 'e2e', 'results');
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    const run = path.join(dir, name);
+    if (name.startsWith('run-') && Date.now() - statSync(run).mtimeMs > 24 * 3600 * 1000) {
+      rmSync(run, { recursive: true, force: true });
+    }
+  }
+}
+
 export default async function globalSetup() {
+  removeOldResults();
   const sandbox = await listenPreferring(Number(process.env.E2E_SANDBOX_PORT ?? 8091), (port) =>
     startSandbox({ port, host: HOST }),
   );

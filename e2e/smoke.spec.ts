@@ -1,4 +1,4 @@
-import { expect, queryParam, requests, screenshot, test, waitForRequests } from './fixtures';
+import { expect, peek, queryParam, requests, screenshot, test, waitForRequests } from './fixtures';
 
 // The app opens in the browser against the sandbox, and what it asks of eBird goes to the paths
 // of the five known requests, with the token. Before the sightings workflows are wired no eBird
@@ -53,6 +53,28 @@ test('the app opens and asks the sandbox for the sightings around the position',
     expect(Number(queryParam(recent, 'lat'))).toBeCloseTo(38.93, 2);
     expect(Number(queryParam(recent, 'lng'))).toBeCloseTo(-74.92, 2);
   }
-  await page.waitForTimeout(1000);
+
+  // The nearby list shows the species of the answer, named without their brackets. Until the
+  // Birds screen draws its rows this is noted rather than required.
+  const answer = recent ? ((await peek(recent.url)) as { comName?: string }[]) : [];
+  const names = [...new Set(answer.map((r) => String(r.comName ?? '').split(' (')[0]))];
+  const shown = await expect
+    .poll(
+      async () => {
+        for (const name of names.slice(0, 40)) {
+          if (await page.getByText(name, { exact: true }).first().isVisible()) return true;
+        }
+        return false;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!shown) {
+    test.info().annotations.push({ type: 'note', description: 'no species row shown yet' });
+  }
   await screenshot(page, 'smoke-sightings');
 });
