@@ -190,9 +190,9 @@ function singleHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 export function createSandboxHandler(options: SandboxOptions = {}) {
-  const world = options.world ?? createWorld();
-  const faults = createFaults(options.faults);
   const now = options.now ?? (() => new Date());
+  const world = options.world ?? createWorld(now());
+  const faults = createFaults(options.faults);
   const services: Record<string, Service> = {
     ebird: createEbirdService(world),
     flickr: createFlickrService(world),

@@ -2,7 +2,7 @@ import { REGION_CENTRE } from './appEnv';
 import { offsetKm } from './geo';
 import { createRandom, type Random } from './random';
 import { taxon, type Taxon } from './referenceData';
-import { regionRarities, regionSpecies } from './regionSpecies';
+import { regionRarities, regionSpecies, summerSpecies, winterSpecies } from './regionSpecies';
 
 // The made-up birding region around Cape May, New Jersey: hotspots clustered around the towns of
 // the peninsula, the Delaware Bay shore and southern Delaware, a few private yards, and 30 days of
@@ -254,13 +254,26 @@ function commonnessOrder(random: Random, taxa: Taxon[]): Taxon[] {
   return order;
 }
 
-export function createWorld(seed = 20260523): World {
+/** The species about in a month (1 to 12): the residents, and the birds of that season. */
+export function speciesOfMonth(month: number): string[] {
+  const summer = month >= 4 && month <= 10;
+  const winter = month >= 10 || month <= 4;
+  return regionSpecies.filter(
+    (name) =>
+      (summer || !summerSpecies.includes(name)) && (winter || !winterSpecies.includes(name)),
+  );
+}
+
+/** The region as it is around `date`: the season decides which species are about. */
+export function createWorld(date: Date = new Date(), seed = 20260523): World {
   const random = createRandom(seed);
   const places = makePlaces(random);
+  // The whole list is shuffled, so that a species is as common in every season it is about.
+  const about = new Set(speciesOfMonth(date.getUTCMonth() + 1));
   const common = commonnessOrder(
     random,
     regionSpecies.map((name) => taxon(name)),
-  );
+  ).filter((species) => about.has(species.sciName));
   const rarities = regionRarities.map((name) => taxon(name));
   const sightings: Sighting[] = [];
   const subIds = new Map<string, string>();
