@@ -7,6 +7,7 @@ import { selectHotspots } from '../Sightings/EbirdSlice';
 import { t } from '../Settings/I18n';
 import HotspotsMap from './HotspotsMap';
 import LocationPanel from './LocationPanel';
+import LocationPermissionGate from './LocationPermissionGate';
 import type { AppNavigationProp, HotspotsParams } from './RouteParams';
 import type { TabScreenOptions } from './TabScreenOptions';
 import { ApplicationStyles, Metrics } from './Themes';
@@ -48,15 +49,17 @@ export default function HotspotsScreen({ navigation, route }: Props) {
 
   return (
     <View style={ApplicationStyles.screen.mainContainer}>
-      <HotspotsMap
-        onLocationSelected={handleLocationSelected}
-        selectedLocationId={locationId}
-        lat={lat}
-        long={long}
-      />
-      {summary && locationId ? (
-        <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
-      ) : null}
+      <LocationPermissionGate>
+        <HotspotsMap
+          onLocationSelected={handleLocationSelected}
+          selectedLocationId={locationId}
+          lat={lat}
+          long={long}
+        />
+        {summary && locationId ? (
+          <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+        ) : null}
+      </LocationPermissionGate>
     </View>
   );
 }

@@ -151,6 +151,17 @@ describe('LocationPanel', () => {
     expect(screen.getByText('in the last month')).toBeTruthy();
   });
 
+  it.each([
+    ['a failed answer shows its status', { ok: false, status: 503 }, 'eBird server error (503)'],
+    ['no answer shows nothing', { ok: false, status: null }, undefined],
+  ])('%s', async (_, answer, text) => {
+    await renderPanel({ answer });
+    const alert = screen.queryByRole('alert');
+    if (text) expect(alert).toHaveTextContent(text);
+    else expect(alert).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
   it('opens the hotspot page of the eBird site', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderPanel();

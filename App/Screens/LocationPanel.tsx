@@ -22,6 +22,7 @@ import RippleTouchable from './RippleTouchable';
 import type { RowNavigation } from './RouteParams';
 import SpeciesList from './SpeciesList';
 import { Behaviors, Colors, Fonts, Images, Metrics } from './Themes';
+import Toast from './Toast';
 
 export type LocationPanelProps = {
   locationId: string;
@@ -63,6 +64,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
   const observations = result?.observations;
   // A place never asked for shows as loading until its first answer.
   const fetching = result ? result.fetching : true;
+  const error = result?.error;
 
   const sheet = useRef<BottomSheet>(null);
   const [height, setHeight] = useState<number>();
@@ -156,6 +158,9 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
               >
                 <Image source={Images.ebird} style={styles.logo} />
               </TouchableOpacity>
+              {typeof error === 'number' ? (
+                <Toast text={t('ebirdServerError', { code: error })} />
+              ) : null}
               <View style={styles.list}>
                 <SpeciesList
                   navigation={navigation}
