@@ -32,6 +32,7 @@ const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8097);
 const APP_DIR = join(ROOT, 'bench/dist-web');
 const BLANK_DIR = join(ROOT, 'bench/dist-blank');
 const START_ROUNDS = 7;
+const SCROLL_PASSES = 3;
 
 function chromiumPath(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -94,6 +95,14 @@ function makeBlankProject(): string {
   );
   return dir;
 }
+
+const bundleText = (dir: string) => {
+  const jsDir = join(dir, '_expo/static/js/web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(jsDir, name), 'utf8'))
+    .join('\n');
+};
 
 /** Gzip size of the JavaScript a browser loads from an export. */
 function gzipBytes(dir: string): { raw: number; gzip: number } {
@@ -162,7 +171,7 @@ async function timeToSeen(
   labelTest: string,
   minHeight = 1,
   prepare?: (page: Page) => Promise<void>,
-): Promise<{ seen: number; fcp: number }> {
+): Promise<{ seen: number; fcp: number; scriptDone: number; firstRequest: number }> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
@@ -178,6 +187,14 @@ async function timeToSeen(
       fcp:
         performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
           ?.startTime ?? NaN,
+      // The bundle has run when the document's content is loaded (the script is deferred).
+      scriptDone:
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventEnd ?? NaN,
+      firstRequest:
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+          (e) => e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch',
+        )?.startTime ?? NaN,
     }));
   } finally {
     await context.close();
@@ -317,10 +334,16 @@ export async function benchBrowser(): Promise<Row[]> {
   try {
     const stamp = join(APP_DIR, '.sandbox-url');
     const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== sandbox.url;
-    const [appMs, blankMs] = await Promise.all([
+    const [firstMs, blankMs] = await Promise.all([
       exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), clear),
       exportWeb(blankProject, BLANK_DIR, {}, false),
     ]);
+    let appMs = firstMs;
+    // The addresses are inlined at transform time; a cached transform from a build for another
+    // address would send the app elsewhere, so such a build is made again from scratch.
+    if (!bundleText(APP_DIR).includes(`${sandbox.url}/ebird/`)) {
+      appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), true);
+    }
     writeFileSync(stamp, sandbox.url);
     process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
 
@@ -351,6 +374,9 @@ export async function benchBrowser(): Promise<Row[]> {
     const blankTimes: number[] = [];
     const ratios: number[] = [];
     const fcps: number[] = [];
+    const appScript: number[] = [];
+    const appFirstRequest: number[] = [];
+    const blankScript: number[] = [];
     await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
     await timeToSeen(browser, appUrl, '[role="button"][aria-label]', ROW_TEST, ROW_MIN_HEIGHT);
     for (let round = 0; round < START_ROUNDS; round += 1) {
@@ -365,6 +391,9 @@ export async function benchBrowser(): Promise<Row[]> {
       blankTimes.push(b.seen);
       appTimes.push(a.seen);
       fcps.push(b.fcp);
+      appScript.push(a.scriptDone);
+      appFirstRequest.push(a.firstRequest);
+      blankScript.push(b.scriptDone);
       ratios.push(a.seen / b.seen);
     }
     const start = spread(ratios);
@@ -378,7 +407,16 @@ export async function benchBrowser(): Promise<Row[]> {
       figure: `${times(start.median)} (${times(start.low)}–${times(start.high)})`,
       goal: '≤ 2.5×',
       met: start.median <= 2.5,
-      detail: { appTimes, blankTimes, blankFirstContentfulPaint: fcps, rounds: START_ROUNDS },
+      detail: {
+        appTimes,
+        blankTimes,
+        rounds: START_ROUNDS,
+        // Where the app's time goes: its bundle run, its first service request, its first row.
+        appBundleRunMs: spread(appScript).median,
+        appFirstRequestMs: spread(appFirstRequest).median,
+        blankBundleRunMs: spread(blankScript).median,
+        blankFirstContentfulPaintMs: spread(fcps).median,
+      },
     });
 
     // Scrolling: the Birds list with 700 species, against plain markup of the same rows.
@@ -408,10 +446,21 @@ export async function benchBrowser(): Promise<Row[]> {
         { timeout: 30000 },
       );
       await page.waitForTimeout(1500);
-      const appFrames = await scrollFrames(page, 60);
       const floorPage = await context.newPage();
       await floorPage.setContent(plainListHtml(81));
-      const floorFrames = await scrollFrames(floorPage, 60);
+      // Three passes each, in alternation; the pass with the median share of late frames counts.
+      const appRuns: (FrameStats & { height: number })[] = [];
+      const floorRuns: (FrameStats & { height: number })[] = [];
+      for (let pass = 0; pass < SCROLL_PASSES; pass += 1) {
+        floorRuns.push(await scrollFrames(floorPage, 60));
+        appRuns.push(await scrollFrames(page, 60));
+      }
+      const middle = (runs: (FrameStats & { height: number })[]) =>
+        [...runs].sort((a, b) => a.over / a.frames - b.over / b.frames)[
+          Math.floor(runs.length / 2)
+        ];
+      const appFrames = middle(appRuns);
+      const floorFrames = middle(floorRuns);
       const share = appFrames.frames ? appFrames.over / appFrames.frames : NaN;
       const floorShare = floorFrames.frames ? floorFrames.over / floorFrames.frames : NaN;
       rows.push({
@@ -422,7 +471,7 @@ export async function benchBrowser(): Promise<Row[]> {
         figure: `${(share * 100).toFixed(1)}% (floor ${(floorShare * 100).toFixed(1)}%)`,
         goal: '≤ 5%, none > 50 ms',
         met: share <= 0.05 && appFrames.over50 === 0,
-        detail: { app: appFrames, floor: floorFrames },
+        detail: { app: appFrames, floor: floorFrames, appRuns, floorRuns },
       });
     } finally {
       await context.close();
