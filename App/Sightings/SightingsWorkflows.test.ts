@@ -232,11 +232,33 @@ describe('observation requests', () => {
     expect(store.getState().ebird.hotspots).toMatchObject({ fetching: false, error: undefined });
   });
 
-  it('stores an empty list for a successful body that is not a list', async () => {
-    const { store } = setup({ getRecentNearbyObservations: async () => ok({ message: 'hi' }) });
+  it.each([
+    ['an error record', { message: 'hi' }],
+    ['a text that is no JSON', '<html>502 Bad Gateway</html>'],
+    ['nothing', undefined],
+  ])('keeps the list held when a successful answer brings %s', async (_name, body) => {
+    const held = [record({})];
+    const { store } = setup(
+      {
+        getRecentNearbyObservations: async () => ok(body),
+        getHotspots: async () => ok(body),
+      },
+      {
+        preloadedState: {
+          ebird: {
+            nearby: { fetching: false, observations: held },
+            notable: { fetching: false },
+            hotspots: { fetching: false, summaries: [{ s: 3, r: 1, l: 'L1', x: 1, y: 2, n: 'A' }] },
+          },
+        },
+      },
+    );
     store.dispatch(recentRequest(1, 2, 25, 14));
+    store.dispatch(hotspotsRequest(1, 1, 0, 0));
     await settle();
-    expect(store.getState().ebird.nearby.observations).toEqual([]);
+    const { nearby, hotspots } = store.getState().ebird;
+    expect(nearby).toEqual({ fetching: false, error: undefined, observations: held });
+    expect(hotspots).toMatchObject({ fetching: false, error: undefined, summaries: [{ l: 'L1' }] });
     expect(thumbnailRequests(store)).toEqual([]);
   });
 

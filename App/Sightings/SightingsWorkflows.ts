@@ -159,7 +159,14 @@ export function* getMissingThumbnails(data: unknown): Saga {
 
 // --- requests --------------------------------------------------------------------------------
 
-const statusOf = (answer: ListAnswer | undefined) => answer?.status ?? undefined;
+/**
+ * A successful status with a body that is no list (a proxy's error page, a cut-off text, an
+ * error record) tells nothing about the sightings: it counts as a failure without a status, so
+ * the lists held stay in place and no banner names a server error.
+ */
+const isListAnswer = (answer: ListAnswer | undefined) => !!answer?.ok && Array.isArray(answer.data);
+const statusOf = (answer: ListAnswer | undefined) =>
+  answer?.ok ? undefined : (answer?.status ?? undefined);
 
 export function* getRecentNearbyNotableObservations(
   api: EbirdApi,
@@ -174,7 +181,7 @@ export function* getRecentNearbyNotableObservations(
     back,
     sppLocale,
   });
-  if (answer?.ok) {
+  if (isListAnswer(answer)) {
     yield put(recentNotableSuccess(handleObservationsResponse(answer.data)));
     yield call(getMissingThumbnails, answer.data);
   } else {
@@ -195,7 +202,7 @@ export function* getRecentNearbyObservations(
     back,
     sppLocale,
   });
-  if (answer?.ok) {
+  if (isListAnswer(answer)) {
     yield put(recentSuccess(handleObservationsResponse(answer.data)));
     yield call(getMissingThumbnails, answer.data);
   } else {
@@ -214,7 +221,7 @@ export function* getRecentObservationsAtLocation(
     back,
     sppLocale,
   });
-  if (answer?.ok) {
+  if (isListAnswer(answer)) {
     yield put(recentLocationSuccess(locationId, handleObservationsResponse(answer.data)));
     yield call(getMissingThumbnails, answer.data);
   } else {
@@ -236,7 +243,7 @@ export function* getRecentObservationsOfSpecies(
     back: SPECIES_HISTORY_DAYS,
     sppLocale,
   });
-  if (answer?.ok) {
+  if (isListAnswer(answer)) {
     yield put(recentSpeciesSuccess(speciesCode, handleObservationsResponse(answer.data)));
   } else {
     yield put(recentSpeciesFailure(speciesCode, statusOf(answer)));
@@ -253,7 +260,7 @@ export function rankHotspots(data: unknown): HotspotSummary[] {
 export function* getHotspots(api: EbirdApi, action: ReturnType<typeof HotspotsRequest>): Saga {
   const { maxY, maxX, minY, minX } = action;
   const answer: ListAnswer = yield call([api, api.getHotspots], { maxY, maxX, minY, minX });
-  if (answer?.ok) {
+  if (isListAnswer(answer)) {
     yield put(hotspotsSuccess(rankHotspots(answer.data)));
   } else {
     yield put(hotspotsFailure(statusOf(answer)));
