@@ -9,6 +9,7 @@ import { selectFilters } from '../Sightings/FiltersSlice';
 import { t } from '../Settings/I18n';
 import { selectUnits } from '../Settings/SettingsSlice';
 import { kilometersToMiles } from './kilometersToMiles';
+import SliderGuard from './SliderGuard';
 import { Colors, Fonts, Metrics } from './Themes';
 
 type Props = { style?: StyleProp<ViewStyle> };
@@ -47,33 +48,37 @@ export default function Filters({ style }: Props) {
   return (
     <View style={[styles.column, style]} testID="filters">
       <Text style={styles.text}>{daysText}</Text>
-      <Slider
-        testID="days-slider"
-        accessibilityLabel={daysText}
-        style={styles.slider}
-        minimumValue={1}
-        maximumValue={30}
-        step={1}
-        value={displayHistoryDays}
-        minimumTrackTintColor={Colors.teal}
-        thumbTintColor={Colors.teal}
-        onValueChange={handleDisplayHistory}
-        onSlidingComplete={handlePersistHistory}
-      />
+      <SliderGuard>
+        <Slider
+          testID="days-slider"
+          accessibilityLabel={daysText}
+          style={styles.slider}
+          minimumValue={1}
+          maximumValue={30}
+          step={1}
+          value={displayHistoryDays}
+          minimumTrackTintColor={Colors.teal}
+          thumbTintColor={Colors.teal}
+          onValueChange={handleDisplayHistory}
+          onSlidingComplete={handlePersistHistory}
+        />
+      </SliderGuard>
       <Text style={styles.text}>{distanceText}</Text>
-      <Slider
-        testID="distance-slider"
-        accessibilityLabel={distanceText}
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={50}
-        step={1}
-        value={displayDistanceKilometers}
-        minimumTrackTintColor={Colors.teal}
-        thumbTintColor={Colors.teal}
-        onValueChange={handleDisplayDistance}
-        onSlidingComplete={handlePersistDistance}
-      />
+      <SliderGuard>
+        <Slider
+          testID="distance-slider"
+          accessibilityLabel={distanceText}
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={50}
+          step={1}
+          value={displayDistanceKilometers}
+          minimumTrackTintColor={Colors.teal}
+          thumbTintColor={Colors.teal}
+          onValueChange={handleDisplayDistance}
+          onSlidingComplete={handlePersistDistance}
+        />
+      </SliderGuard>
     </View>
   );
 }
