@@ -17,8 +17,11 @@ export default function Bullet({ children }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: Metrics.smallMargin },
+  // Set like the paragraph beside it, so the mark sits on its first line.
   mark: {
     width: Metrics.doubleBaseMargin,
+    marginTop: Metrics.smallMargin,
+    lineHeight: Fonts.size.medium * 1.4,
     color: Colors.panther,
     fontFamily: Fonts.type.regular,
     fontSize: Fonts.size.medium,
