@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
-import type { SectionListData, SectionListRenderItem } from 'react-native';
+import type { SectionListData, SectionListProps, SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Observation } from '../Sightings/EbirdRecords';
@@ -25,6 +25,8 @@ export type SpeciesListProps = {
   showLocations?: boolean;
   /** the list starts under the status bar */
   touchesTop?: boolean;
+  /** the scroll view under the rows, for a list inside a draggable sheet */
+  renderScrollComponent?: SectionListProps<Observation, ListSection>['renderScrollComponent'];
 };
 
 /** Headers and rows drawn before the first scroll: about two screens of a phone. */
@@ -73,6 +75,7 @@ function SpeciesList({
   refreshing = false,
   showLocations = false,
   touchesTop = false,
+  renderScrollComponent,
 }: SpeciesListProps) {
   const sections = useMemo(() => getListSections(observations), [observations]);
   const layouts = useMemo(() => layoutSections(sections), [sections]);
@@ -131,6 +134,7 @@ function SpeciesList({
       ListHeaderComponent={header}
       ListFooterComponent={sections.length ? Footer : null}
       ListEmptyComponent={empty}
+      renderScrollComponent={renderScrollComponent}
       refreshControl={
         onRefresh ? (
           <RefreshControl
