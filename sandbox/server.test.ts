@@ -325,6 +325,18 @@ describe('media services', () => {
     expect([...reply.bytes.subarray(0, magic.length)]).toEqual(magic);
   });
 
+  it.each([
+    ['with', '&origin=*', '*'],
+    ['without', '', undefined],
+  ])('lets a browser read Wikipedia %s the origin parameter', async (_case, extra, allowed) => {
+    const path = `/wikipedia/w/api.php?action=query&format=json&titles=Anas%20acuta${extra}`;
+    const reply = await get(path, { Origin: 'http://127.0.0.1:8092' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    const preflight = await call('OPTIONS', path, { headers: { Origin: 'http://127.0.0.1:8092' } });
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
   it('allows the app’s headers in a preflight', async () => {
     const reply = await call('OPTIONS', '/ebird/ws2.0/data/obs/geo/recent');
     expect(reply.status).toBe(204);

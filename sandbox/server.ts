@@ -71,6 +71,20 @@ const CORS_HEADERS = {
   'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
+/**
+ * Answers that a browser must not read: MediaWiki sends its CORS headers only when the request
+ * names an `origin` parameter, so a web build that leaves it out fails as it would for real.
+ */
+const withoutCors = new WeakSet<ServerResponse>();
+
+function refusesCors(req: IncomingMessage, url: URL): boolean {
+  return (
+    url.pathname.startsWith('/wikipedia/') &&
+    req.headers.origin !== undefined &&
+    !url.searchParams.has('origin')
+  );
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -80,7 +94,7 @@ function send(
 ) {
   if (res.destroyed) return;
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...(withoutCors.has(res) ? {} : CORS_HEADERS),
     'Content-Type': contentType,
     'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
@@ -246,8 +260,9 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
 
   return async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    if (refusesCors(req, url)) withoutCors.add(res);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, withoutCors.has(res) ? {} : CORS_HEADERS);
       res.end();
       return;
     }
