@@ -49,16 +49,20 @@ function exportWeb(outputDir: string, env: Record<string, string>): Promise<void
   });
 }
 
-/** The output of runs of more than a day ago. */
-function removeOldResults() {
-  const dir = path.join(root, 'e2e', 'results');
+/** Removes what runs that ended long ago (or were stopped before their teardown) left. */
+function removeOld(dir: string, prefix: string, ageMs: number) {
   if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) {
     const run = path.join(dir, name);
-    if (name.startsWith('run-') && Date.now() - statSync(run).mtimeMs > 24 * 3600 * 1000) {
+    if (name.startsWith(prefix) && Date.now() - statSync(run).mtimeMs > ageMs) {
       rmSync(run, { recursive: true, force: true });
     }
   }
+}
+
+function removeOldResults() {
+  removeOld(path.join(root, 'e2e', 'results'), 'run-', 24 * 3600 * 1000);
+  removeOld(path.join(root, 'dist'), 'e2e-run-', 3 * 3600 * 1000);
 }
 
 export default async function globalSetup() {
