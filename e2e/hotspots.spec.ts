@@ -93,6 +93,38 @@ test('tapping a pin turns it teal and opens the panel with its species', async (
   await expect.poll(() => pinColour(page, name)).toMatch(SCALE_COLOUR);
 });
 
+test('a tap on the panel header opens it fully and another returns it to rest', async ({
+  page,
+}) => {
+  await openHotspots(page);
+  await pins(page).first().click();
+  const header = page.getByTestId('location-panel-header');
+  await expect(header).toBeVisible();
+  const top = async () => (await header.boundingBox())?.y ?? NaN;
+  // At rest only the header shows above the tab bar.
+  await expect.poll(top).toBeGreaterThan(600);
+  await page.waitForTimeout(1000);
+  const resting = await top();
+
+  await header.click();
+  await expect.poll(top, { timeout: 5000 }).toBeLessThan(60);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'hotspots-panel-open');
+  // The list scrolls inside the open panel.
+  const row = page.getByRole('button', { name: SPECIES_ROW }).first();
+  const before = (await row.boundingBox())?.y ?? NaN;
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 300);
+  await expect
+    .poll(async () => (await row.boundingBox())?.y ?? -Infinity)
+    .toBeLessThan(before - 100);
+
+  await header.click();
+  await expect
+    .poll(async () => Math.abs((await top()) - resting), { timeout: 5000 })
+    .toBeLessThan(2);
+});
+
 test('panning far asks once for the hotspots of the new area', async ({ page }) => {
   await openHotspots(page);
   await waitForRequests({ service: 'ebird', operation: 'hotspots' });
@@ -122,14 +154,20 @@ test("a species row's location button opens the tab centred on that place", asyn
   // The row's own button names the place where the species was last seen.
   const button = row.getByRole('button').first();
   const place = (await button.getAttribute('aria-label')) ?? '';
-  await button.click();
+  // Pressed from the keyboard: the Birds tab's filter layer may lie over the rows.
+  await button.focus();
+  await page.keyboard.press('Enter');
 
   await expect(page.getByTestId('hotspots-map')).toBeVisible();
   await expect(pins(page).first()).toBeVisible();
   // The selected place stands in teal in the middle of the map.
   const teal = pins(page).filter({ has: page.locator(`svg[data-color="${TEAL}"]`) });
   await expect(teal).toHaveCount(1);
-  expect([place, expect.stringMatching(/^L\d+$/)]).toContainEqual(await teal.getAttribute('title'));
+  // Rows show place names cleaned ("--" as a dash); the hotspot list keeps eBird's names.
+  const title = (await teal.getAttribute('title')) ?? '';
+  expect(title.replace('--', '—')).toBe(place);
+  // The place is a loaded hotspot, so its panel opens too.
+  await expect(page.getByTestId('location-panel-header')).toContainText(title);
   await page.waitForTimeout(800);
   const map = await page.getByTestId('hotspots-map').boundingBox();
   const pin = await teal.boundingBox();

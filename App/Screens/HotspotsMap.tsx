@@ -154,7 +154,11 @@ export default function HotspotsMap({
         ? { latitude: centreLat, longitude: centreLong }
         : undefined;
     return getMarkersFromSummaries(entries, viewport, selectedLocationId, selectedCentre).map(
-      (marker) => ({ ...marker, accessibilityLabel: names.get(marker.key) || marker.key }),
+      (marker) => ({
+        ...marker,
+        accessibilityLabel: names.get(marker.key) || marker.key,
+        isSelected: marker.key === selectedLocationId,
+      }),
     );
   }, [isMapReady, entries, viewport, selectedLocationId, centreLat, centreLong, names]);
 

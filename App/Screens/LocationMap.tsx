@@ -62,6 +62,7 @@ export default function LocationMap({
           identifier={pin.key}
           coordinate={pin.coordinate}
           pinColor={pin.color}
+          zIndex={pin.isSelected ? 1 : 0}
           accessibilityLabel={pin.accessibilityLabel}
           accessibilityRole="button"
         />

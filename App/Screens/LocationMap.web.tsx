@@ -147,6 +147,7 @@ export default function LocationMap({
             position={[pin.coordinate.latitude, pin.coordinate.longitude]}
             icon={pinIcon(pin.color)}
             title={pin.accessibilityLabel}
+            zIndexOffset={pin.isSelected ? 10000 : 0}
             keyboard
             eventHandlers={{ click: () => onMarkerPress(pin.key) }}
           />

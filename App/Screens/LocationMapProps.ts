@@ -6,6 +6,8 @@ import type { LatLng, Marker, Region } from './MapRules';
 export type MapPin = Marker & {
   /** read out by screen readers, and the name of the pin in browser tests */
   accessibilityLabel: string;
+  /** the selected place: drawn above the pins around it */
+  isSelected?: boolean;
 };
 
 /** What a host can ask of the map view once it exists. */

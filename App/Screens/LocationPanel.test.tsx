@@ -16,6 +16,8 @@ import LocationPanel from './LocationPanel';
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+  // Not in the kit's stand-in: the list then scrolls in a plain scroll view.
+  useBottomSheetScrollableCreator: () => undefined,
 }));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./FeatherStub'));
 

@@ -1,4 +1,4 @@
-import BottomSheet from '@gorhom/bottom-sheet';
+import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -67,6 +67,8 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
   const error = result?.error;
 
   const sheet = useRef<BottomSheet>(null);
+  // The list scrolls inside the sheet, and drags the sheet once scrolled to its top.
+  const scrollable = useBottomSheetScrollableCreator();
   const [height, setHeight] = useState<number>();
   const [snapIndex, setSnapIndex] = useState<PanelPosition>(2);
   const position = useSharedValue(0);
@@ -135,7 +137,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
             handleComponent={null}
             backgroundStyle={styles.background}
           >
-            <View style={[styles.content, { height }]}>
+            <View style={[styles.content, { height: snapPoints[2] }]}>
               <RippleTouchable
                 style={styles.header}
                 onPress={handleTogglePanel}
@@ -168,6 +170,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                   refreshing={fetching}
                   onRefresh={refresh}
                   noResultsMessage={t('lastMonth')}
+                  renderScrollComponent={scrollable}
                 />
               </View>
             </View>
