@@ -89,13 +89,13 @@ export default function HotspotsMap({
 
   // A place handed over when the map first shows is glided to once the map view exists; a
   // new place handed over later is glided to when both of its coordinates changed.
-  const previous = useRef<{ lat?: number; long?: number }>({});
+  const previous = useRef<{ lat?: number; long?: number }>(undefined);
   useEffect(() => {
     const before = previous.current;
+    const isFirst = before === undefined;
     previous.current = { lat: centreLat, long: centreLong };
     if (centreLat === undefined || centreLong === undefined) return undefined;
-    const isFirst = before.lat === undefined && before.long === undefined && !readyRef.current;
-    if (!isFirst && (centreLat === before.lat || centreLong === before.long)) return undefined;
+    if (!isFirst && (centreLat === before?.lat || centreLong === before?.long)) return undefined;
     const target: LatLng = { latitude: centreLat, longitude: centreLong };
     if (!isFirst) {
       map.current?.animateToCenter(target, CAMERA_MS);
