@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import jpeg from 'jpeg-js';
 
+import { coastCrossings } from './landMask';
 import { createRandom, hashText } from './random';
 
 // Pictures and sounds made on the spot: a bird shape on a sky of the seed's colours (JPEG or
@@ -131,19 +132,35 @@ export function birdPng(seed: string, width: number, height: number): Buffer {
   return encodePng(drawBird(seed, width, height), width, height);
 }
 
-/** A plain map tile: a pale ground with a faint grid, so the map shows without the network. */
+/**
+ * A map tile in Web Mercator: land and water from the rough coastline, a faint grid, so that the
+ * map shows the region without the network.
+ */
 export function mapTile(z: number, x: number, y: number): Buffer {
   const size = 256;
+  const scale = 2 ** z;
   const pixels = new Uint8Array(size * size * 4);
-  const tint = (x + y) % 2 === 0 ? 0 : 6;
+  const land: Rgb = [242, 239, 233];
+  const water: Rgb = [170, 211, 223];
+  const lngOf = (px: number) => ((x + px / size) / scale) * 360 - 180;
   for (let py = 0; py < size; py += 1) {
+    const n = Math.PI * (1 - (2 * (y + (py + 0.5) / size)) / scale);
+    const lat = (Math.atan(Math.sinh(n)) * 180) / Math.PI;
+    const crossings = coastCrossings(lat);
+    let next = 0;
+    let onLand = false;
     for (let px = 0; px < size; px += 1) {
-      const edge = px === 0 || py === 0 || px % 64 === 0 || py % 64 === 0;
+      const lng = lngOf(px + 0.5);
+      while (next < crossings.length && crossings[next] < lng) {
+        onLand = !onLand;
+        next += 1;
+      }
+      const colour = onLand ? land : water;
+      const grid = px === 0 || py === 0 ? 14 : 0;
       const i = (py * size + px) * 4;
-      const base = edge ? 214 : 236 - tint;
-      pixels[i] = base - 6;
-      pixels[i + 1] = base;
-      pixels[i + 2] = base - 16 + Math.min(z, 10);
+      pixels[i] = colour[0] - grid;
+      pixels[i + 1] = colour[1] - grid;
+      pixels[i + 2] = colour[2] - grid;
       pixels[i + 3] = 255;
     }
   }

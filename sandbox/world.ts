@@ -1,5 +1,6 @@
 import { REGION_CENTRE } from './appEnv';
 import { offsetKm } from './geo';
+import { isLand } from './landMask';
 import { createRandom, type Random } from './random';
 import { taxon, type Taxon } from './referenceData';
 import { regionRarities, regionSpecies, summerSpecies, winterSpecies } from './regionSpecies';
@@ -103,7 +104,7 @@ const namedHotspots: { name: string; lat: number; lng: number; rich: boolean }[]
   { name: 'Cape May Bird Observatory--Northwood Center', lat: 38.9356, lng: -74.9523, rich: true },
   { name: 'Cape May--Beach Avenue', lat: 38.932, lng: -74.908, rich: false },
   { name: 'Cape May--Two Mile Landing', lat: 38.96, lng: -74.87, rich: false },
-  { name: 'Two Mile Beach Unit (Cape May NWR)', lat: 38.969, lng: -74.821, rich: true },
+  { name: 'Two Mile Beach Unit (Cape May NWR)', lat: 38.969, lng: -74.83, rich: true },
   { name: 'Nummy Island', lat: 39.004, lng: -74.799, rich: true },
   { name: 'Stone Harbor Point', lat: 39.026, lng: -74.773, rich: true },
   { name: 'The Wetlands Institute, Stone Harbor', lat: 39.065, lng: -74.769, rich: true },
@@ -165,6 +166,15 @@ function hotspotName(random: Random, town: Town, used: Set<string>): string {
   }
 }
 
+/** A point within a square of the given side around a town, on land where one can be found. */
+function landPointNear(random: Random, town: Town, sideKm: number) {
+  const draw = () =>
+    offsetKm(town.lat, town.lng, (random.next() - 0.5) * sideKm, (random.next() - 0.5) * sideKm);
+  let point = draw();
+  for (let tries = 0; tries < 20 && !isLand(point.lat, point.lng); tries += 1) point = draw();
+  return point;
+}
+
 function round(value: number, digits: number) {
   const factor = 10 ** digits;
   return Math.round(value * factor) / factor;
@@ -196,12 +206,7 @@ function makePlaces(random: Random): Place[] {
   }
   for (const town of towns) {
     for (let i = 0; i < town.count; i += 1) {
-      const point = offsetKm(
-        town.lat,
-        town.lng,
-        (random.next() - 0.5) * 7,
-        (random.next() - 0.5) * 7,
-      );
+      const point = landPointNear(random, town, 7);
       // A few hotspots are new and have no checklist yet: the map leaves them out.
       const isEmpty = random.chance(0.07);
       places.push({
@@ -216,12 +221,7 @@ function makePlaces(random: Random): Place[] {
   }
   for (const town of towns) {
     if (!random.chance(0.6)) continue;
-    const point = offsetKm(
-      town.lat,
-      town.lng,
-      (random.next() - 0.5) * 4,
-      (random.next() - 0.5) * 4,
-    );
+    const point = landPointNear(random, town, 4);
     const lat = round(point.lat, 4);
     const lng = round(point.lng, 4);
     const state = town.lng < -75.1 && town.lat < 39.35 ? 'US-DE' : 'US-NJ';
