@@ -27,7 +27,7 @@ export default function SpeciesInfoHeader({ commonName, navigation }: Props) {
       >
         <Feather name="arrow-left" size={30} color={Colors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} testID="species-info-title">
         {commonName}
       </Text>
     </View>
