@@ -41,7 +41,7 @@ async function openSpecies(page: Page, n = 0): Promise<Species> {
 /** A quick touch swipe from right to left at height y, with no pause before the finger lifts. */
 async function swipeLeft(page: Page, y: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y }],
