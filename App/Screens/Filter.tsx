@@ -56,21 +56,27 @@ export default function Filter({ bottomOffset }: Props) {
   const containerWidth = isFilterVisible ? width * 0.9 : CLOSED_WIDTH;
 
   return (
-    // Closed, the overlay lets every touch through to the list but those on the button.
-    <Pressable
-      style={[StyleSheet.absoluteFill, { pointerEvents: isFilterVisible ? 'auto' : 'box-none' }]}
-      onPress={handleToggleFilter}
-      accessible={false}
-      accessibilityRole="button"
-      accessibilityLabel={t('buttonFilter')}
-      testID="filter-overlay"
-    >
-      <View
+    // Closed, only the button takes touches; the list beneath takes all others.
+    <View style={styles.host}>
+      {isFilterVisible ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={handleToggleFilter}
+          accessibilityRole="button"
+          accessibilityLabel={t('buttonFilter')}
+          testID="filter-overlay"
+        />
+      ) : null}
+      {/* Open, a tap on the panel that no slider takes closes it too, its texts included. */}
+      <Pressable
         style={[
           styles.container,
           isFilterVisible ? styles.panel : styles.button,
           { bottom: bottomOffset, width: containerWidth, left: (width - containerWidth) / 2 },
         ]}
+        onPress={handleToggleFilter}
+        disabled={!isFilterVisible}
+        accessible={false}
       >
         {isFilterVisible ? <Filters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
         <RippleTouchable
@@ -83,12 +89,15 @@ export default function Filter({ bottomOffset }: Props) {
           <Text style={styles.buttonText}>{t('buttonFilter')}</Text>
           <Feather name="sliders" size={Metrics.smallIcon} color={Colors.black} />
         </RippleTouchable>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Created here rather than inline: on the web only a created style turns 'box-none' into
+  // rules that let touches through the host to the list beneath.
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   container: {
     position: 'absolute',
     overflow: 'hidden',
