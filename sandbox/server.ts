@@ -383,7 +383,8 @@ export function createStaticHandler(root: string) {
   return (req: IncomingMessage, res: ServerResponse) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
     let file = path.resolve(base, `.${pathname}`);
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+    const inside = file === base || file.startsWith(base + path.sep);
+    if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }
     res.writeHead(200, {
