@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, requests, sandboxUrl, waitForRequests } from './fixtures';
 import type { ReceivedRequest } from './fixtures';
@@ -73,8 +73,17 @@ export function decodeStored(raw: string | null): StoredSlices | undefined {
 }
 
 export async function readStored(page: Page): Promise<Stored> {
+  // A test that makes the storage unreadable for the app lets its own reads through.
   const [raw, version] = await page.evaluate(
-    ([state, version]) => [localStorage.getItem(state), localStorage.getItem(version)],
+    ([state, version]) => {
+      const flags = window as unknown as { __testRead?: boolean };
+      flags.__testRead = true;
+      try {
+        return [localStorage.getItem(state), localStorage.getItem(version)];
+      } finally {
+        flags.__testRead = false;
+      }
+    },
     [STATE_ENTRY, VERSION_ENTRY],
   );
   return { raw, version, slices: decodeStored(raw) };
@@ -315,4 +324,31 @@ export async function expectSightingsShown(page: Page, observations?: Observatio
   }
   expect(list.length).toBeGreaterThan(0);
   await expectListShows(page, list);
+}
+
+/** A species row: its label is the common name, a comma and the scientific name. */
+export const SPECIES_ROW = '[role="button"][aria-label*=", "]';
+
+/**
+ * The first species row on screen whose species has photos and recordings in the sandbox (a
+ * "gull sp." or a rare bird may have none), and its scientific name. Call it before setting
+ * faults: it asks the sandbox itself.
+ */
+export async function rowWithMedia(page: Page): Promise<{ row: Locator; sciName: string }> {
+  await expect(page.locator(SPECIES_ROW).first()).toBeVisible({ timeout: 20_000 });
+  const labels = await page
+    .locator(SPECIES_ROW)
+    .evaluateAll((rows) => rows.slice(0, 30).map((row) => row.getAttribute('aria-label') ?? ''));
+  for (const label of labels) {
+    const sciName = label.slice(label.lastIndexOf(', ') + 2);
+    if (!/^[A-Z][a-z]+ [a-z]+$/.test(sciName)) continue;
+    const query = new URLSearchParams({ key: 'sandboxkey', query: `sp:"${sciName}" q:A` });
+    const response = await fetch(`${sandboxUrl()}/xeno-canto/api/3/recordings?${query}`);
+    const answer = (await response.json()) as { recordings?: unknown[] };
+    if ((answer.recordings?.length ?? 0) > 0) {
+      const row = page.locator(`${SPECIES_ROW}[aria-label=${JSON.stringify(label)}]`).first();
+      return { row, sciName };
+    }
+  }
+  throw new Error(`no species with recordings among ${labels.join('; ')}`);
 }
