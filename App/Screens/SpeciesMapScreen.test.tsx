@@ -13,10 +13,12 @@ import type { LocationPanelProps } from './LocationPanel';
 // The map and the panel have their own tests; here they show what they were given.
 jest.mock('./HotspotsMap', () => {
   const { Pressable } = jest.requireActual('react-native');
+  const { useSafeAreaInsets } = jest.requireActual('react-native-safe-area-context');
   return function MapStub(props: HotspotsMapProps) {
     return (
       <Pressable
         testID="map"
+        accessibilityValue={{ text: `top ${useSafeAreaInsets().top}` }}
         accessibilityHint={`${props.speciesCode ?? 'hotspots'} ${props.selectedLocationId ?? 'none'}`}
         onPress={() => props.onLocationSelected('L2')}
       />
@@ -80,6 +82,11 @@ describe('SpeciesMapScreen', () => {
     screen.unmount();
     renderMap({}, { speciesCode: '' });
     expect(screen.getByTestId('map').props.accessibilityHint).toBe('hotspots none');
+  });
+
+  it('keeps the map controls clear of the header', () => {
+    renderMap({});
+    expect(screen.getByTestId('map').props.accessibilityValue.text).toBe('top 74');
   });
 
   it('keeps a selection in its route, with the species and without coordinates', () => {

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../Core/rootReducer';
@@ -40,6 +41,14 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
   const locationRefused = useSelector((state: RootState) => selectLocationError(state)?.code === 1);
   const summary = locationId ? summaries?.find((entry) => entry.l === locationId) : undefined;
 
+  // The header lies over the top of the map, so the map keeps its own controls below it, as it
+  // keeps them below the status bar elsewhere.
+  const insets = useSafeAreaInsets();
+  const mapInsets = useMemo(
+    () => ({ ...insets, top: Math.max(insets.top, Metrics.navBarHeight) }),
+    [insets],
+  );
+
   // The selection lives in this route's parameters; the species stays among them.
   const handleLocationSelected = useCallback(
     (selected: string | undefined) =>
@@ -54,11 +63,13 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <LocationPermissionGate>
-        <HotspotsMap
-          onLocationSelected={handleLocationSelected}
-          selectedLocationId={locationId}
-          speciesCode={speciesCode || undefined}
-        />
+        <SafeAreaInsetsContext.Provider value={mapInsets}>
+          <HotspotsMap
+            onLocationSelected={handleLocationSelected}
+            selectedLocationId={locationId}
+            speciesCode={speciesCode || undefined}
+          />
+        </SafeAreaInsetsContext.Provider>
         <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
         {summary && locationId ? (
           <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
