@@ -201,7 +201,7 @@ function makePlaces(random: Random): Place[] {
       lat: spot.lat,
       lng: spot.lng,
       isPrivate: false,
-      speciesAllTime: spot.rich ? random.int(250, 420) : random.int(120, 260),
+      speciesAllTime: spot.rich ? random.int(200, 420) : random.int(30, 200),
     });
   }
   for (const town of towns) {
