@@ -64,6 +64,22 @@ test('the app opens on BIRDS with sections and species rows', async ({ page }) =
   expect(pageErrors).toEqual([]);
 });
 
+test('under the closed filter the rows take touches: a row opens the species modal', async ({
+  page,
+}) => {
+  await openBirds(page);
+  await rows(page).first().click();
+  await expect(page.getByRole('tab', { name: 'PHOTOS', selected: true })).toBeVisible();
+});
+
+test("a row's place opens the hotspots tab", async ({ page }) => {
+  await openBirds(page);
+  const row = rows(page).first();
+  const place = row.getByRole('button').first();
+  await place.click();
+  await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible();
+});
+
 test('RARE shows the notable list', async ({ page }) => {
   await openBirds(page);
   const [notable] = await waitForRequests({ service: 'ebird', operation: 'notable' });
@@ -123,7 +139,9 @@ test('a 503 on the nearby request shows its banner over the previous list', asyn
   await page.getByRole('button', { name: 'FILTER' }).last().click();
   await releaseSliderAt(page, 0, 7, 1, 30);
   await waitForRequests({ service: 'ebird', operation: 'recent' });
+  // A tap on the panel's own text closes it.
   await page.getByText('Observations within the last 7 days').click();
+  await expect(page.getByRole('slider')).toHaveCount(0);
 
   await expect(page.getByText('eBird server error (503)')).toBeVisible();
   await expect(page.getByRole('button', { name: firstRow, exact: true })).toBeVisible();

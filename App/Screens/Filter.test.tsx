@@ -63,6 +63,14 @@ describe('Filter', () => {
     expect(filterActions(store)).toEqual(expected);
   });
 
+  it('closes on a tap on the list area above the panel', async () => {
+    openPanel();
+    fireEvent.press(screen.getByTestId('filter-overlay'));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.queryByTestId('days-slider')).toBeNull();
+    expect(screen.queryByTestId('filter-overlay')).toBeNull();
+  });
+
   it('closes on a tap beside the sliders, hiding them first, and drops a value not released', async () => {
     openPanel();
     fireEvent(screen.getByTestId('days-slider'), 'valueChange', 3);

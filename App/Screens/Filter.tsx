@@ -74,8 +74,8 @@ export default function Filter({ bottomOffset }: Props) {
           isFilterVisible ? styles.panel : styles.button,
           { bottom: bottomOffset, width: containerWidth, left: (width - containerWidth) / 2 },
         ]}
-        onPress={handleToggleFilter}
-        disabled={!isFilterVisible}
+        // Closed, the button fills the frame; not disabled, which would mark the button too.
+        onPress={isFilterVisible ? handleToggleFilter : undefined}
         accessible={false}
       >
         {isFilterVisible ? <Filters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
