@@ -127,6 +127,8 @@ test('a species row opens its photos with their credits', async ({ page }) => {
 type Recordings = { recordings?: { file: string; type: string }[] };
 
 test('the sounds tab lists recordings and playing one fetches its file', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
   await page.goto('/');
   // Not every species has recordings: the first few rows are tried until one has.
   let recordings: Recordings['recordings'] = [];
@@ -170,6 +172,8 @@ test('the sounds tab lists recordings and playing one fetches its file', async (
   await expect(pause).toHaveCount(1);
   const fetched = await requests({ service: 'media', path: /^sound\// });
   expect(new Set(fetched.map((request) => request.path)).size).toBe(1);
+  // The player asks for nothing but recordings.
+  expect(asked.filter((url) => /\/(null|undefined)$/.test(url))).toEqual([]);
 });
 
 type Sighting = { locId: string; locName: string };

@@ -1,10 +1,11 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 
 /**
  * A stand-in for expo-audio's player, which has no jest mock and crashes at import. It records
  * the calls made to it and lets a test send status updates as the native player would.
  */
 export type FakeAudioPlayer = {
+  /** "load <address>" for an address handed over at creation or by replace, then the calls */
   calls: string[];
   isLoaded: boolean;
   failNextReplace: boolean;
@@ -13,19 +14,31 @@ export type FakeAudioPlayer = {
   reset: () => void;
 };
 
+/**
+ * `createAudioPlayer` over one fake player, as expo-audio's module would export it; the
+ * address it is created with counts as loaded like one given to replace.
+ */
+export function fakeCreateAudioPlayer(player: FakeAudioPlayer & AudioPlayer) {
+  return (source: AudioSource) => {
+    player.replace(source);
+    return player;
+  };
+}
+
 export function createFakeAudioPlayer(): FakeAudioPlayer & AudioPlayer {
   let listener: ((status: AudioStatus) => void) | undefined;
   const fake = {
     calls: [] as string[],
     isLoaded: false,
     failNextReplace: false,
-    replace(source: { uri: string }) {
+    replace(source: AudioSource) {
       if (fake.failNextReplace) {
         fake.failNextReplace = false;
         throw new Error('refused');
       }
       fake.isLoaded = false;
-      fake.calls.push(`replace ${source.uri}`);
+      const uri = typeof source === 'object' && source !== null ? source.uri : source;
+      fake.calls.push(`load ${uri}`);
     },
     play() {
       fake.calls.push('play');

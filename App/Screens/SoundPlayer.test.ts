@@ -1,4 +1,4 @@
-import { createFakeAudioPlayer } from './SoundPlayer.fake';
+import { createFakeAudioPlayer, fakeCreateAudioPlayer } from './SoundPlayer.fake';
 import { createSoundPlayer, toPlayableAddress } from './SoundPlayer';
 
 jest.mock('expo-audio', () => ({
@@ -8,7 +8,7 @@ jest.mock('expo-audio', () => ({
 
 function setUp() {
   const audio = createFakeAudioPlayer();
-  const player = createSoundPlayer(() => audio);
+  const player = createSoundPlayer(fakeCreateAudioPlayer(audio));
   const events: string[] = [];
   player.addListener('FinishedLoading', ({ success }) => events.push(`loaded ${success}`));
   player.addListener('FinishedPlaying', ({ success }) => events.push(`finished ${success}`));
@@ -27,11 +27,11 @@ describe('toPlayableAddress', () => {
 });
 
 describe('createSoundPlayer', () => {
-  it('loads an address in place of the last one, with no stop before', () => {
+  it('creates the player with the first address and loads the next in its place, with no stop', () => {
     const { audio, player } = setUp();
     player.playFrom('https://a/1');
     player.playFrom('https://a/2');
-    expect(audio.calls).toEqual(['replace https://a/1', 'play', 'replace https://a/2', 'play']);
+    expect(audio.calls).toEqual(['load https://a/1', 'play', 'load https://a/2', 'play']);
   });
 
   it('reports loading once, and only when the player itself holds the data', () => {

@@ -1,5 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
 
 export type SoundPlayerEvent = 'FinishedLoading' | 'FinishedPlaying';
 export type SoundPlayerListener = (event: { success: boolean }) => void;
@@ -26,13 +26,14 @@ export function toPlayableAddress(file: string): string {
 }
 
 /**
- * The app's one sound player over an audio player created on first use. The audio player
+ * The app's one sound player over an audio player created with the first address played (a
+ * browser's player made without one would ask its page for the address "null"). The audio player
  * reports only status updates; they are turned into two events: "FinishedLoading" once the
  * address given last has loaded (or failed to), "FinishedPlaying" once playback has come to its
  * end (or failed after loading).
  */
 export function createSoundPlayer(
-  create: () => AudioPlayer = () => createAudioPlayer(null),
+  create: (source: AudioSource) => AudioPlayer = (source) => createAudioPlayer(source),
 ): SoundPlayerType {
   let player: AudioPlayer | undefined;
   let awaitingLoad = false;
@@ -68,24 +69,29 @@ export function createSoundPlayer(
     }
   };
 
-  const ensurePlayer = (): AudioPlayer => {
-    if (!player) {
-      player = create();
-      player.addListener('playbackStatusUpdate', handleStatus);
-      // Bird songs are what the user asked to hear, also with the ringer switched off.
-      setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+  const load = (source: AudioSource): AudioPlayer => {
+    if (player) {
+      player.replace(source);
+      return player;
     }
-    return player;
+    const created = create(source);
+    created.addListener('playbackStatusUpdate', handleStatus);
+    player = created;
+    // Bird songs are what the user asked to hear, also with the ringer switched off.
+    try {
+      setAudioModeAsync({ playsInSilentMode: true }).catch(() => undefined);
+    } catch {
+      // Playback works without it.
+    }
+    return created;
   };
 
   return {
     playFrom(address) {
-      const current = ensurePlayer();
       awaitingLoad = true;
       finished = false;
       try {
-        current.replace({ uri: address });
-        current.play();
+        load({ uri: address }).play();
       } catch (error) {
         awaitingLoad = false;
         throw error;

@@ -8,10 +8,10 @@ import SoundsScreen from './SoundsScreen';
 
 // expo-audio has no jest mock and crashes at import; the app's one player gets a fake.
 jest.mock('expo-audio', () => {
-  const { createFakeAudioPlayer } = jest.requireActual('./SoundPlayer.fake');
+  const { createFakeAudioPlayer, fakeCreateAudioPlayer } = jest.requireActual('./SoundPlayer.fake');
   const player = createFakeAudioPlayer();
   return {
-    createAudioPlayer: () => player,
+    createAudioPlayer: fakeCreateAudioPlayer(player),
     setAudioModeAsync: () => Promise.resolve(),
     fakePlayer: player,
   };
@@ -73,7 +73,7 @@ describe('SoundsScreen', () => {
     expect(stateOf('Song')).toBe('play');
     tap('Song');
     expect(stateOf('Song')).toBe('pause');
-    expect(audio.calls).toEqual([`replace ${A.file}`, 'play', 'pause', 'play']);
+    expect(audio.calls).toEqual([`load ${A.file}`, 'play', 'pause', 'play']);
   });
 
   it('replaces the playing recording by another without a stop', async () => {
@@ -85,7 +85,7 @@ describe('SoundsScreen', () => {
     tap('Call');
     expect(stateOf('Song')).toBe('play');
     expect(stateOf('Call')).toBe('loading');
-    expect(audio.calls).toEqual([`replace ${B.file}`, 'play']);
+    expect(audio.calls).toEqual([`load ${B.file}`, 'play']);
   });
 
   it('shows the play icon at the end, and a tap resumes rather than loads', async () => {
@@ -107,7 +107,7 @@ describe('SoundsScreen', () => {
   ])('plays %s from %s', async (file, address) => {
     await renderSounds({ sounds: [{ ...A, file }] });
     tap('Song');
-    expect(audio.calls[0]).toBe(`replace ${address}`);
+    expect(audio.calls[0]).toBe(`load ${address}`);
   });
 
   it('returns a row to play when the player refuses at once', async () => {
