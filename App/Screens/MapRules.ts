@@ -40,6 +40,8 @@ const MAX_HALF_SIZE = 1.5;
 const MAX_SPECIES_KILOMETERS = 50;
 // Only this many of the richest places in view get a pin, so the map stays readable and fast.
 const PIN_RANK = 40;
+// Counts up to this are sorted by counting; no place has seen more species than this.
+const MAX_COUNTED = 100_000;
 // The colour scale reaches pure red at this many species.
 const RED_AT_SPECIES = 225;
 
@@ -162,27 +164,32 @@ export function getRegionChangeActions(change: RegionChange): RegionChangeAction
 }
 
 /**
- * Entries from the richest to the poorest, ties in their given order. Species counts take few
- * distinct values, so the entries are bucketed by count and only the counts are sorted: a long
- * list costs one pass.
+ * Entries from the richest to the poorest, ties in their given order. Species counts are small
+ * whole numbers, so they are counted into place in one pass; other counts fall back to a sort.
  */
 export function sortByS<T extends { s: number }>(entries: readonly T[]): T[] {
-  const buckets = new Map<number, T[]>();
+  let max = 0;
   for (const entry of entries) {
-    const bucket = buckets.get(entry.s);
-    if (bucket) bucket.push(entry);
-    else buckets.set(entry.s, [entry]);
+    const { s } = entry;
+    if (!(s >= 0 && s <= MAX_COUNTED && Math.floor(s) === s)) {
+      return [...entries].sort((a, b) => b.s - a.s);
+    }
+    if (s > max) max = s;
   }
-  const counts = [...buckets.keys()].sort((a, b) => b - a);
-  const sorted: T[] = [];
-  for (const s of counts) {
-    for (const entry of buckets.get(s) as T[]) sorted.push(entry);
+  // starts[k] is where the entries of count max − k begin.
+  const starts = new Int32Array(max + 2);
+  for (const entry of entries) starts[max - entry.s + 1] += 1;
+  for (let k = 1; k < starts.length; k += 1) starts[k] += starts[k - 1];
+  const sorted = new Array<T>(entries.length);
+  for (const entry of entries) {
+    sorted[starts[max - entry.s]] = entry;
+    starts[max - entry.s] += 1;
   }
   return sorted;
 }
 
 /**
- * One entry per place where the species was seen, weighted by that hotspot's species count so
+ * One entry per place where the species was seen, weighed by that hotspot's species count so
  * that its pins follow the same threshold and colours as the hotspot map. Private places and
  * places that are no loaded hotspot count as 1, and so does the selected one.
  */
@@ -191,29 +198,67 @@ export function getSummariesFromObservations(
   summaries: readonly MapSummary[] | undefined | null,
   selectedLocationId?: string | null,
 ): MapSummary[] {
-  // A later sighting at the same place replaces the earlier entry.
-  const entries = new Map<string, { entry: MapSummary; weighed: boolean }>();
+  // A later sighting at the same place replaces the earlier entry. An entry still to be
+  // weighed by its hotspot holds 0 meanwhile; hotspots of no species are never listed.
+  const byPlace = new Map<string, MapSummary>();
+  const entries: MapSummary[] = [];
   for (const observation of observations ?? []) {
     const l = observation.locId;
-    const weighed = l !== selectedLocationId && !observation.locationPrivate;
-    entries.set(l, { entry: { l, x: observation.lng, y: observation.lat, s: 1 }, weighed });
+    const s = l === selectedLocationId || observation.locationPrivate ? 1 : 0;
+    const entry = byPlace.get(l);
+    if (entry === undefined) {
+      const created = { l, x: observation.lng, y: observation.lat, s };
+      byPlace.set(l, created);
+      entries.push(created);
+    } else {
+      entry.x = observation.lng;
+      entry.y = observation.lat;
+      entry.s = s;
+    }
   }
-  // The hotspot list can be long and the species' places are few, so the list is walked once
-  // and only until every place has found its hotspot; the first hotspot of an id counts.
   let missing = 0;
-  for (const item of entries.values()) if (item.weighed) missing += 1;
+  for (const entry of entries) if (entry.s === 0) missing += 1;
+  // The hotspot list can be long and the species' places are few, so the list is walked once,
+  // until every place has found its hotspot; the first hotspot of an id counts. Most ids of
+  // the list are none of the species' places, and the sieve turns them away before the map.
   if (summaries && missing > 0) {
+    const sieve = new Uint32Array(SIEVE_SIZE / 32);
+    for (const entry of entries) {
+      if (entry.s === 0) {
+        const k = sieveKey(entry.l);
+        sieve[k >>> 5] |= 1 << (k & 31);
+      }
+    }
     for (const summary of summaries) {
-      const item = entries.get(summary.l);
-      if (item?.weighed) {
-        item.entry.s = summary.s;
-        item.weighed = false;
+      const k = sieveKey(summary.l);
+      if ((sieve[k >>> 5] & (1 << (k & 31))) === 0) continue;
+      const entry = byPlace.get(summary.l);
+      if (entry !== undefined && entry.s === 0) {
+        entry.s = summary.s;
         missing -= 1;
         if (missing === 0) break;
       }
     }
   }
-  return sortByS(Array.from(entries.values(), (item) => item.entry));
+  if (missing > 0) for (const entry of entries) if (entry.s === 0) entry.s = 1;
+  return sortByS(entries);
+}
+
+const SIEVE_SIZE = 65536;
+
+/**
+ * A cheap hash of an id's last four characters, where eBird's location numbers differ most.
+ * Characters past the start read as NaN, which the bit operations turn into 0.
+ */
+function sieveKey(id: string): number {
+  const n = id.length;
+  return (
+    (id.charCodeAt(n - 1) +
+      id.charCodeAt(n - 2) * 10 +
+      id.charCodeAt(n - 3) * 100 +
+      id.charCodeAt(n - 4) * 1000) &
+    (SIEVE_SIZE - 1)
+  );
 }
 
 /** Plain differences of degrees, edges included; longitudes are not wrapped at ±180. */
@@ -262,23 +307,38 @@ export function getMarkersFromSummaries(
 ): Marker[] {
   const markers: Marker[] = [];
   let hasSelected = false;
-  if (list && list.length > 0) {
+  const n = list ? list.length : 0;
+  if (list && n > 0) {
     // The list is sorted, so the threshold is the count of the 41st place met in view, or of
     // the last one in view when fewer are; the scan stops as soon as the 41st is found.
     let threshold: number | undefined;
-    let inView = 0;
-    for (let i = 0; i < list.length && inView <= PIN_RANK; i += 1) {
-      if (!viewport || isInViewport(list[i], viewport)) {
-        threshold = list[i].s;
-        inView += 1;
+    if (viewport) {
+      const { latitude, longitude } = viewport;
+      const hy = viewport.latitudeDelta / 2;
+      const hx = viewport.longitudeDelta / 2;
+      let inView = 0;
+      for (let i = 0; i < n && inView <= PIN_RANK; i += 1) {
+        const entry = list[i];
+        if (Math.abs(latitude - entry.y) <= hy && Math.abs(longitude - entry.x) <= hx) {
+          threshold = entry.s;
+          inView += 1;
+        }
       }
+    } else {
+      threshold = list[Math.min(n - 1, PIN_RANK)].s;
     }
     if (threshold !== undefined) {
-      for (const entry of list) {
-        const isSelected = entry.l === selectedLocationId;
-        if (entry.s >= threshold || isSelected) {
-          markers.push(summaryToMarker(entry, selectedLocationId));
-          if (isSelected) hasSelected = true;
+      // Every place at least as rich as the threshold is at the head of the list.
+      let i = 0;
+      for (; i < n && list[i].s >= threshold; i += 1) {
+        const marker = summaryToMarker(list[i], selectedLocationId);
+        if (marker.key === selectedLocationId) hasSelected = true;
+        markers.push(marker);
+      }
+      for (; i < n && selectedLocationId && !hasSelected; i += 1) {
+        if (list[i].l === selectedLocationId) {
+          markers.push(summaryToMarker(list[i], selectedLocationId));
+          hasSelected = true;
         }
       }
     }
