@@ -217,6 +217,8 @@ async function scrollFrames(
   page: Page,
   pixelsPerFrame: number,
 ): Promise<FrameStats & { height: number }> {
+  // A page behind another tab gets no animation frames.
+  await page.bringToFront();
   return page.evaluate(async (step) => {
     const scrollers = [...document.querySelectorAll('*')].filter((el) => {
       const style = getComputedStyle(el);
@@ -244,10 +246,8 @@ async function scrollFrames(
         const before = target.scrollTop;
         target.scrollTop = before + step;
         // Rows drawn late can grow the list; the run ends when a step no longer moves it.
-        if (
-          target.scrollTop + target.clientHeight >= target.scrollHeight - 1 &&
-          stamps.length > 2
-        ) {
+        const atEnd = target.scrollTop + target.clientHeight >= target.scrollHeight - 1;
+        if ((atEnd && stamps.length > 2) || stamps.length > 5000) {
           done();
           return;
         }
