@@ -162,6 +162,13 @@ describe('getSummariesFromObservations', () => {
     expect(entries.map((entry) => entry.s)).toEqual([1, 1]);
   });
 
+  it('passes over malformed hotspots of an answer', () => {
+    const odd = [{ l: 7, s: 5, x: 0, y: 0 }, ...hotspots] as unknown as MapSummary[];
+    expect(getSummariesFromObservations([seen('L2', 2)], odd)).toEqual([
+      { l: 'L2', s: 80, x: 3, y: 2 },
+    ]);
+  });
+
   it('gives nothing for no sightings', () => {
     expect(getSummariesFromObservations(undefined, hotspots)).toEqual([]);
   });

@@ -250,7 +250,9 @@ const SIEVE_SIZE = 65536;
  * A cheap hash of an id's last four characters, where eBird's location numbers differ most.
  * Characters past the start read as NaN, which the bit operations turn into 0.
  */
-function sieveKey(id: string): number {
+function sieveKey(id: unknown): number {
+  // A malformed answer may hold an id that is no text; it then simply matches nothing.
+  if (typeof id !== 'string') return 0;
   const n = id.length;
   return (
     (id.charCodeAt(n - 1) +
