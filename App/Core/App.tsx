@@ -1,17 +1,10 @@
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { allowTextFontScaling } from './AppConfig';
 import { createStore } from './createStore';
 import RootContainer from './RootContainer';
 
-// Interface text follows (or ignores) the system font size everywhere at once.
-type TextWithDefaults = typeof Text & { defaultProps?: { allowFontScaling?: boolean } };
-(Text as TextWithDefaults).defaultProps = {
-  ...(Text as TextWithDefaults).defaultProps,
-  allowFontScaling: allowTextFontScaling,
-};
-
+// Interface text follows the system font size (AppConfig.allowTextFontScaling), which is what
+// React Native's Text does by default; nothing has to be set for it.
 export const store = createStore();
 
 export default function App() {

@@ -8,6 +8,7 @@ import { useDispatch } from 'react-redux';
 
 import AppNavigation from '../Screens/AppNavigation';
 import { fontFiles } from '../Screens/Themes';
+import AppErrorBoundary from './AppErrorBoundary';
 import { startup } from './StartupActions';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -37,8 +38,7 @@ export default function RootContainer({ persistence = true }: Props) {
     <GestureHandlerRootView style={styles.applicationView}>
       <SafeAreaProvider>
         <StatusBar backgroundColor="transparent" barStyle="dark-content" translucent />
-        {/* The render-error boundary wraps the navigation here. */}
-        {ready ? <AppNavigation /> : null}
+        <AppErrorBoundary>{ready ? <AppNavigation /> : null}</AppErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
