@@ -79,6 +79,14 @@ function MapEvents({ onMapReady, onRegionChangeComplete, onPress, topInset }: Ev
     handlers.current.onRegionChangeComplete(toRegion(map));
   }, [map]);
 
+  // A map laid out while its tab was hidden takes the size it has once shown again.
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+
   useEffect(() => {
     for (const corner of map.getContainer().querySelectorAll<HTMLElement>('.leaflet-top')) {
       corner.style.marginTop = `${topInset}px`;
