@@ -42,7 +42,7 @@ function chromiumPath(): string | undefined {
 function exportWeb(cwd: string, outputDir: string, env: Record<string, string>, clear: boolean) {
   return new Promise<number>((resolve, reject) => {
     const started = Date.now();
-    const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+    const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'];
     if (clear) args.push('--clear');
     const child = spawn(join(ROOT, 'node_modules/.bin/expo'), args, {
       cwd,
@@ -103,6 +103,83 @@ const bundleText = (dir: string) => {
     .map((name) => readFileSync(join(jsDir, name), 'utf8'))
     .join('\n');
 };
+
+type MapConsumer = {
+  eachMapping: (
+    callback: (m: {
+      generatedLine: number;
+      generatedColumn: number;
+      source: string | null;
+    }) => void,
+    context: null,
+    order: number,
+  ) => void;
+};
+
+/** The package (or App folder) a bundled source file belongs to. */
+function partOf(source: string | null): string {
+  if (!source) return '(bundler)';
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const app = source.indexOf('/App/');
+  return app >= 0
+    ? source
+        .slice(app + 1)
+        .split('/')
+        .slice(0, 2)
+        .join('/')
+    : source;
+}
+
+/**
+ * The gzip size of each package's share of the bundle, from the export's source map: each
+ * stretch of generated code is given to the file it came from. Empty without a source map.
+ */
+function bundleParts(dir: string): [string, number][] {
+  let SourceMapConsumer: new (map: unknown) => MapConsumer;
+  try {
+    // A dependency of the bundler, not of the app; without it the breakdown is left out.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ SourceMapConsumer } = require('source-map-js'));
+  } catch {
+    return [];
+  }
+  const jsDir = join(dir, '_expo/static/js/web');
+  const pieces = new Map<string, string[]>();
+  for (const name of readdirSync(jsDir)) {
+    if (!name.endsWith('.js') || !existsSync(join(jsDir, `${name}.map`))) continue;
+    const lines = readFileSync(join(jsDir, name), 'utf8').split('\n');
+    const consumer = new SourceMapConsumer(
+      JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8')),
+    );
+    let previous: { line: number; column: number; part: string } | undefined;
+    const flush = (line: number, column: number) => {
+      if (!previous) return;
+      const text =
+        line === previous.line
+          ? lines[previous.line - 1].slice(previous.column, column)
+          : lines[previous.line - 1].slice(previous.column);
+      const list = pieces.get(previous.part) ?? [];
+      list.push(text);
+      pieces.set(previous.part, list);
+    };
+    consumer.eachMapping(
+      (m) => {
+        flush(m.generatedLine, m.generatedColumn);
+        previous = { line: m.generatedLine, column: m.generatedColumn, part: partOf(m.source) };
+      },
+      null,
+      1,
+    );
+    flush(Number.MAX_SAFE_INTEGER, 0);
+  }
+  return [...pieces.entries()]
+    .map(([part, texts]): [string, number] => [part, gzipSync(texts.join(''), { level: 9 }).length])
+    .sort((a, b) => b[1] - a[1]);
+}
 
 /** Gzip size of the JavaScript a browser loads from an export. */
 function gzipBytes(dir: string): { raw: number; gzip: number } {
@@ -360,6 +437,22 @@ export async function benchBrowser(): Promise<Row[]> {
       met: sizeRatio <= 3,
       detail: { app: appSize, blank: blankSize },
     });
+    const parts = bundleParts(APP_DIR);
+    if (parts.length) {
+      rows.push({
+        section: startSection,
+        case: 'largest parts of the web bundle, gzip',
+        measured: parts
+          .slice(0, 8)
+          .map(([part, bytes]) => `${part} ${Math.round(bytes / 1024)}`)
+          .join(', '),
+        floor: '',
+        figure: 'KB each',
+        goal: '',
+        met: null,
+        detail: Object.fromEntries(parts.slice(0, 30)),
+      });
+    }
 
     const app = await listen(createStaticHandler(APP_DIR), 0, HOST);
     const blank = await listen(createStaticHandler(BLANK_DIR), 0, HOST);
