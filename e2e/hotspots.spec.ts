@@ -154,9 +154,7 @@ test("a species row's location button opens the tab centred on that place", asyn
   // The row's own button names the place where the species was last seen.
   const button = row.getByRole('button').first();
   const place = (await button.getAttribute('aria-label')) ?? '';
-  // Pressed from the keyboard: the Birds tab's filter layer may lie over the rows.
-  await button.focus();
-  await page.keyboard.press('Enter');
+  await button.click();
 
   await expect(page.getByTestId('hotspots-map')).toBeVisible();
   await expect(pins(page).first()).toBeVisible();
