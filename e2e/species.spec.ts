@@ -29,11 +29,7 @@ async function openSpecies(page: Page, n = 0): Promise<Species> {
   const row = speciesRows(page).nth(n);
   await expect(row).toBeVisible({ timeout: 20_000 });
   const [commonName, sciName] = ((await row.getAttribute('aria-label')) ?? '').split(', ');
-  await row.scrollIntoViewIfNeeded();
-  // The row is pressed from the keyboard: on the web the filter's full-screen layer catches
-  // pointer presses meant for the list beneath it.
-  await row.focus();
-  await page.keyboard.press('Enter');
+  await row.click();
   await expect(title(page)).toHaveText(commonName);
   return { commonName, sciName };
 }
@@ -177,6 +173,7 @@ test('the sounds tab lists recordings and playing one fetches its file', async (
 });
 
 type Sighting = { locId: string; locName: string };
+type Hotspot = { l: string; n: string };
 
 test('the map tab shows the pins of that species', async ({ page }) => {
   await page.goto('/');
@@ -187,19 +184,36 @@ test('the map tab shows the pins of that species', async ({ page }) => {
   await expect(pins.first()).toBeVisible();
   await page.waitForTimeout(1000);
 
-  // Every pin stands at a place where the sandbox reported the species; the app writes the
-  // names' double hyphens as dashes.
+  // Every pin stands at a place where the sandbox reported the species, named as the hotspot
+  // or, off the hotspots, as the sighting names it, shortened the way the app cleans names (its
+  // dashes for double hyphens, no remark in brackets at the end).
   const plain = (name: string | null) => (name ?? '').replace(/--|—/g, '-');
+  const locations = new Set<string>();
+  const hotspotNames = new Map<string, string>();
+  for (const request of await requests({ service: 'ebird', operation: 'hotspots' })) {
+    for (const hotspot of await answerTo<Hotspot[]>(request))
+      hotspotNames.set(hotspot.l, hotspot.n);
+  }
   const places = new Set<string>();
   for (const request of await requests({ service: 'ebird', operation: 'species' })) {
     expect(request.path).toMatch(/^ws2\.0\/data\/obs\/geo\/recent\/[a-z0-9]+$/);
-    for (const sighting of await answerTo<Sighting[]>(request)) {
-      places.add(sighting.locId).add(plain(sighting.locName));
+    for (const { locId, locName } of await answerTo<Sighting[]>(request)) {
+      locations.add(locId);
+      places
+        .add(locId)
+        .add(plain(locName))
+        .add(plain(hotspotNames.get(locId) ?? locName));
     }
   }
   const titles = await pins.evaluateAll((all) => all.map((pin) => pin.getAttribute('title')));
   expect(titles.length).toBeGreaterThan(0);
-  for (const name of titles) expect(places, name ?? '').toContain(plain(name));
+  expect(titles.length).toBeLessThanOrEqual(locations.size);
+  for (const title of titles) {
+    expect(
+      [...places].some((place) => place.startsWith(plain(title))),
+      title ?? '',
+    ).toBe(true);
+  }
   await screenshot(page, 'species-map');
 });
 
