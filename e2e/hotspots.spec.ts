@@ -59,6 +59,9 @@ test('the hotspots tab shows pins coloured by their species count', async ({ pag
   for (const colour of colours) expect(colour).toMatch(SCALE_COLOUR);
   // Richer places are redder: the colours are not all one.
   expect(new Set(colours).size).toBeGreaterThan(1);
+  // The tiles fade in after they arrive.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
   await screenshot(page, 'hotspots-pins');
   expect(pageErrors).toEqual([]);
 });
