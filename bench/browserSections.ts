@@ -443,7 +443,7 @@ export async function benchBrowser(): Promise<Row[]> {
         section: startSection,
         case: 'largest parts of the web bundle, gzip',
         measured: parts
-          .slice(0, 8)
+          .slice(0, 6)
           .map(([part, bytes]) => `${part} ${Math.round(bytes / 1024)}`)
           .join(', '),
         floor: '',
@@ -541,24 +541,29 @@ export async function benchBrowser(): Promise<Row[]> {
       await page.waitForTimeout(1500);
       const floorPage = await context.newPage();
       await floorPage.setContent(plainListHtml(81));
-      // Three passes each, in alternation; the pass with the median share of late frames counts.
+      // Three passes each, in alternation.
       const appRuns: (FrameStats & { height: number })[] = [];
       const floorRuns: (FrameStats & { height: number })[] = [];
       for (let pass = 0; pass < SCROLL_PASSES; pass += 1) {
         floorRuns.push(await scrollFrames(floorPage, 60));
         appRuns.push(await scrollFrames(page, 60));
       }
-      const middle = (runs: (FrameStats & { height: number })[]) =>
-        [...runs].sort((a, b) => a.over / a.frames - b.over / b.frames)[
-          Math.floor(runs.length / 2)
-        ];
-      const appFrames = middle(appRuns);
-      const floorFrames = middle(floorRuns);
+      // The passes are pooled: a late frame in any pass counts.
+      const pool = (runs: (FrameStats & { height: number })[]) => ({
+        frames: runs.reduce((sum, r) => sum + r.frames, 0),
+        over: runs.reduce((sum, r) => sum + r.over, 0),
+        over50: runs.reduce((sum, r) => sum + r.over50, 0),
+        worst: Math.max(...runs.map((r) => r.worst)),
+        longFrames: runs.reduce((sum, r) => sum + r.longFrames, 0),
+        height: runs[0]?.height ?? 0,
+      });
+      const appFrames = pool(appRuns);
+      const floorFrames = pool(floorRuns);
       const share = appFrames.frames ? appFrames.over / appFrames.frames : NaN;
       const floorShare = floorFrames.frames ? floorFrames.over / floorFrames.frames : NaN;
       rows.push({
         section: scrollSection,
-        case: `700 rows top to bottom (${Math.round(appFrames.height / 1000)}k px, 60 px/frame)`,
+        case: `700 rows top to bottom (${Math.round(appFrames.height / 1000)}k px, 60 px/frame, ${SCROLL_PASSES} passes)`,
         measured: `${appFrames.over}/${appFrames.frames} over 16.7 ms, ${appFrames.over50} over 50 ms, worst ${ms(appFrames.worst)}`,
         floor: `${floorFrames.over}/${floorFrames.frames}, worst ${ms(floorFrames.worst)}`,
         figure: `${(share * 100).toFixed(1)}% (floor ${(floorShare * 100).toFixed(1)}%)`,
