@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // jest.mock factories run before imports, so they load their stand-ins with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',
@@ -14,6 +19,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'bench/dist-*/*',
       'e2e/screenshots/*',
+      'e2e/results/*',
     ],
   },
 ]);

@@ -6,7 +6,6 @@ import { getCurrentPosition, parseDemoPosition } from './PositionService.web';
 jest.mock('../Core/Config', () => ({ __esModule: true, default: { demoPosition: '' } }));
 jest.mock('expo-location', () => ({ __esModule: true, getCurrentPositionAsync: jest.fn() }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = (require('../Core/Config') as { default: { demoPosition: string } }).default;
 const location = jest.mocked(Location);
 

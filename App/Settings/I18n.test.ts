@@ -150,7 +150,7 @@ describe('device language', () => {
       jest.doMock('expo-localization', () => ({
         getLocales: () => [{ languageTag }],
       }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+
       const fresh = require('./I18n') as typeof import('./I18n');
       texts = [fresh.t('tabBirds'), fresh.t('speciesYearly', { count: 1 })];
     });

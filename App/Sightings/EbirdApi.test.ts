@@ -174,7 +174,6 @@ describe('eBird client', () => {
     jest.useFakeTimers({ now: new Date(2026, 10, 30, 23, 59), doNotFake: ['setTimeout'] });
     let later: typeof create = create;
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       later = require('./EbirdApi').create;
     });
     jest.setSystemTime(new Date(2026, 11, 1, 0, 1));

@@ -102,7 +102,7 @@ describe('group names', () => {
       deviceLocaleTag: 'fr-CA',
       deviceLocale: 'en',
     }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     const french = require('./SpeciesTables') as typeof import('./SpeciesTables');
     expect(french.getGroupName('Anser')).toBe('Anatidés (canards, oies et cygnes)');
     expect(french.getGroupName('Hirundo rustica')).toBe('Hirundinidés (hirondelles)');
