@@ -181,6 +181,45 @@ function bundleParts(dir: string): [string, number][] {
     .sort((a, b) => b[1] - a[1]);
 }
 
+/** Turns "invoker fn@charPosition" of the app's bundle into the source file and line. */
+function locateScripts(dir: string, entries: { script: string }[]): void {
+  let SourceMapConsumer: new (map: unknown) => {
+    originalPositionFor: (p: { line: number; column: number }) => {
+      source: string | null;
+      line: number | null;
+      name: string | null;
+    };
+  };
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ SourceMapConsumer } = require('source-map-js'));
+  } catch {
+    return;
+  }
+  const jsDir = join(dir, '_expo/static/js/web');
+  const name = readdirSync(jsDir).find(
+    (f) => f.endsWith('.js') && existsSync(join(jsDir, `${f}.map`)),
+  );
+  if (!name) return;
+  const text = readFileSync(join(jsDir, name), 'utf8');
+  const consumer = new SourceMapConsumer(
+    JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8')),
+  );
+  for (const entry of entries) {
+    const match = /@(\d+)$/.exec(entry.script);
+    if (!match) continue;
+    const at = Number(match[1]);
+    const before = text.slice(0, at);
+    const line = before.split('\n').length;
+    const column = at - (before.lastIndexOf('\n') + 1);
+    const found = consumer.originalPositionFor({ line, column });
+    if (found.source) {
+      const source = found.source.replace(/^.*node_modules\//, '').replace(/^.*\/App\//, 'App/');
+      entry.script = `${entry.script.replace(/@\d+$/, '')} ${source}:${found.line}`;
+    }
+  }
+}
+
 /** Gzip size of the JavaScript a browser loads from an export. */
 function gzipBytes(dir: string): { raw: number; gzip: number } {
   const jsDir = join(dir, '_expo/static/js/web');
@@ -284,6 +323,7 @@ type FrameStats = {
   over50: number;
   worst: number;
   longFrames: number;
+  anatomy?: { ms: number; scriptMs: number; renderMs: number; script: string }[];
 };
 
 /**
@@ -305,10 +345,38 @@ async function scrollFrames(
       scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
     if (!target) throw new Error('nothing scrolls');
     const longFrames: number[] = [];
+    // Of each long frame: how long its scripts ran, how long style, layout and paint took,
+    // and the script that ran longest in it.
+    const anatomy: { ms: number; scriptMs: number; renderMs: number; script: string }[] = [];
+    type Loaf = PerformanceEntry & {
+      renderStart?: number;
+      scripts?: {
+        duration: number;
+        invoker?: string;
+        sourceURL?: string;
+        sourceFunctionName?: string;
+        sourceCharPosition?: number;
+      }[];
+    };
     let observer: PerformanceObserver | undefined;
     try {
       observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longFrames.push(entry.duration);
+        for (const entry of list.getEntries() as Loaf[]) {
+          longFrames.push(entry.duration);
+          if (entry.duration <= 50) continue;
+          const scripts = entry.scripts ?? [];
+          const top = [...scripts].sort((a, b) => b.duration - a.duration)[0];
+          anatomy.push({
+            ms: Math.round(entry.duration),
+            scriptMs: Math.round(scripts.reduce((sum, x) => sum + x.duration, 0)),
+            renderMs: entry.renderStart
+              ? Math.round(entry.startTime + entry.duration - entry.renderStart)
+              : NaN,
+            script: top
+              ? `${top.invoker ?? ''} ${top.sourceFunctionName ?? ''}@${top.sourceCharPosition ?? ''}`
+              : '',
+          });
+        }
       });
       observer.observe({ type: 'long-animation-frame', buffered: false });
     } catch {
@@ -343,6 +411,7 @@ async function scrollFrames(
       over50: intervals.filter((d) => d > 50).length,
       worst: Math.max(0, ...intervals),
       longFrames: longFrames.filter((d) => d > 50).length,
+      anatomy,
       height: target.scrollHeight,
     };
   }, pixelsPerFrame);
@@ -556,8 +625,10 @@ export async function benchBrowser(): Promise<Row[]> {
         worst: Math.max(...runs.map((r) => r.worst)),
         longFrames: runs.reduce((sum, r) => sum + r.longFrames, 0),
         height: runs[0]?.height ?? 0,
+        anatomy: runs.flatMap((r) => r.anatomy ?? []),
       });
       const appFrames = pool(appRuns);
+      locateScripts(APP_DIR, appFrames.anatomy);
       const floorFrames = pool(floorRuns);
       const share = appFrames.frames ? appFrames.over / appFrames.frames : NaN;
       const floorShare = floorFrames.frames ? floorFrames.over / floorFrames.frames : NaN;
