@@ -6,6 +6,7 @@
 // without a .env (as in CI), since a bundle built with keys holds them by design.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -16,6 +17,9 @@ const KEY_VARIABLES = [
 ];
 // Values the sandbox accepts; they open nothing outside this machine.
 const DUMMY_VALUE = /^(sandbox|dummy|test|fake)[\w-]*$/i;
+const { sandboxAppEnv } = createRequire(import.meta.url)('../sandbox/appEnv.js');
+const SANDBOX_KEYS = KEY_VARIABLES.map((variable) => sandboxAppEnv('http://127.0.0.1')[variable]);
+const isDummy = (text) => SANDBOX_KEYS.some((key) => text.includes(key));
 
 // A key-shaped literal where a client would send it: the eBird header, Flickr's api_key, the
 // Xeno-canto key. Shapes: eBird tokens are 12 letters or digits, Flickr keys 32 hex digits,
@@ -58,14 +62,16 @@ for (const variable of KEY_VARIABLES) {
 
 const localEnv = readEnvFile(join(root, '.env'));
 const realValues = KEY_VARIABLES.flatMap((variable) => [process.env[variable], localEnv[variable]])
-  .filter((value) => value && value.length >= 8 && !DUMMY_VALUE.test(value))
+  .filter((value) => value && value.length >= 8 && !DUMMY_VALUE.test(value) && !isDummy(value))
   .map(String);
 
 function scan(label, text, { literals, values }) {
   if (literals) {
     for (const pattern of LITERAL_PATTERNS) {
-      const match = pattern.exec(text);
-      if (match) problems.push(`${label}: key-shaped literal "${match[0].slice(0, 24)}…"`);
+      const found = [...text.matchAll(new RegExp(pattern.source, 'gi'))].find(
+        (match) => !isDummy(match[0]),
+      );
+      if (found) problems.push(`${label}: key-shaped literal "${found[0].slice(0, 24)}…"`);
     }
   }
   if (values) {

@@ -21,12 +21,17 @@ npx jest --ci
 
 for platform in web android ios; do
   step "bundle: $platform"
-  CI=1 npx expo export --platform "$platform" --output-dir "dist/$platform" > "dist-$platform.log" 2>&1 \
+  # --clear: the bundler's cache ignores EXPO_PUBLIC_* values, so a bundle could otherwise keep
+  # the addresses and keys of an earlier build (the browser tests build against the sandbox).
+  CI=1 npx expo export --platform "$platform" --output-dir "dist/$platform" --clear \
+    > "dist-$platform.log" 2>&1 \
     || { cat "dist-$platform.log"; exit 1; }
   tail -n 3 "dist-$platform.log"
 done
 
-step "no key or token in the repository or the bundles"; node scripts/checkSecrets.mjs
+step "no key or token in the repository or the bundles"
+node scripts/checkSecrets.mjs
+
 if [ -f playwright.config.ts ]; then
   step "browser tests"
   npx playwright test
