@@ -220,18 +220,32 @@ function locateScripts(dir: string, entries: { script: string }[]): void {
   }
 }
 
-/** Gzip size of the JavaScript a browser loads from an export. */
-function gzipBytes(dir: string): { raw: number; gzip: number } {
+type Size = { raw: number; gzip: number };
+
+/**
+ * Gzip size of an export's JavaScript: what the page loads at once (the scripts named in its
+ * index.html) and all of it, chunks loaded later included.
+ */
+function gzipBytes(dir: string): { initial: Size; total: Size } {
   const jsDir = join(dir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1].split('/').pop() ?? ''),
+  );
+  const initial = { raw: 0, gzip: 0 };
+  const total = { raw: 0, gzip: 0 };
   for (const name of readdirSync(jsDir)) {
     if (!name.endsWith('.js')) continue;
     const bytes = readFileSync(join(jsDir, name));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    total.raw += bytes.length;
+    total.gzip += gzip;
+    if (loaded.has(name)) {
+      initial.raw += bytes.length;
+      initial.gzip += gzip;
+    }
   }
-  return { raw, gzip };
+  return { initial, total };
 }
 
 // A species row is a button labelled with its names: "Common Name, Genus species".
@@ -495,12 +509,15 @@ export async function benchBrowser(): Promise<Row[]> {
 
     const appSize = gzipBytes(APP_DIR);
     const blankSize = gzipBytes(BLANK_DIR);
-    const sizeRatio = appSize.gzip / blankSize.gzip;
+    const sizeRatio = appSize.initial.gzip / blankSize.initial.gzip;
     rows.push({
       section: startSection,
-      case: 'web bundle JS, gzip',
-      measured: kb(appSize.gzip),
-      floor: kb(blankSize.gzip),
+      case: 'web bundle JS loaded at start, gzip',
+      measured:
+        appSize.total.gzip > appSize.initial.gzip
+          ? `${kb(appSize.initial.gzip)} (all chunks ${kb(appSize.total.gzip)})`
+          : kb(appSize.initial.gzip),
+      floor: kb(blankSize.initial.gzip),
       figure: times(sizeRatio),
       goal: '≤ 3×',
       met: sizeRatio <= 3,
