@@ -389,6 +389,29 @@ export function benchReducers(): Row[] {
       () => ({ ...slice }),
     );
     rows.push(ratioRow(section, 'ebird: location result into 200', figure, 3));
+
+    // The panel's requests one after another: 200 location answers from the stored lists up.
+    const answers = Array.from({ length: 200 }, (_, i) =>
+      create.recentLocationSuccess(`L${500000 + i}`, observations.slice(i % 600, (i % 600) + 40)),
+    );
+    const base: Record<string, unknown> = { ...slice };
+    for (const key of Object.keys(base)) if (key.startsWith('L')) delete base[key];
+    const states: Record<string, unknown>[] = [base];
+    for (const a of answers)
+      states.push(ebird.reducer(states[states.length - 1], a) as Record<string, unknown>);
+    const sequence = compare(
+      () => {
+        let state: unknown = base;
+        for (const a of answers) state = ebird.reducer(state, a);
+        return state;
+      },
+      () => {
+        let last: unknown;
+        for (let i = 0; i < answers.length; i += 1) last = { ...states[i] };
+        return last;
+      },
+    );
+    rows.push(ratioRow(section, 'ebird: 200 location results in a row', sequence, 3));
     const perAction: Record<string, number> = {
       HOTSPOTS_REQUEST: countCopies(ebird.reducer, slice, create.hotspotsRequest(1, 2, 0, 1)),
       HOTSPOTS_SUCCESS: countCopies(
