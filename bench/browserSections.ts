@@ -337,6 +337,8 @@ type FrameStats = {
   over50: number;
   worst: number;
   longFrames: number;
+  /** the longest frame the browser itself reported, or NaN where it reports none */
+  longest: number;
   anatomy?: { ms: number; scriptMs: number; renderMs: number; script: string }[];
 };
 
@@ -358,6 +360,9 @@ async function scrollFrames(
     const target =
       scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0] ?? document.scrollingElement;
     if (!target) throw new Error('nothing scrolls');
+    // The jump back to the top redraws the list; only the frames of the scroll itself count.
+    target.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 300));
     const longFrames: number[] = [];
     // Of each long frame: how long its scripts ran, how long style, layout and paint took,
     // and the script that ran longest in it.
@@ -396,8 +401,6 @@ async function scrollFrames(
     } catch {
       observer = undefined;
     }
-    target.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
     const stamps: number[] = [];
     await new Promise<void>((done) => {
       const frame = (t: number) => {
@@ -418,13 +421,18 @@ async function scrollFrames(
     observer?.disconnect();
     const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
     // A frame that took longer than its 16.7 ms slot shows as an interval of about two slots;
-    // the vsync's own jitter stays well under 25 ms.
+    // the vsync's own jitter stays well under 25 ms. Frames are shown only at slot boundaries,
+    // so the intervals cannot tell a 40 ms frame from a 50 ms one: where the browser reports its
+    // long animation frames with their own duration, those decide what took over 50 ms.
     return {
       frames: intervals.length,
       over: intervals.filter((d) => d > 25).length,
-      over50: intervals.filter((d) => d > 50).length,
+      over50: observer
+        ? longFrames.filter((d) => d > 50).length
+        : intervals.filter((d) => d > 58.3).length,
       worst: Math.max(0, ...intervals),
       longFrames: longFrames.filter((d) => d > 50).length,
+      longest: observer ? Math.max(0, ...longFrames) : NaN,
       anatomy,
       height: target.scrollHeight,
     };
@@ -641,6 +649,7 @@ export async function benchBrowser(): Promise<Row[]> {
         over50: runs.reduce((sum, r) => sum + r.over50, 0),
         worst: Math.max(...runs.map((r) => r.worst)),
         longFrames: runs.reduce((sum, r) => sum + r.longFrames, 0),
+        longest: Math.max(...runs.map((r) => r.longest)),
         height: runs[0]?.height ?? 0,
         anatomy: runs.flatMap((r) => r.anatomy ?? []),
       });
@@ -652,8 +661,8 @@ export async function benchBrowser(): Promise<Row[]> {
       rows.push({
         section: scrollSection,
         case: `700 rows top to bottom (${Math.round(appFrames.height / 1000)}k px, 60 px/frame, ${SCROLL_PASSES} passes)`,
-        measured: `${appFrames.over}/${appFrames.frames} over 16.7 ms, ${appFrames.over50} over 50 ms, worst ${ms(appFrames.worst)}`,
-        floor: `${floorFrames.over}/${floorFrames.frames}, worst ${ms(floorFrames.worst)}`,
+        measured: `${appFrames.over}/${appFrames.frames} late, ${appFrames.over50} over 50 ms${appFrames.longest > 0 ? ` (longest ${ms(appFrames.longest)})` : ''}`,
+        floor: `${floorFrames.over}/${floorFrames.frames} late, ${floorFrames.over50} over 50 ms`,
         figure: `${(share * 100).toFixed(1)}% (floor ${(floorShare * 100).toFixed(1)}%)`,
         goal: '≤ 5%, none > 50 ms',
         met: share <= 0.05 && appFrames.over50 === 0,
