@@ -189,6 +189,31 @@ describe('stored state that cannot be used', () => {
     expect(store.getState().species).toEqual({});
   });
 
+  it.each([
+    [
+      'a list that is a number',
+      { ebird: { ...EBIRD, nearby: { fetching: false, observations: 5 } } },
+    ],
+    [
+      'a list that is a record',
+      { ebird: { ...EBIRD, notable: { observations: { sciName: 'x' } } } },
+    ],
+    ['a list holding a null', { ebird: { ...EBIRD, hotspots: { summaries: [null] } } }],
+    ['a per-place result that is text', { ebird: { ...EBIRD, L123: 'none' } }],
+    ['photos that are a number', { species: { 'Corvus corax': { photos: 7 } } }],
+    ['a thumbnail that is a number', { species: { 'Corvus corax': { thumbnail: 3 } } }],
+  ])('drops a slice holding %s, keeping the others', async (_name, slices) => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [STATE_ENTRY]: encode({ ...storedSlices, ...slices }),
+    });
+    const store = await startedStore(storage);
+    expect(startups(store)).toBe(1);
+    expect(store.getState().settings).toEqual(storedSlices.settings);
+    const [name] = Object.keys(slices) as ('ebird' | 'species')[];
+    expect(store.getState()[name]).toEqual(name === 'ebird' ? EBIRD : {});
+  });
+
   it('keeps the readable slices when one slice is damaged', async () => {
     const text = JSON.stringify({
       settings: '{"language":',

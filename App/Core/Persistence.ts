@@ -24,10 +24,28 @@ export type PersistenceOptions = {
 
 type SliceCheck = (value: unknown) => boolean;
 
+const isListOfRecords = (value: unknown) => Array.isArray(value) && value.every(isRecord);
+const isOptionalList = (value: unknown) => value === undefined || isListOfRecords(value);
+
+// A sightings result whose lists, when present, are lists of records.
+const isResult = (value: unknown) =>
+  isRecord(value) && isOptionalList(value.observations) && isOptionalList(value.summaries);
+
+const isSpeciesEntry = (value: unknown) =>
+  isRecord(value) &&
+  isOptionalList(value.photos) &&
+  isOptionalList(value.sounds) &&
+  (value.thumbnail === undefined || isRecord(value.thumbnail));
+
 // What a stored slice must look like to be put back; anything else keeps the initial value,
-// so that state from a broken or foreign write never reaches the reducers.
+// so that state from a broken or foreign write never reaches the reducers and the screens.
 const SLICE_CHECKS: Record<(typeof PERSISTED_SLICES)[number], SliceCheck> = {
-  ebird: (v) => isRecord(v) && isRecord(v.nearby) && isRecord(v.notable) && isRecord(v.hotspots),
+  ebird: (v) =>
+    isRecord(v) &&
+    isResult(v.nearby) &&
+    isResult(v.notable) &&
+    isResult(v.hotspots) &&
+    Object.values(v).every(isResult),
   filters: (v) =>
     isRecord(v) &&
     typeof v.historyDays === 'number' &&
@@ -35,7 +53,7 @@ const SLICE_CHECKS: Record<(typeof PERSISTED_SLICES)[number], SliceCheck> = {
     typeof v.distanceKilometers === 'number' &&
     Number.isFinite(v.distanceKilometers),
   settings: (v) => isRecord(v) && typeof v.language === 'string' && typeof v.units === 'string',
-  species: (v) => isRecord(v),
+  species: (v) => isRecord(v) && Object.values(v).every(isSpeciesEntry),
 };
 
 /**
