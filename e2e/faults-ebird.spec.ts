@@ -139,10 +139,13 @@ for (const testCase of CASES) {
     );
 
     if (testCase.banner) {
-      // The banner shows over the list the user had.
+      // The banner shows over the list the user had, and over the rare list when it opens.
       await expect(page.getByRole('alert')).toHaveText(testCase.banner);
       await expectListShows(page, list);
       await screenshot(page, `faults-ebird-${testCase.name}`);
+      await page.getByText('RARE', { exact: true }).first().click();
+      await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(testCase.banner);
+      await page.getByText('BIRDS', { exact: true }).first().click();
     }
 
     // The answer (or the client's giving up at 10 s) has been dealt with, and written.
@@ -171,6 +174,13 @@ for (const testCase of CASES) {
 
     if (testCase.after === 'kept') {
       expect(sciNames(nearby?.observations)).toEqual(sciNames(list));
+      // The rare list and the hotspots are kept as well.
+      expect(after.slices?.ebird?.notable?.observations).toEqual(
+        before.slices?.ebird?.notable?.observations,
+      );
+      expect(after.slices?.ebird?.hotspots?.summaries).toEqual(
+        before.slices?.ebird?.hotspots?.summaries,
+      );
       await expectListShows(page, list);
     } else if (testCase.after === 'empty') {
       expect(nearby?.observations).toEqual([]);
@@ -206,3 +216,38 @@ for (const testCase of CASES) {
     await clearFaults();
   });
 }
+
+test('a hotspot whose list fails shows the banner in its panel and keeps the other lists', async ({
+  page,
+}) => {
+  const watch = watchPage(page);
+  await seedUserChoices(page);
+  await openApp(page);
+  const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
+  await page.getByText('HOTSPOTS', { exact: true }).first().click();
+  const pin = page.locator('.leaflet-marker-icon').first();
+  await expect(pin).toBeVisible({ timeout: 20_000 });
+  await setFault('ebird.location', { status: 502 });
+  // A pin well inside the map, clear of the edges and of the panel.
+  for (const candidate of await page.locator('.leaflet-marker-icon').all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.x > 20 && box.x < 340 && box.y > 100 && box.y < 600) {
+      await candidate.click({ force: true });
+      break;
+    }
+  }
+  await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(
+    'eBird server error (502)',
+  );
+  await screenshot(page, 'faults-ebird-hotspot-panel');
+  const [location] = await waitForRequests({ service: 'ebird', operation: 'location' });
+  const locId = decodeURIComponent(location.path.split('/')[3] ?? '');
+  const after = await waitForStored(page, (s) => s.slices?.ebird?.[locId]?.error === 502, {
+    message: 'the failed hotspot record',
+  });
+  expect(sciNames(after.slices?.ebird?.nearby?.observations)).toEqual(
+    sciNames(before.slices?.ebird?.nearby?.observations),
+  );
+  expect(after.slices?.filters).toEqual(USER_FILTERS);
+  expect(watch.pageErrors).toEqual([]);
+});
