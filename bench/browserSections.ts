@@ -478,6 +478,129 @@ function plainListHtml(rowHeight: number): string {
   </style></head><body><div id="list">${rows}</div></body></html>`;
 }
 
+async function measureStart(browser: Browser, appUrl: string, blankUrl: string): Promise<Row> {
+  const startSection = '6 Start in browser';
+  // Start: navigation to the first species row on screen, against navigation to the blank
+  // app's view on screen, in alternation.
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  const ratios: number[] = [];
+  const fcps: number[] = [];
+  const appScript: number[] = [];
+  const appFirstRequest: number[] = [];
+  const blankScript: number[] = [];
+  await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
+  await timeToSeen(browser, appUrl, '[role="button"][aria-label]', ROW_TEST, ROW_MIN_HEIGHT);
+  for (let round = 0; round < START_ROUNDS; round += 1) {
+    const b = await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
+    const a = await timeToSeen(
+      browser,
+      appUrl,
+      '[role="button"][aria-label]',
+      ROW_TEST,
+      ROW_MIN_HEIGHT,
+    );
+    blankTimes.push(b.seen);
+    appTimes.push(a.seen);
+    fcps.push(b.fcp);
+    appScript.push(a.scriptDone);
+    appFirstRequest.push(a.firstRequest);
+    blankScript.push(b.scriptDone);
+    ratios.push(a.seen / b.seen);
+  }
+  const start = spread(ratios);
+  const appStart = spread(appTimes);
+  const blankStart = spread(blankTimes);
+  return {
+    section: startSection,
+    case: 'navigation → first species row',
+    measured: ms(appStart.median),
+    floor: ms(blankStart.median),
+    figure: `${times(start.median)} (${times(start.low)}–${times(start.high)})`,
+    goal: '≤ 2.5×',
+    met: start.median <= 2.5,
+    detail: {
+      appTimes,
+      blankTimes,
+      rounds: START_ROUNDS,
+      // Where the app's time goes: its bundle run, its first service request, its first row.
+      appBundleRunMs: spread(appScript).median,
+      appFirstRequestMs: spread(appFirstRequest).median,
+      blankBundleRunMs: spread(blankScript).median,
+      blankFirstContentfulPaintMs: spread(fcps).median,
+    },
+  };
+}
+
+async function measureScrolling(browser: Browser, appUrl: string): Promise<Row> {
+  const scrollSection = '7 Scrolling';
+  // Scrolling: the Birds list with 700 species, against plain markup of the same rows.
+  const answer = JSON.stringify(sevenHundredSightings());
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.route(/\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: answer,
+      }),
+    );
+    await page.goto(appUrl);
+    await page.waitForFunction(
+      ([test, minHeight]) => {
+        const pattern = new RegExp(test.slice(1, -1));
+        return [...document.querySelectorAll('[role="button"][aria-label]')].some(
+          (el) =>
+            pattern.test(el.getAttribute('aria-label') ?? '') &&
+            el.getBoundingClientRect().height >= minHeight,
+        );
+      },
+      [ROW_TEST, ROW_MIN_HEIGHT] as const,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(1500);
+    const floorPage = await context.newPage();
+    await floorPage.setContent(plainListHtml(81));
+    // Three passes each, in alternation.
+    const appRuns: (FrameStats & { height: number })[] = [];
+    const floorRuns: (FrameStats & { height: number })[] = [];
+    for (let pass = 0; pass < SCROLL_PASSES; pass += 1) {
+      floorRuns.push(await scrollFrames(floorPage, 60));
+      appRuns.push(await scrollFrames(page, 60));
+    }
+    // The passes are pooled: a late frame in any pass counts.
+    const pool = (runs: (FrameStats & { height: number })[]) => ({
+      frames: runs.reduce((sum, r) => sum + r.frames, 0),
+      over: runs.reduce((sum, r) => sum + r.over, 0),
+      over50: runs.reduce((sum, r) => sum + r.over50, 0),
+      worst: Math.max(...runs.map((r) => r.worst)),
+      longFrames: runs.reduce((sum, r) => sum + r.longFrames, 0),
+      longest: Math.max(...runs.map((r) => r.longest)),
+      height: runs[0]?.height ?? 0,
+      anatomy: runs.flatMap((r) => r.anatomy ?? []),
+    });
+    const appFrames = pool(appRuns);
+    locateScripts(APP_DIR, appFrames.anatomy);
+    const floorFrames = pool(floorRuns);
+    const share = appFrames.frames ? appFrames.over / appFrames.frames : NaN;
+    const floorShare = floorFrames.frames ? floorFrames.over / floorFrames.frames : NaN;
+    return {
+      section: scrollSection,
+      case: `700 rows top to bottom (${Math.round(appFrames.height / 1000)}k px, 60 px/frame, ${SCROLL_PASSES} passes)`,
+      measured: `${appFrames.over}/${appFrames.frames} late, ${appFrames.over50} over 50 ms${appFrames.longest > 0 ? ` (longest ${ms(appFrames.longest)})` : ''}`,
+      floor: `${floorFrames.over}/${floorFrames.frames} late, ${floorFrames.over50} over 50 ms`,
+      figure: `${(share * 100).toFixed(1)}% (floor ${(floorShare * 100).toFixed(1)}%)`,
+      goal: '≤ 5%, none > 50 ms',
+      met: share <= 0.05 && appFrames.over50 === 0,
+      detail: { app: appFrames, floor: floorFrames, appRuns, floorRuns },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function benchBrowser(): Promise<Row[]> {
   const startSection = '6 Start in browser';
   const scrollSection = '7 Scrolling';
@@ -555,121 +678,19 @@ export async function benchBrowser(): Promise<Row[]> {
     const blankUrl = `http://${HOST}:${blank.port}/`;
     browser = await chromium.launch({ executablePath });
 
-    // Start: navigation to the first species row on screen, against navigation to the blank
-    // app's view on screen, in alternation.
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    const ratios: number[] = [];
-    const fcps: number[] = [];
-    const appScript: number[] = [];
-    const appFirstRequest: number[] = [];
-    const blankScript: number[] = [];
-    await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
-    await timeToSeen(browser, appUrl, '[role="button"][aria-label]', ROW_TEST, ROW_MIN_HEIGHT);
-    for (let round = 0; round < START_ROUNDS; round += 1) {
-      const b = await timeToSeen(browser, blankUrl, '[data-testid="blank-view"]', '/./');
-      const a = await timeToSeen(
-        browser,
-        appUrl,
-        '[role="button"][aria-label]',
-        ROW_TEST,
-        ROW_MIN_HEIGHT,
-      );
-      blankTimes.push(b.seen);
-      appTimes.push(a.seen);
-      fcps.push(b.fcp);
-      appScript.push(a.scriptDone);
-      appFirstRequest.push(a.firstRequest);
-      blankScript.push(b.scriptDone);
-      ratios.push(a.seen / b.seen);
-    }
-    const start = spread(ratios);
-    const appStart = spread(appTimes);
-    const blankStart = spread(blankTimes);
-    rows.push({
-      section: startSection,
-      case: 'navigation → first species row',
-      measured: ms(appStart.median),
-      floor: ms(blankStart.median),
-      figure: `${times(start.median)} (${times(start.low)}–${times(start.high)})`,
-      goal: '≤ 2.5×',
-      met: start.median <= 2.5,
-      detail: {
-        appTimes,
-        blankTimes,
-        rounds: START_ROUNDS,
-        // Where the app's time goes: its bundle run, its first service request, its first row.
-        appBundleRunMs: spread(appScript).median,
-        appFirstRequestMs: spread(appFirstRequest).median,
-        blankBundleRunMs: spread(blankScript).median,
-        blankFirstContentfulPaintMs: spread(fcps).median,
-      },
-    });
-
-    // Scrolling: the Birds list with 700 species, against plain markup of the same rows.
-    const answer = JSON.stringify(sevenHundredSightings());
-    const context = await newContext(browser);
+    const why = (error: unknown) =>
+      `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
     try {
-      const page = await context.newPage();
-      await page.route(/\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/, (route) =>
-        route.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': '*' },
-          body: answer,
-        }),
+      rows.push(await measureStart(browser, appUrl, blankUrl));
+    } catch (error) {
+      rows.push(missingRow(startSection, 'navigation → first species row', why(error), '≤ 2.5×'));
+    }
+    try {
+      rows.push(await measureScrolling(browser, appUrl));
+    } catch (error) {
+      rows.push(
+        missingRow(scrollSection, '700 rows top to bottom', why(error), '≤ 5%, none > 50 ms'),
       );
-      await page.goto(appUrl);
-      await page.waitForFunction(
-        ([test, minHeight]) => {
-          const pattern = new RegExp(test.slice(1, -1));
-          return [...document.querySelectorAll('[role="button"][aria-label]')].some(
-            (el) =>
-              pattern.test(el.getAttribute('aria-label') ?? '') &&
-              el.getBoundingClientRect().height >= minHeight,
-          );
-        },
-        [ROW_TEST, ROW_MIN_HEIGHT] as const,
-        { timeout: 30000 },
-      );
-      await page.waitForTimeout(1500);
-      const floorPage = await context.newPage();
-      await floorPage.setContent(plainListHtml(81));
-      // Three passes each, in alternation.
-      const appRuns: (FrameStats & { height: number })[] = [];
-      const floorRuns: (FrameStats & { height: number })[] = [];
-      for (let pass = 0; pass < SCROLL_PASSES; pass += 1) {
-        floorRuns.push(await scrollFrames(floorPage, 60));
-        appRuns.push(await scrollFrames(page, 60));
-      }
-      // The passes are pooled: a late frame in any pass counts.
-      const pool = (runs: (FrameStats & { height: number })[]) => ({
-        frames: runs.reduce((sum, r) => sum + r.frames, 0),
-        over: runs.reduce((sum, r) => sum + r.over, 0),
-        over50: runs.reduce((sum, r) => sum + r.over50, 0),
-        worst: Math.max(...runs.map((r) => r.worst)),
-        longFrames: runs.reduce((sum, r) => sum + r.longFrames, 0),
-        longest: Math.max(...runs.map((r) => r.longest)),
-        height: runs[0]?.height ?? 0,
-        anatomy: runs.flatMap((r) => r.anatomy ?? []),
-      });
-      const appFrames = pool(appRuns);
-      locateScripts(APP_DIR, appFrames.anatomy);
-      const floorFrames = pool(floorRuns);
-      const share = appFrames.frames ? appFrames.over / appFrames.frames : NaN;
-      const floorShare = floorFrames.frames ? floorFrames.over / floorFrames.frames : NaN;
-      rows.push({
-        section: scrollSection,
-        case: `700 rows top to bottom (${Math.round(appFrames.height / 1000)}k px, 60 px/frame, ${SCROLL_PASSES} passes)`,
-        measured: `${appFrames.over}/${appFrames.frames} late, ${appFrames.over50} over 50 ms${appFrames.longest > 0 ? ` (longest ${ms(appFrames.longest)})` : ''}`,
-        floor: `${floorFrames.over}/${floorFrames.frames} late, ${floorFrames.over50} over 50 ms`,
-        figure: `${(share * 100).toFixed(1)}% (floor ${(floorShare * 100).toFixed(1)}%)`,
-        goal: '≤ 5%, none > 50 ms',
-        met: share <= 0.05 && appFrames.over50 === 0,
-        detail: { app: appFrames, floor: floorFrames, appRuns, floorRuns },
-      });
-    } finally {
-      await context.close();
     }
   } finally {
     await browser?.close();
