@@ -1,4 +1,5 @@
 import { getBoundsOfDistance } from 'geolib';
+import type { Action } from 'redux';
 import { call, put, select } from 'redux-saga/effects';
 
 import { isRecord } from '../Core/merge';
@@ -168,6 +169,20 @@ const isListAnswer = (answer: ListAnswer | undefined) => !!answer?.ok && Array.i
 const statusOf = (answer: ListAnswer | undefined) =>
   answer?.ok ? undefined : (answer?.status ?? undefined);
 
+/** Files an observation answer as a success (then asks for missing thumbnails) or a failure. */
+function* storeObservations(
+  answer: ListAnswer,
+  success: (observations: Observation[]) => Action,
+  failure: (status: number | undefined) => Action,
+): Saga {
+  if (isListAnswer(answer)) {
+    yield put(success(handleObservationsResponse(answer.data)));
+    yield call(getMissingThumbnails, answer.data);
+  } else {
+    yield put(failure(statusOf(answer)));
+  }
+}
+
 export function* getRecentNearbyNotableObservations(
   api: EbirdApi,
   action: ReturnType<typeof NotableRequest>,
@@ -181,12 +196,7 @@ export function* getRecentNearbyNotableObservations(
     back,
     sppLocale,
   });
-  if (isListAnswer(answer)) {
-    yield put(recentNotableSuccess(handleObservationsResponse(answer.data)));
-    yield call(getMissingThumbnails, answer.data);
-  } else {
-    yield put(recentNotableFailure(statusOf(answer)));
-  }
+  yield* storeObservations(answer, recentNotableSuccess, recentNotableFailure);
 }
 
 export function* getRecentNearbyObservations(
@@ -202,12 +212,7 @@ export function* getRecentNearbyObservations(
     back,
     sppLocale,
   });
-  if (isListAnswer(answer)) {
-    yield put(recentSuccess(handleObservationsResponse(answer.data)));
-    yield call(getMissingThumbnails, answer.data);
-  } else {
-    yield put(recentFailure(statusOf(answer)));
-  }
+  yield* storeObservations(answer, recentSuccess, recentFailure);
 }
 
 export function* getRecentObservationsAtLocation(
@@ -221,12 +226,11 @@ export function* getRecentObservationsAtLocation(
     back,
     sppLocale,
   });
-  if (isListAnswer(answer)) {
-    yield put(recentLocationSuccess(locationId, handleObservationsResponse(answer.data)));
-    yield call(getMissingThumbnails, answer.data);
-  } else {
-    yield put(recentLocationFailure(locationId, statusOf(answer)));
-  }
+  yield* storeObservations(
+    answer,
+    (observations) => recentLocationSuccess(locationId, observations),
+    (status) => recentLocationFailure(locationId, status),
+  );
 }
 
 export function* getRecentObservationsOfSpecies(
