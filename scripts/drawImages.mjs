@@ -176,19 +176,18 @@ const textWidth = (word, cell) => (word.length * 6 - 1) * cell;
 // ---- pictures ----
 
 function ebirdButton() {
-  // A rounded button in eBird's blue with the word in white and a small leaf-green underline.
-  const width = 240;
-  const height = 96;
-  const cell = 6;
-  const word = 'eBird';
-  const left = (width - textWidth(word, cell)) / 2;
+  // Drawn at 22 × 22 in a square button: a rounded square in eBird's blue with a white "e"
+  // and a small leaf-green underline, at three times that size for sharp phone screens.
+  const size = 66;
+  const cell = 8;
+  const left = (size - textWidth('e', cell)) / 2;
   return [
-    width,
-    height,
+    size,
+    size,
     [
-      { inside: roundRect(2, 2, width - 2, height - 2, 20), color: hex('#1B5E8C') },
-      { inside: text(word, left, 22, cell), color: hex('#FFFFFF') },
-      { inside: roundRect(left, 68, left + textWidth(word, cell), 74, 3), color: hex('#8CC63F') },
+      { inside: roundRect(1, 1, size - 1, size - 1, 12), color: hex('#1B5E8C') },
+      { inside: text('e', left, 0, cell), color: hex('#FFFFFF') },
+      { inside: roundRect(left, 52, left + textWidth('e', cell), 57, 2.5), color: hex('#8CC63F') },
     ],
   ];
 }
