@@ -172,6 +172,20 @@ describe('getSummariesFromObservations', () => {
   it('gives nothing for no sightings', () => {
     expect(getSummariesFromObservations(undefined, hotspots)).toEqual([]);
   });
+
+  it('weighs by the counts of the list it is given, not of a list seen before', () => {
+    const counts = (list: MapSummary[]) =>
+      getSummariesFromObservations([seen('L2', 2), seen('L4', 4)], list).map((entry) => entry.s);
+    expect(counts(hotspots)).toEqual([80, 1]);
+    const answered = [place('L4', 90), place('L2', 10)];
+    expect(counts(answered)).toEqual([90, 10]);
+    expect(counts(hotspots)).toEqual([80, 1]);
+  });
+
+  it('takes the first hotspot of an id that a list holds twice', () => {
+    const twice = [place('L2', 80), place('L2', 5)];
+    expect(getSummariesFromObservations([seen('L2', 2)], twice)[0].s).toBe(80);
+  });
 });
 
 describe('sortByS', () => {

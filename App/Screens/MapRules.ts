@@ -188,6 +188,22 @@ export function sortByS<T extends { s: number }>(entries: readonly T[]): T[] {
   return sorted;
 }
 
+// The species count of each hotspot by id, kept per summaries list. A list is never changed in
+// place: a hotspots answer brings a new one, so a list seen before still has the same counts,
+// and a dropped list takes its counts with it.
+const countsBySummaries = new WeakMap<readonly MapSummary[], Map<unknown, number>>();
+
+function getHotspotCounts(summaries: readonly MapSummary[]): Map<unknown, number> {
+  let counts = countsBySummaries.get(summaries);
+  if (counts === undefined) {
+    counts = new Map();
+    // The first hotspot of an id counts.
+    for (const summary of summaries) if (!counts.has(summary.l)) counts.set(summary.l, summary.s);
+    countsBySummaries.set(summaries, counts);
+  }
+  return counts;
+}
+
 /**
  * One entry per place where the species was seen, weighed by that hotspot's species count so
  * that its pins follow the same threshold and colours as the hotspot map. Private places and
@@ -198,13 +214,14 @@ export function getSummariesFromObservations(
   summaries: readonly MapSummary[] | undefined | null,
   selectedLocationId?: string | null,
 ): MapSummary[] {
-  // A later sighting at the same place replaces the earlier entry. An entry still to be
-  // weighed by its hotspot holds 0 meanwhile; hotspots of no species are never listed.
+  const counts = summaries ? getHotspotCounts(summaries) : undefined;
+  // A later sighting at the same place replaces the earlier entry, keeping the first place's
+  // position in the list so that ties keep the order in which places were first seen.
   const byPlace = new Map<string, MapSummary>();
   const entries: MapSummary[] = [];
   for (const observation of observations ?? []) {
     const l = observation.locId;
-    const s = l === selectedLocationId || observation.locationPrivate ? 1 : 0;
+    const s = l === selectedLocationId || observation.locationPrivate ? 1 : (counts?.get(l) ?? 1);
     const entry = byPlace.get(l);
     if (entry === undefined) {
       const created = { l, x: observation.lng, y: observation.lat, s };
@@ -216,51 +233,7 @@ export function getSummariesFromObservations(
       entry.s = s;
     }
   }
-  let missing = 0;
-  for (const entry of entries) if (entry.s === 0) missing += 1;
-  // The hotspot list can be long and the species' places are few, so the list is walked once,
-  // until every place has found its hotspot; the first hotspot of an id counts. Most ids of
-  // the list are none of the species' places, and the sieve turns them away before the map.
-  if (summaries && missing > 0) {
-    const sieve = new Uint32Array(SIEVE_SIZE / 32);
-    for (const entry of entries) {
-      if (entry.s === 0) {
-        const k = sieveKey(entry.l);
-        sieve[k >>> 5] |= 1 << (k & 31);
-      }
-    }
-    for (const summary of summaries) {
-      const k = sieveKey(summary.l);
-      if ((sieve[k >>> 5] & (1 << (k & 31))) === 0) continue;
-      const entry = byPlace.get(summary.l);
-      if (entry !== undefined && entry.s === 0) {
-        entry.s = summary.s;
-        missing -= 1;
-        if (missing === 0) break;
-      }
-    }
-  }
-  if (missing > 0) for (const entry of entries) if (entry.s === 0) entry.s = 1;
   return sortByS(entries);
-}
-
-const SIEVE_SIZE = 65536;
-
-/**
- * A cheap hash of an id's last four characters, where eBird's location numbers differ most.
- * Characters past the start read as NaN, which the bit operations turn into 0.
- */
-function sieveKey(id: unknown): number {
-  // A malformed answer may hold an id that is no text; it then simply matches nothing.
-  if (typeof id !== 'string') return 0;
-  const n = id.length;
-  return (
-    (id.charCodeAt(n - 1) +
-      id.charCodeAt(n - 2) * 10 +
-      id.charCodeAt(n - 3) * 100 +
-      id.charCodeAt(n - 4) * 1000) &
-    (SIEVE_SIZE - 1)
-  );
 }
 
 /** Plain differences of degrees, edges included; longitudes are not wrapped at ±180. */
