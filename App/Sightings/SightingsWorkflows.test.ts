@@ -388,6 +388,29 @@ describe('missing thumbnails', () => {
     expect(requests).toEqual([]);
   });
 
+  it('asks only for the species without a thumbnail among those that have one', async () => {
+    const thumbnail = { source: 's', width: 1, height: 1 };
+    const magpie = record({ sciName: 'Pica pica', speciesCode: 'eurmag1' });
+    const list = [record({}), null, plain, 3, magpie] as Observation[];
+    const [request, ...more] = await requestFor(list, {
+      'Corvus brachyrhynchos': { thumbnail, speciesCode: 'amecro' },
+      'Pica pica': { thumbnail, speciesCode: 'eurmag1' },
+    });
+    expect(more).toEqual([]);
+    expect(Object.keys(request.species as SpeciesState)).toEqual([GOOSE]);
+  });
+
+  it('asks for names that an object inherits as for any other', async () => {
+    const [request] = await requestFor([
+      record({ sciName: 'constructor', speciesCode: 'a' }),
+      record({ sciName: 'toString', speciesCode: 'b' }),
+    ]);
+    const species = request.species as SpeciesState;
+    const names = ['constructor', 'toString'];
+    expect(Object.keys(species)).toEqual(names);
+    expect(names.map((name) => species[name].speciesCode)).toEqual(['a', 'b']);
+  });
+
   it('asks nothing after a failed answer', async () => {
     const { store } = setup({
       getRecentNearbyObservations: async () => ({ ok: false, status: 503 }),

@@ -7,8 +7,8 @@ import type { Position } from '../Location/LocationRecords';
 import { selectPosition } from '../Location/LocationSlice';
 import { selectLanguage } from '../Settings/SettingsSlice';
 import { resetSpecies, speciesThumbnailsRequest } from '../Species/SpeciesActions';
-import type { SpeciesThumbnailFields } from '../Species/SpeciesRecords';
-import { selectHasThumbnail } from '../Species/SpeciesSlice';
+import type { SpeciesState, SpeciesThumbnailFields } from '../Species/SpeciesRecords';
+import { hasThumbnail, selectSpecies } from '../Species/SpeciesSlice';
 import { getAbaCode, getRedListStatus } from '../Species/Tables/SpeciesTables';
 import {
   hotspotsFailure,
@@ -117,7 +117,10 @@ export const shortPlaceName = (name: string) =>
  */
 export function handleObservationsResponse(data: unknown): Observation[] {
   const cleaned: Observation[] = [];
-  for (const record of recordsOf<Observation>(data)) {
+  if (!Array.isArray(data)) return cleaned;
+  for (const item of data) {
+    if (!isRecord(item)) continue;
+    const record = item as Observation;
     if (record.obsReviewed && !record.obsValid) continue;
     const next = { ...record };
     if (typeof record.comName === 'string') next.comName = shortCommonName(record.comName);
@@ -142,20 +145,31 @@ const thumbnailFields = (record: Observation): SpeciesThumbnailFields => ({
  * bracketed form wins, since that record names the species itself.
  */
 export function* getMissingThumbnails(data: unknown): Saga {
-  const missing = new Map<string, SpeciesThumbnailFields>();
-  for (const record of recordsOf<Observation>(data)) {
+  if (!Array.isArray(data)) return;
+  // One look at the slice serves the whole answer: nothing changes it while this loop runs.
+  const species: SpeciesState = yield select(selectSpecies);
+  // The request's map is filled in place: with no prototype, a name such as "constructor"
+  // finds nothing it did not put there, and no copy of a few thousand entries is made at the end.
+  const missing: Record<string, SpeciesThumbnailFields> = Object.create(null);
+  let count = 0;
+  for (const item of data) {
+    if (!isRecord(item)) continue;
+    const record = item as Observation;
     const name = record.sciName;
     if (typeof name !== 'string' || name === '' || name === '__proto__') continue;
-    const hasThumbnail: boolean = yield select(selectHasThumbnail, name);
-    if (hasThumbnail) continue;
-    const known = missing.get(name);
-    if (!known || !known.speciesCode) {
-      missing.set(name, thumbnailFields(record));
+    const known: SpeciesThumbnailFields | undefined = missing[name];
+    if (!known) {
+      // A name already in the map was looked up in the slice with its first record.
+      if (hasThumbnail(species, name)) continue;
+      count += 1;
+      missing[name] = thumbnailFields(record);
+    } else if (!known.speciesCode) {
+      missing[name] = thumbnailFields(record);
     } else if (typeof record.comName !== 'string' || !record.comName.includes(' (')) {
-      missing.set(name, { ...known, speciesCode: record.speciesCode });
+      missing[name] = { ...known, speciesCode: record.speciesCode };
     }
   }
-  if (missing.size > 0) yield put(speciesThumbnailsRequest(Object.fromEntries(missing)));
+  if (count > 0) yield put(speciesThumbnailsRequest(missing));
 }
 
 // --- requests --------------------------------------------------------------------------------

@@ -83,10 +83,14 @@ export const reducer = createReducer<SpeciesState>(INITIAL_STATE, {
 
 type State = { species: SpeciesState };
 const EMPTY_ENTRY: SpeciesEntry = Object.freeze({}) as SpeciesEntry;
-const entryOf = (state: State, scientificName: string): SpeciesEntry | undefined =>
-  Object.prototype.hasOwnProperty.call(state.species, scientificName)
-    ? (state.species[scientificName] ?? undefined)
+const entryIn = (species: SpeciesState, scientificName: string): SpeciesEntry | undefined =>
+  Object.prototype.hasOwnProperty.call(species, scientificName)
+    ? (species[scientificName] ?? undefined)
     : undefined;
+const entryOf = (state: State, scientificName: string) => entryIn(state.species, scientificName);
+
+/** The whole slice, for a workflow that looks up many species in one go. */
+export const selectSpecies = (state: State): SpeciesState => state.species;
 
 /** The entry of one species; one shared empty entry when there is none. */
 export const selectSpeciesEntry = (state: State, scientificName: string): SpeciesEntry =>
@@ -96,7 +100,9 @@ export const selectHasPhotos = (state: State, scientificName: string) =>
 export const selectHasSounds = (state: State, scientificName: string) =>
   (entryOf(state, scientificName)?.sounds?.length ?? 0) > 0;
 /** A species counts as having its thumbnail only with its species code beside it. */
-export const selectHasThumbnail = (state: State, scientificName: string) => {
-  const entry = entryOf(state, scientificName);
+export const hasThumbnail = (species: SpeciesState, scientificName: string) => {
+  const entry = entryIn(species, scientificName);
   return Boolean(entry?.thumbnail && entry.speciesCode);
 };
+export const selectHasThumbnail = (state: State, scientificName: string) =>
+  hasThumbnail(state.species, scientificName);
