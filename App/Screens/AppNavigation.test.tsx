@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createTestStore } from '../Core/testStore';
@@ -6,23 +7,22 @@ import AppNavigation from './AppNavigation';
 import { navigationRef } from './navigationRef';
 
 // The map and the modal's tabs are drawn by their own screens; here only the tree matters.
-function mockScreen(name: string, label: string) {
+// The tree loads them on first show, so each mock counts its loads.
+const mockLoaded: string[] = [];
+function mockScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   function Screen({ route }: { route: { params?: Record<string, unknown> } }) {
     return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   }
-  return {
-    __esModule: true,
-    screenOptions: { tabBarLabel: label, tabBarIcon: () => null },
-    default: Screen,
-  };
+  mockLoaded.push(name);
+  return { __esModule: true, default: Screen };
 }
 jest.mock('@expo/vector-icons/Feather', () => require('./FeatherStub'));
-jest.mock('./HotspotsScreen', () => mockScreen('Hotspots', 'HOTSPOTS'));
-jest.mock('./PhotosScreen', () => mockScreen('Photos', 'PHOTOS'));
-jest.mock('./SoundsScreen', () => mockScreen('Sounds', 'SOUNDS'));
-jest.mock('./SpeciesMapScreen', () => mockScreen('SpeciesMap', 'MAP'));
-jest.mock('./WikiScreen', () => mockScreen('Wiki', 'WIKI'));
+jest.mock('./HotspotsScreen', () => mockScreen('Hotspots'));
+jest.mock('./PhotosScreen', () => mockScreen('Photos'));
+jest.mock('./SoundsScreen', () => mockScreen('Sounds'));
+jest.mock('./SpeciesMapScreen', () => mockScreen('SpeciesMap'));
+jest.mock('./WikiScreen', () => mockScreen('Wiki'));
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
@@ -35,13 +35,34 @@ function renderTree() {
 }
 
 describe('AppNavigation', () => {
-  it('opens on the birds tab and walks back through the visited tabs, then leaves it to the system', () => {
+  // First in the file: the screens' modules stay loaded for the tests after it.
+  it('shows every tab button at start and loads a screen only when it is first shown', async () => {
+    renderTree();
+    expect(screen.getByText('HOTSPOTS')).toBeTruthy();
+    expect(mockLoaded).toEqual([]);
+
+    fireEvent.press(screen.getByText('HOTSPOTS'));
+    expect(await screen.findByText('Hotspots {}')).toBeTruthy();
+    expect(mockLoaded).toEqual(['Hotspots', 'SpeciesMap']);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+
+    act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(await screen.findByText('Photos {"scientificName":"Pica pica"}')).toBeTruthy();
+    expect(
+      ['PHOTOS', 'SOUNDS', 'MAP', 'WIKI'].map((label) => screen.getByText(label)),
+    ).toHaveLength(4);
+    expect(mockLoaded).toEqual(['Hotspots', 'SpeciesMap', 'Photos', 'Sounds', 'Wiki']);
+  });
+
+  it('opens on the birds tab and walks back through the visited tabs, then leaves it to the system', async () => {
     renderTree();
     expect(currentRoute()).toBe('BirdsScreen');
 
     fireEvent.press(screen.getByText('RARE'));
     fireEvent.press(screen.getByText('HOTSPOTS'));
     expect(currentRoute()).toBe('HotspotsScreen');
+    expect(await screen.findByText('Hotspots {}')).toBeTruthy();
 
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe('RareScreen');
@@ -50,22 +71,22 @@ describe('AppNavigation', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
-  it('hands the modal parameters to every tab, and back closes the modal from any tab', () => {
+  it('hands the modal parameters to every tab, and back closes the modal from any tab', async () => {
     renderTree();
     act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
     expect(currentRoute()).toBe('PhotosScreen');
-    expect(screen.getByText('Photos {"scientificName":"Pica pica"}')).toBeTruthy();
+    expect(await screen.findByText('Photos {"scientificName":"Pica pica"}')).toBeTruthy();
 
     fireEvent.press(screen.getByText('SOUNDS'));
-    expect(screen.getByText('Sounds {"scientificName":"Pica pica"}')).toBeTruthy();
+    expect(await screen.findByText('Sounds {"scientificName":"Pica pica"}')).toBeTruthy();
     fireEvent.press(screen.getByText('WIKI'));
-    expect(screen.getByText('Wiki {"scientificName":"Pica pica"}')).toBeTruthy();
+    expect(await screen.findByText('Wiki {"scientificName":"Pica pica"}')).toBeTruthy();
 
     act(() => navigationRef.goBack());
     expect(currentRoute()).toBe('BirdsScreen');
   });
 
-  it('merges parameters given to a route that already has some', () => {
+  it('merges parameters given to a route that already has some', async () => {
     renderTree();
     act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
     fireEvent.press(screen.getByText('MAP'));
@@ -73,7 +94,7 @@ describe('AppNavigation', () => {
       navigationRef.navigate('SpeciesMapScreen', { locationId: 'L1' } as never, { merge: true }),
     );
     expect(
-      screen.getByText('SpeciesMap {"scientificName":"Pica pica","locationId":"L1"}'),
+      await screen.findByText('SpeciesMap {"scientificName":"Pica pica","locationId":"L1"}'),
     ).toBeTruthy();
   });
 });

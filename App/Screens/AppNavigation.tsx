@@ -7,15 +7,28 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import SettingsScreen, { screenOptions as settingsOptions } from '../Settings/SettingsScreen';
 import BirdsScreen, { screenOptions as birdsOptions } from './BirdsScreen';
-import HotspotsScreen, { screenOptions as hotspotsOptions } from './HotspotsScreen';
+import { hotspotsScreenOptions } from './hotspotsScreenOptions';
+import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
-import PhotosScreen, { screenOptions as photosOptions } from './PhotosScreen';
+import { photosScreenOptions } from './photosScreenOptions';
 import RareScreen, { screenOptions as rareOptions } from './RareScreen';
 import type { MainTabParams, RootStackParams, SpeciesInfoTabParams } from './RouteParams';
-import SoundsScreen, { screenOptions as soundsOptions } from './SoundsScreen';
-import SpeciesMapScreen, { screenOptions as speciesMapOptions } from './SpeciesMapScreen';
+import { soundsScreenOptions } from './soundsScreenOptions';
+import { speciesMapScreenOptions } from './speciesMapScreenOptions';
 import { Colors, Fonts } from './Themes';
-import WikiScreen, { screenOptions as wikiOptions } from './WikiScreen';
+import { wikiScreenOptions } from './wikiScreenOptions';
+
+// The lists open first; the map with its sheet and the species tabs load when first shown.
+const loadMaps = () => import('./mapScreens').then((module) => module.mapScreens);
+const loadMedia = () => import('./mediaScreens').then((module) => module.mediaScreens);
+const HotspotsScreen = lazyScreen(async () => (await loadMaps()).HotspotsScreen, Colors.background);
+const SpeciesMapScreen = lazyScreen(
+  async () => (await loadMaps()).SpeciesMapScreen,
+  Colors.background,
+);
+const PhotosScreen = lazyScreen(async () => (await loadMedia()).PhotosScreen, Colors.black);
+const SoundsScreen = lazyScreen(async () => (await loadMedia()).SoundsScreen, Colors.black);
+const WikiScreen = lazyScreen(async () => (await loadMedia()).WikiScreen, Colors.black);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabParams>();
@@ -44,7 +57,11 @@ function Main() {
       backBehavior="history"
       screenOptions={mainTabBar}
     >
-      <MainTabs.Screen name="HotspotsScreen" component={HotspotsScreen} options={hotspotsOptions} />
+      <MainTabs.Screen
+        name="HotspotsScreen"
+        component={HotspotsScreen}
+        options={hotspotsScreenOptions}
+      />
       <MainTabs.Screen name="BirdsScreen" component={BirdsScreen} options={birdsOptions} />
       <MainTabs.Screen name="RareScreen" component={RareScreen} options={rareOptions} />
       <MainTabs.Screen name="SettingsScreen" component={SettingsScreen} options={settingsOptions} />
@@ -69,25 +86,25 @@ function SpeciesInfoModal({ route }: SpeciesInfoProps) {
         name="PhotosScreen"
         component={PhotosScreen}
         initialParams={params}
-        options={photosOptions}
+        options={photosScreenOptions}
       />
       <SpeciesInfoTabs.Screen
         name="SoundsScreen"
         component={SoundsScreen}
         initialParams={params}
-        options={soundsOptions}
+        options={soundsScreenOptions}
       />
       <SpeciesInfoTabs.Screen
         name="SpeciesMapScreen"
         component={SpeciesMapScreen}
         initialParams={params}
-        options={speciesMapOptions}
+        options={speciesMapScreenOptions}
       />
       <SpeciesInfoTabs.Screen
         name="WikiScreen"
         component={WikiScreen}
         initialParams={params}
-        options={wikiOptions}
+        options={wikiScreenOptions}
       />
     </SpeciesInfoTabs.Navigator>
   );

@@ -1,21 +1,13 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectHotspots } from '../Sightings/EbirdSlice';
-import { t } from '../Settings/I18n';
 import HotspotsMap from './HotspotsMap';
 import LocationPanel from './LocationPanel';
 import LocationPermissionGate from './LocationPermissionGate';
 import type { AppNavigationProp, HotspotsParams } from './RouteParams';
-import type { TabScreenOptions } from './TabScreenOptions';
-import { ApplicationStyles, Metrics } from './Themes';
-
-export const screenOptions: TabScreenOptions = {
-  tabBarLabel: t('tabHotspots'),
-  tabBarIcon: ({ color }) => <Feather name="map-pin" size={Metrics.tabBarIcon} color={color} />,
-};
+import { ApplicationStyles } from './Themes';
 
 type Props = {
   navigation: Pick<AppNavigationProp, 'navigate'>;

@@ -7,19 +7,12 @@ import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimate
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../Core/rootReducer';
-import { t } from '../Settings/I18n';
 import type { Photo } from '../Species/SpeciesRecords';
 import { selectSpeciesEntry } from '../Species/SpeciesSlice';
 import Attribution from './Attribution';
 import { parseHtmlRuns } from './parseHtmlRuns';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
-import type { TabScreenOptions } from './TabScreenOptions';
 import { Colors, Metrics } from './Themes';
-
-export const screenOptions: TabScreenOptions = {
-  tabBarLabel: t('tabPhotos'),
-  tabBarIcon: ({ color }) => <Feather name="camera" size={Metrics.tabBarIcon} color={color} />,
-};
 
 type Props = {
   navigation: { goBack: () => void };

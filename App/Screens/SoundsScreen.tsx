@@ -4,19 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../Core/rootReducer';
-import { t } from '../Settings/I18n';
 import type { Sound } from '../Species/SpeciesRecords';
 import { selectSpeciesEntry } from '../Species/SpeciesSlice';
 import Attribution from './Attribution';
 import SoundPlayer, { toPlayableAddress } from './SoundPlayer';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
-import type { TabScreenOptions } from './TabScreenOptions';
 import { Colors, Metrics } from './Themes';
-
-export const screenOptions: TabScreenOptions = {
-  tabBarLabel: t('tabSounds'),
-  tabBarIcon: ({ color }) => <Feather name="headphones" size={Metrics.tabBarIcon} color={color} />,
-};
 
 type Props = {
   navigation: { goBack: () => void };

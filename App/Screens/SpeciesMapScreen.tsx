@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,20 +6,13 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../Core/rootReducer';
 import { selectLocationError } from '../Location/LocationSlice';
 import { selectHotspots } from '../Sightings/EbirdSlice';
-import { t } from '../Settings/I18n';
 import { selectSpeciesEntry } from '../Species/SpeciesSlice';
 import HotspotsMap from './HotspotsMap';
 import LocationPanel from './LocationPanel';
 import LocationPermissionGate from './LocationPermissionGate';
 import type { AppNavigationProp, HotspotsParams, SpeciesInfoParams } from './RouteParams';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
-import type { TabScreenOptions } from './TabScreenOptions';
 import { ApplicationStyles, Metrics } from './Themes';
-
-export const screenOptions: TabScreenOptions = {
-  tabBarLabel: t('tabMap'),
-  tabBarIcon: ({ color }) => <Feather name="map-pin" size={Metrics.tabBarIcon} color={color} />,
-};
 
 type Props = {
   navigation: Pick<AppNavigationProp, 'goBack' | 'navigate'>;

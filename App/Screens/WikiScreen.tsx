@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -9,14 +8,7 @@ import { selectSpeciesEntry } from '../Species/SpeciesSlice';
 import ArticleView from './ArticleView';
 import { getArticleLanguage, getArticleUrl } from './getArticleUrl';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
-import type { TabScreenOptions } from './TabScreenOptions';
 import { Colors, Metrics } from './Themes';
-
-// The tab is named after the site, which has the same name in every language.
-export const screenOptions: TabScreenOptions = {
-  tabBarLabel: 'WIKI',
-  tabBarIcon: ({ color }) => <Feather name="book-open" size={Metrics.tabBarIcon} color={color} />,
-};
 
 // The device's language, read once at start, picks the Wikipedia edition.
 const articleLanguage = getArticleLanguage(deviceLocaleTag);
