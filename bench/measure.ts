@@ -103,3 +103,44 @@ export function compare(
     runs,
   };
 }
+
+/**
+ * Like `compare`, for calls that need fresh input each time: each call is timed alone, with
+ * its input made beforehand and dropped afterwards, so nothing kept for an earlier input helps
+ * and no pile of old inputs weighs on the collector.
+ */
+export function comparePerCall<T>(
+  prepare: () => T,
+  subject: (input: T) => unknown,
+  floor: () => unknown,
+  calls = 41,
+): Comparison {
+  const subjectTimes: number[] = [];
+  const floorTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let w = 0; w < 3; w += 1) {
+    keep(subject(prepare()));
+    keep(floor());
+  }
+  for (let c = 0; c < calls; c += 1) {
+    const f0 = performance.now();
+    keep(floor());
+    const f = performance.now() - f0;
+    const input = prepare();
+    const s0 = performance.now();
+    keep(subject(input));
+    const t = performance.now() - s0;
+    floorTimes.push(f);
+    subjectTimes.push(t);
+    ratios.push(t / f);
+  }
+  const { median: ratio, low, high } = spread(ratios);
+  return {
+    subjectMs: median(subjectTimes),
+    floorMs: median(floorTimes),
+    ratio,
+    low,
+    high,
+    runs: calls,
+  };
+}

@@ -3,7 +3,7 @@ import { runSaga } from 'redux-saga';
 import { cleanForList, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation, Summary } from './benchData';
 import { optional } from './load';
-import { compare, keep } from './measure';
+import { compare, comparePerCall, keep } from './measure';
 import { missingRow, ratioRow, ROOT, times } from './report';
 import type { Row } from './report';
 
@@ -159,6 +159,14 @@ export function benchMapRules(): Row[] {
         { n },
       ),
     );
+    // The same call on a list it has not seen, as after each hotspots answer: anything kept
+    // per list must be built again.
+    const fresh = comparePerCall(
+      () => summaries.slice(),
+      (list) => module.getSummariesFromObservations(observations, list, selected),
+      () => inView(summaries),
+    );
+    rows.push(ratioRow(section, '  same, each call on a new list', fresh, 4, { n }));
   }
   return rows;
 }
