@@ -197,25 +197,34 @@ function locateScripts(dir: string, entries: { script: string }[]): void {
     return;
   }
   const jsDir = join(dir, '_expo/static/js/web');
-  const name = readdirSync(jsDir).find(
-    (f) => f.endsWith('.js') && existsSync(join(jsDir, `${f}.map`)),
-  );
-  if (!name) return;
-  const text = readFileSync(join(jsDir, name), 'utf8');
-  const consumer = new SourceMapConsumer(
-    JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8')),
-  );
+  const files = new Map<
+    string,
+    { text: string; consumer: InstanceType<typeof SourceMapConsumer> }
+  >();
+  const fileOf = (name: string) => {
+    if (!files.has(name) && existsSync(join(jsDir, `${name}.map`))) {
+      files.set(name, {
+        text: readFileSync(join(jsDir, name), 'utf8'),
+        consumer: new SourceMapConsumer(
+          JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8')),
+        ),
+      });
+    }
+    return files.get(name);
+  };
   for (const entry of entries) {
-    const match = /@(\d+)$/.exec(entry.script);
-    if (!match) continue;
-    const at = Number(match[1]);
-    const before = text.slice(0, at);
+    // "invoker function@file.js:position", the file being one of the export's chunks
+    const match = /@([^@:/]+\.js):(\d+)$/.exec(entry.script);
+    const file = match ? fileOf(match[1]) : undefined;
+    if (!match || !file) continue;
+    const at = Number(match[2]);
+    const before = file.text.slice(0, at);
     const line = before.split('\n').length;
     const column = at - (before.lastIndexOf('\n') + 1);
-    const found = consumer.originalPositionFor({ line, column });
+    const found = file.consumer.originalPositionFor({ line, column });
     if (found.source) {
       const source = found.source.replace(/^.*node_modules\//, '').replace(/^.*\/App\//, 'App/');
-      entry.script = `${entry.script.replace(/@\d+$/, '')} ${source}:${found.line}`;
+      entry.script = `${entry.script.slice(0, match.index)} ${source}:${found.line}`;
     }
   }
 }
@@ -392,7 +401,7 @@ async function scrollFrames(
               ? Math.round(entry.startTime + entry.duration - entry.renderStart)
               : NaN,
             script: top
-              ? `${top.invoker ?? ''} ${top.sourceFunctionName ?? ''}@${top.sourceCharPosition ?? ''}`
+              ? `${top.invoker ?? ''} ${top.sourceFunctionName ?? ''}@${(top.sourceURL ?? '').split('/').pop()}:${top.sourceCharPosition ?? ''}`
               : '',
           });
         }
@@ -658,7 +667,7 @@ export async function benchBrowser(): Promise<Row[]> {
     if (parts.length) {
       rows.push({
         section: startSection,
-        case: 'largest parts of the web bundle, gzip',
+        case: 'largest parts of all chunks, gzip',
         measured: parts
           .slice(0, 6)
           .map(([part, bytes]) => `${part} ${Math.round(bytes / 1024)}`)
