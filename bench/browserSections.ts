@@ -138,7 +138,7 @@ function partOf(source: string | null): string {
  * The gzip size of each package's share of the bundle, from the export's source map: each
  * stretch of generated code is given to the file it came from. Empty without a source map.
  */
-function bundleParts(dir: string): [string, number][] {
+function bundleParts(dir: string, only?: Set<string>): [string, number][] {
   let SourceMapConsumer: new (map: unknown) => MapConsumer;
   try {
     // A dependency of the bundler, not of the app; without it the breakdown is left out.
@@ -151,6 +151,7 @@ function bundleParts(dir: string): [string, number][] {
   const pieces = new Map<string, string[]>();
   for (const name of readdirSync(jsDir)) {
     if (!name.endsWith('.js') || !existsSync(join(jsDir, `${name}.map`))) continue;
+    if (only && !only.has(name)) continue;
     const lines = readFileSync(join(jsDir, name), 'utf8').split('\n');
     const consumer = new SourceMapConsumer(
       JSON.parse(readFileSync(join(jsDir, `${name}.map`), 'utf8')),
@@ -231,16 +232,21 @@ function locateScripts(dir: string, entries: { script: string }[]): void {
 
 type Size = { raw: number; gzip: number };
 
+/** The chunks the page loads at once: the scripts its index.html names. */
+function startScripts(dir: string): Set<string> {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1].split('/').pop() ?? ''),
+  );
+}
+
 /**
  * Gzip size of an export's JavaScript: what the page loads at once (the scripts named in its
  * index.html) and all of it, chunks loaded later included.
  */
 function gzipBytes(dir: string): { initial: Size; total: Size } {
   const jsDir = join(dir, '_expo/static/js/web');
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const loaded = new Set(
-    [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1].split('/').pop() ?? ''),
-  );
+  const loaded = startScripts(dir);
   const initial = { raw: 0, gzip: 0 };
   const total = { raw: 0, gzip: 0 };
   for (const name of readdirSync(jsDir)) {
@@ -663,11 +669,11 @@ export async function benchBrowser(): Promise<Row[]> {
       met: sizeRatio <= 3,
       detail: { app: appSize, blank: blankSize },
     });
-    const parts = bundleParts(APP_DIR);
+    const parts = bundleParts(APP_DIR, startScripts(APP_DIR));
     if (parts.length) {
       rows.push({
         section: startSection,
-        case: 'largest parts of all chunks, gzip',
+        case: 'largest parts loaded at start, gzip',
         measured: parts
           .slice(0, 6)
           .map(([part, bytes]) => `${part} ${Math.round(bytes / 1024)}`)
