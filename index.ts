@@ -1,5 +1,5 @@
-// The gesture handler must load before anything that draws.
-import 'react-native-gesture-handler';
+// The gesture handler must load before anything that draws (on phones; see loadGestureHandler).
+import './App/Core/loadGestureHandler';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

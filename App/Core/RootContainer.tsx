@@ -1,14 +1,14 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
 import AppNavigation from '../Screens/AppNavigation';
 import { fontFiles } from '../Screens/Themes';
 import AppErrorBoundary from './AppErrorBoundary';
+import GestureRoot from './GestureRoot';
 import { startup } from './StartupActions';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -35,15 +35,11 @@ export default function RootContainer({ persistence = true }: Props) {
   }, [ready]);
 
   return (
-    <GestureHandlerRootView style={styles.applicationView}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar backgroundColor="transparent" barStyle="dark-content" translucent />
         <AppErrorBoundary>{ready ? <AppNavigation /> : null}</AppErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  applicationView: { flex: 1 },
-});

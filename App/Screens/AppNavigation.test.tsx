@@ -36,14 +36,15 @@ function renderTree() {
 
 describe('AppNavigation', () => {
   // First in the file: the screens' modules stay loaded for the tests after it.
-  it('shows every tab button at start and loads a screen only when it is first shown', async () => {
+  it('shows every tab button at start and loads the lazy screens only when one is first shown', async () => {
     renderTree();
     expect(screen.getByText('HOTSPOTS')).toBeTruthy();
     expect(mockLoaded).toEqual([]);
 
     fireEvent.press(screen.getByText('HOTSPOTS'));
     expect(await screen.findByText('Hotspots {}')).toBeTruthy();
-    expect(mockLoaded).toEqual(['Hotspots', 'SpeciesMap']);
+    // The map and the species tabs come in one file: they share the gesture handler.
+    expect(mockLoaded).toEqual(['Hotspots', 'Photos', 'Sounds', 'SpeciesMap', 'Wiki']);
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
 
     act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
@@ -52,7 +53,7 @@ describe('AppNavigation', () => {
     expect(
       ['PHOTOS', 'SOUNDS', 'MAP', 'WIKI'].map((label) => screen.getByText(label)),
     ).toHaveLength(4);
-    expect(mockLoaded).toEqual(['Hotspots', 'SpeciesMap', 'Photos', 'Sounds', 'Wiki']);
+    expect(mockLoaded).toEqual(['Hotspots', 'Photos', 'Sounds', 'SpeciesMap', 'Wiki']);
   });
 
   it('opens on the birds tab and walks back through the visited tabs, then leaves it to the system', async () => {

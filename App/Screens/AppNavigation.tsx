@@ -19,16 +19,18 @@ import { Colors, Fonts } from './Themes';
 import { wikiScreenOptions } from './wikiScreenOptions';
 
 // The lists open first; the map with its sheet and the species tabs load when first shown.
-const loadMaps = () => import('./mapScreens').then((module) => module.mapScreens);
-const loadMedia = () => import('./mediaScreens').then((module) => module.mediaScreens);
-const HotspotsScreen = lazyScreen(async () => (await loadMaps()).HotspotsScreen, Colors.background);
-const SpeciesMapScreen = lazyScreen(
-  async () => (await loadMaps()).SpeciesMapScreen,
+const loadScreens = () => import('./lazyScreens').then((module) => module.lazyScreens);
+const HotspotsScreen = lazyScreen(
+  async () => (await loadScreens()).HotspotsScreen,
   Colors.background,
 );
-const PhotosScreen = lazyScreen(async () => (await loadMedia()).PhotosScreen, Colors.black);
-const SoundsScreen = lazyScreen(async () => (await loadMedia()).SoundsScreen, Colors.black);
-const WikiScreen = lazyScreen(async () => (await loadMedia()).WikiScreen, Colors.black);
+const SpeciesMapScreen = lazyScreen(
+  async () => (await loadScreens()).SpeciesMapScreen,
+  Colors.background,
+);
+const PhotosScreen = lazyScreen(async () => (await loadScreens()).PhotosScreen, Colors.black);
+const SoundsScreen = lazyScreen(async () => (await loadScreens()).SoundsScreen, Colors.black);
+const WikiScreen = lazyScreen(async () => (await loadScreens()).WikiScreen, Colors.black);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabParams>();
