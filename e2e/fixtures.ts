@@ -114,7 +114,7 @@ let privateSandbox: Promise<Sandbox> | undefined;
  */
 export async function peek(
   pathAndQuery: string,
-  headers: Record<string, string> = { 'X-eBirdApiToken': 'sandboxtoken' },
+  headers: Record<string, string> = { 'X-eBirdApiToken': 'sandbox-ebird-token' },
 ): Promise<unknown> {
   privateSandbox ??= startSandbox().then((sandbox) => {
     // It must not keep the test worker alive.

@@ -342,7 +342,10 @@ export async function rowWithMedia(page: Page): Promise<{ row: Locator; sciName:
   for (const label of labels) {
     const sciName = label.slice(label.lastIndexOf(', ') + 2);
     if (!/^[A-Z][a-z]+ [a-z]+$/.test(sciName)) continue;
-    const query = new URLSearchParams({ key: 'sandboxkey', query: `sp:"${sciName}" q:A` });
+    const query = new URLSearchParams({
+      key: 'sandbox-xeno-canto-key',
+      query: `sp:"${sciName}" q:A`,
+    });
     const response = await fetch(`${sandboxUrl()}/xeno-canto/api/3/recordings?${query}`);
     const answer = (await response.json()) as { recordings?: unknown[] };
     if ((answer.recordings?.length ?? 0) > 0) {

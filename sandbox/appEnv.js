@@ -14,15 +14,15 @@ function sandboxAppEnv(sandboxUrl, options = {}) {
     // The sandbox build ignores a developer's .env, which may hold the real services.
     EXPO_NO_DOTENV: '1',
     EXPO_PUBLIC_EBIRD_BASE_URL: `${sandboxUrl}/ebird/`,
-    // Dummy keys in the services' own formats: the sandbox checks that they are sent.
-    EXPO_PUBLIC_EBIRD_TOKEN: 'sandboxtoken',
+    // Dummy keys that are plainly no real ones: the sandbox checks only that they are sent.
+    EXPO_PUBLIC_EBIRD_TOKEN: 'sandbox-ebird-token',
     EXPO_PUBLIC_FLICKR_BASE_URL: `${sandboxUrl}/flickr/`,
-    EXPO_PUBLIC_FLICKR_API_KEY: '5a4db0c5a4db0c5a4db0c5a4db0c5a4d',
+    EXPO_PUBLIC_FLICKR_API_KEY: 'sandbox-flickr-key',
     EXPO_PUBLIC_WIKIPEDIA_BASE_URL: `${sandboxUrl}/wikipedia/`,
     EXPO_PUBLIC_WIKIPEDIA_CONTACT_URL: 'https://corvala.app/',
     EXPO_PUBLIC_WIKIPEDIA_CONTACT_EMAIL: 'sandbox@corvala.app',
     EXPO_PUBLIC_XENO_CANTO_BASE_URL: `${sandboxUrl}/xeno-canto/api/3/`,
-    EXPO_PUBLIC_XENO_CANTO_KEY: 'sandboxkey',
+    EXPO_PUBLIC_XENO_CANTO_KEY: 'sandbox-xeno-canto-key',
     EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/media/tile/{z}/{x}/{y}.png`,
     EXPO_PUBLIC_DEMO_POSITION: options.demoPosition
       ? `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`

@@ -109,8 +109,8 @@ export function createFlickrService(_world: World): Service {
       const { query } = context;
       const key = query.get('api_key') ?? '';
       let answer: Answer;
-      if (!/^[0-9a-f]{32}$/.test(key)) {
-        answer = failure(100, 'Invalid API Key (Key has invalid format)');
+      if (!key) {
+        answer = failure(100, 'Invalid API Key (Key not found)');
       } else if (query.get('method') !== 'flickr.photos.search') {
         answer = failure(112, `Method "${query.get('method') ?? ''}" not found`);
       } else {

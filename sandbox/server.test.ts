@@ -11,7 +11,7 @@ import { startSandbox, type Sandbox } from './server';
 // filters of each request, and only misbehaves when asked to.
 
 const NOW = new Date('2026-05-20T14:00:00Z');
-const TOKEN = { 'X-eBirdApiToken': 'sandboxtoken' };
+const TOKEN = { 'X-eBirdApiToken': 'sandbox-ebird-token' };
 const CENTRE = { lat: 38.93, lng: -74.92 };
 
 let sandbox: Sandbox;
@@ -265,7 +265,7 @@ describe('media services', () => {
 
   it('answers a Flickr search with ten photos, some without url_z, many licences', async () => {
     const { body } = await get(
-      '/flickr/services/rest?api_key=5a4db0c5a4db0c5a4db0c5a4db0c5a4d&content_type=1&extras=count_faves%2Cdescription%2Clicense%2Cowner_name%2Crealname%2Curl_z&format=json&license=1%2C2%2C3%2C4%2C5%2C6%2C8%2C9%2C10&media=photos&method=flickr.photos.search&nojsoncallback=1&page=1&per_page=10&sort=relevance&text=%22Cardinalis%20cardinalis%22',
+      '/flickr/services/rest?api_key=sandbox-flickr-key&content_type=1&extras=count_faves%2Cdescription%2Clicense%2Cowner_name%2Crealname%2Curl_z&format=json&license=1%2C2%2C3%2C4%2C5%2C6%2C8%2C9%2C10&media=photos&method=flickr.photos.search&nojsoncallback=1&page=1&per_page=10&sort=relevance&text=%22Cardinalis%20cardinalis%22',
     );
     const photos = (body as { photos: { photo: Record<string, unknown>[] } }).photos.photo;
     expect(photos).toHaveLength(10);
@@ -286,7 +286,7 @@ describe('media services', () => {
   });
 
   it.each([
-    ['3', 'sp:"Cardinalis cardinalis" q:A&key=sandboxkey', 'http:'],
+    ['3', 'sp:"Cardinalis cardinalis" q:A&key=sandbox-xeno-canto-key', 'http:'],
     ['2', 'Cardinalis cardinalis q:A', '//'],
   ])('answers Xeno-canto version %s with quality A recordings', async (version, query, start) => {
     const [text, key] = query.split('&key=');
@@ -403,7 +403,7 @@ describe('faults and the request log', () => {
         operation: 'recent',
         path: 'ws2.0/data/obs/geo/recent',
         status: 200,
-        headers: expect.objectContaining({ 'x-ebirdapitoken': 'sandboxtoken' }),
+        headers: expect.objectContaining({ 'x-ebirdapitoken': 'sandbox-ebird-token' }),
       }),
     );
     expect((log[0].query as [string, string][]).map(([key]) => key)).toEqual([
