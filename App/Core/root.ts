@@ -32,7 +32,7 @@ import { createClients } from './Clients';
 import type { Clients } from './Clients';
 import { StartupTypes } from './StartupActions';
 
-type Workflow = (...args: any[]) => any;
+type Workflow = (...args: never[]) => unknown;
 
 /**
  * One workflow that fails unexpectedly must not take the watchers down with it: the error ends
@@ -43,7 +43,7 @@ export function contained<W extends Workflow>(workflow: W): W {
   const guarded = {
     *[name](...args: unknown[]): Generator {
       try {
-        return yield call(workflow as (...a: unknown[]) => unknown, ...args);
+        return yield call(workflow as unknown as (...a: unknown[]) => unknown, ...args);
       } catch (error) {
         if (__DEV__ && process.env.NODE_ENV !== 'test') {
           console.warn(`${name} failed`, error instanceof Error ? error.message : error);
