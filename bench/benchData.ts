@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { ObservationRecord } from '../sandbox/ebirdService';
+import { parseCsvLine } from '../sandbox/referenceData';
+
 // Inputs shaped like the services' answers, with real names and codes from the project's
 // taxonomy, drawn by a seeded generator so every run measures the same data.
 
@@ -11,21 +14,8 @@ export type Taxon = {
   sciName: string;
 };
 
-export type RawObservation = {
-  speciesCode: string;
-  comName: string;
-  sciName: string;
-  locId: string;
-  locName: string;
-  obsDt: string;
-  howMany?: number;
-  lat: number;
-  lng: number;
-  obsValid: boolean;
-  obsReviewed: boolean;
-  locationPrivate: boolean;
-  subId: string;
-};
+/** One record of an eBird observations answer, as the sandbox serves it. */
+export type RawObservation = ObservationRecord;
 
 export type Summary = { s: number; r: number; l: string; x: number; y: number; n: string };
 
@@ -41,28 +31,6 @@ export function seeded(seed: number) {
     int: (below: number) => Math.floor(next() * below),
     pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
   };
-}
-
-function parseCsvLine(line: string): string[] {
-  const fields: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i += 1) {
-    const c = line[i];
-    if (quoted) {
-      if (c === '"' && line[i + 1] === '"') {
-        field += '"';
-        i += 1;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      fields.push(field);
-      field = '';
-    } else field += c;
-  }
-  fields.push(field);
-  return fields;
 }
 
 let taxa: Taxon[] | undefined;
