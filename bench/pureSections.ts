@@ -27,7 +27,9 @@ type ListModule = { getListSections: (observations: RawObservation[]) => unknown
 
 export function benchListSections(): Row[] {
   const section = '1 List sections';
-  const module = optional<ListModule>('App/Screens/getListSections', ['getListSections']);
+  const module = optional<ListModule>('App/Screens/SpeciesList/getListSections', [
+    'getListSections',
+  ]);
   const sizes = [700, 7000, 70000];
   if (typeof module === 'string') {
     return sizes.map((n) =>
@@ -86,7 +88,7 @@ const SPECIES_SIGHTINGS = 500;
 export function benchMapRules(): Row[] {
   const section = '2 Map rules';
   const sizes = [1000, 10000, 100000];
-  const module = optional<MapModule>('App/Screens/MapRules', [
+  const module = optional<MapModule>('App/Screens/Hotspots/MapRules', [
     'getMarkersFromSummaries',
     'getSummariesFromObservations',
   ]);

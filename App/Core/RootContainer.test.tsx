@@ -6,7 +6,7 @@ import RootContainer from './RootContainer';
 import { createTestStore } from './testStore';
 
 // The tree below has tests of its own.
-jest.mock('../Screens/AppNavigation', () => () => null);
+jest.mock('../Screens/Navigation/AppNavigation', () => () => null);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

@@ -5,7 +5,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import AppNavigation from '../Screens/AppNavigation';
+import AppNavigation from '../Screens/Navigation/AppNavigation';
 import { fontFiles } from '../Screens/Themes';
 import AppErrorBoundary from './AppErrorBoundary';
 import GestureRoot from './GestureRoot';

@@ -1,0 +1,215 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { selectPosition } from '../../Location/LocationSlice';
+import type { Observation } from '../../Sightings/EbirdRecords';
+import { selectHotspots, selectResult } from '../../Sightings/EbirdSlice';
+import { selectFilters } from '../../Sightings/FiltersSlice';
+import LocationMap from './LocationMap';
+import type { LocationMapHandle, MapPin } from './LocationMapProps';
+import {
+  getCentreFromParams,
+  getInitialRegion,
+  getMarkersFromSummaries,
+  getRegionChangeActions,
+  getSummariesFromObservations,
+} from './MapRules';
+import type { LatLng, Region } from './MapRules';
+import { Colors, Metrics } from '../Themes';
+
+/**
+ * The map of hotspots, shared by the hotspots tab and the species map.
+ *
+ * - Hotspot mode (no `speciesCode`): one pin per rich hotspot of the view.
+ * - Species mode (`speciesCode` given): one pin per place where that species was seen lately,
+ *   weighed by the hotspot's count; the map also asks for the species' sightings as it moves.
+ *
+ * Both modes share the hotspot list and the last requested box of the store. The selection
+ * lives with the host (its route parameters): the map reports taps through
+ * `onLocationSelected` and draws the selected pin teal.
+ */
+export type HotspotsMapProps = {
+  onLocationSelected: (locationId: string | undefined) => void;
+  selectedLocationId?: string;
+  /** species mode when given */
+  speciesCode?: string;
+  /**
+   * A place to centre on, handed over by another screen with the selection. The map opens
+   * there, glides there when the pair changes, and pins the selection there when it is no
+   * loaded hotspot. The species map leaves both out.
+   */
+  lat?: number | null;
+  long?: number | null;
+};
+
+const CAMERA_MS = 500;
+const BUSY_SIZE = 64;
+const NO_OBSERVATIONS: readonly Observation[] = [];
+
+type State = Pick<RootState, 'ebird' | 'filters' | 'location'>;
+
+export default function HotspotsMap({
+  onLocationSelected,
+  selectedLocationId,
+  speciesCode,
+  lat,
+  long,
+}: HotspotsMapProps) {
+  const dispatch = useDispatch();
+  const store = useStore<State>();
+  const insets = useSafeAreaInsets();
+  const coords = useSelector((state: State) => selectPosition(state)?.coords);
+  const { distanceKilometers } = useSelector(selectFilters);
+  const { summaries } = useSelector(selectHotspots);
+  const speciesResult = useSelector((state: State) =>
+    speciesCode ? selectResult(state, speciesCode) : undefined,
+  );
+  const observations = speciesResult?.observations ?? NO_OBSERVATIONS;
+  const fetchingObservations = Boolean(speciesCode && speciesResult?.fetching);
+
+  const map = useRef<LocationMapHandle>(null);
+  const readyRef = useRef(false);
+  const [isMapReady, setMapReady] = useState(false);
+  const [viewport, setViewport] = useState<Region>();
+
+  // The map is created once, on the first region known; later moves of the device or of the
+  // distance filter leave the user's view alone.
+  const [initialRegion, setInitialRegion] = useState(() =>
+    getInitialRegion({ lat, long }, coords, distanceKilometers),
+  );
+  const region = initialRegion ?? getInitialRegion({ lat, long }, coords, distanceKilometers);
+  if (!initialRegion && region) setInitialRegion(region);
+
+  const centre = getCentreFromParams({ lat, long });
+  const centreLat = centre?.latitude;
+  const centreLong = centre?.longitude;
+
+  // A place handed over when the map first shows is glided to once the map view exists; a
+  // new place handed over later is glided to when both of its coordinates changed.
+  const previous = useRef<{ lat?: number; long?: number }>(undefined);
+  useEffect(() => {
+    const before = previous.current;
+    const isFirst = before === undefined;
+    previous.current = { lat: centreLat, long: centreLong };
+    if (centreLat === undefined || centreLong === undefined) return undefined;
+    if (!isFirst && (centreLat === before?.lat || centreLong === before?.long)) return undefined;
+    const target: LatLng = { latitude: centreLat, longitude: centreLong };
+    if (!isFirst) {
+      map.current?.animateToCenter(target, CAMERA_MS);
+      return undefined;
+    }
+    const timer = setTimeout(() => map.current?.animateToCenter(target, CAMERA_MS), 0);
+    return () => clearTimeout(timer);
+  }, [centreLat, centreLong]);
+
+  const handleMapReady = useCallback(() => {
+    readyRef.current = true;
+    setMapReady(true);
+  }, []);
+
+  const handleRegionChangeComplete = useCallback(
+    (reported: Region) => {
+      setViewport(reported);
+      // Read at the moment of the report: a request sent a moment ago already holds the box.
+      const state = store.getState();
+      const held = speciesCode ? selectResult(state, speciesCode)?.observations : undefined;
+      const actions = getRegionChangeActions({
+        region: reported,
+        isMapReady: readyRef.current,
+        requestedRegion: selectHotspots(state).requestedRegion,
+        speciesCode,
+        hasObservations: Boolean(held && held.length > 0),
+      });
+      for (const action of actions) dispatch(action);
+    },
+    [dispatch, store, speciesCode],
+  );
+
+  const entries = useMemo(
+    () =>
+      speciesCode
+        ? getSummariesFromObservations(observations, summaries, selectedLocationId)
+        : summaries,
+    [speciesCode, observations, summaries, selectedLocationId],
+  );
+
+  // Pins are named after their place for screen readers; the names are looked up only for
+  // the few places that get a pin.
+  const names = useMemo(() => {
+    const byId = new Map<string, string>();
+    for (const summary of summaries ?? []) if (!byId.has(summary.l)) byId.set(summary.l, summary.n);
+    for (const observation of observations) {
+      if (!byId.has(observation.locId)) byId.set(observation.locId, observation.locName);
+    }
+    return byId;
+  }, [summaries, observations]);
+
+  const pins: MapPin[] = useMemo(() => {
+    if (!isMapReady) return [];
+    const selectedCentre =
+      centreLat !== undefined && centreLong !== undefined
+        ? { latitude: centreLat, longitude: centreLong }
+        : undefined;
+    return getMarkersFromSummaries(entries, viewport, selectedLocationId, selectedCentre).map(
+      (marker) => ({
+        ...marker,
+        accessibilityLabel: names.get(marker.key) || marker.key,
+        isSelected: marker.key === selectedLocationId,
+      }),
+    );
+  }, [isMapReady, entries, viewport, selectedLocationId, centreLat, centreLong, names]);
+
+  const userPosition = useMemo(
+    () => (coords ? { latitude: coords.latitude, longitude: coords.longitude } : undefined),
+    [coords],
+  );
+
+  if (!region) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={Colors.teal} />
+      </View>
+    );
+  }
+
+  const isBusy = Boolean(speciesCode) && fetchingObservations && observations.length === 0;
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LocationMap
+        ref={map}
+        initialRegion={region}
+        pins={pins}
+        userPosition={userPosition}
+        topInset={insets.top}
+        onMapReady={handleMapReady}
+        onRegionChangeComplete={handleRegionChangeComplete}
+        onPress={onLocationSelected}
+        onMarkerPress={onLocationSelected}
+        testID="hotspots-map"
+      />
+      {isBusy ? (
+        <View style={styles.busy} pointerEvents="none" testID="map-busy">
+          <ActivityIndicator size="large" color={Colors.snow} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { height: Metrics.screenHeight, alignItems: 'center', justifyContent: 'center' },
+  busy: {
+    position: 'absolute',
+    left: Metrics.screenWidth / 2 - BUSY_SIZE / 2,
+    top: Metrics.screenHeight / 2 - BUSY_SIZE / 2,
+    width: BUSY_SIZE,
+    height: BUSY_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.imageOverlay,
+  },
+});

@@ -1,0 +1,57 @@
+import { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { selectHotspots } from '../../Sightings/EbirdSlice';
+import HotspotsMap from './HotspotsMap';
+import LocationPanel from './LocationPanel';
+import LocationPermissionGate from '../Shared/LocationPermissionGate';
+import type { AppNavigationProp, HotspotsParams } from '../Navigation/RouteParams';
+import { ApplicationStyles } from '../Themes';
+
+type Props = {
+  navigation: Pick<AppNavigationProp, 'navigate'>;
+  route: { params?: HotspotsParams };
+};
+
+/**
+ * The hotspots around the user, or around a place a species row handed over. The selection
+ * lives in the route's parameters, so a species row can select a place from another tab.
+ */
+export default function HotspotsScreen({ navigation, route }: Props) {
+  const locationId = route.params?.locationId || undefined;
+  const lat = route.params?.lat;
+  const long = route.params?.long;
+  const { summaries } = useSelector(selectHotspots);
+  const summary = useMemo(
+    () => (locationId ? summaries?.find((entry) => entry.l === locationId) : undefined),
+    [summaries, locationId],
+  );
+
+  // A tap selects in place: the coordinates go, so the camera stays where the user put it.
+  const handleLocationSelected = useCallback(
+    (selected: string | undefined) =>
+      navigation.navigate(
+        'HotspotsScreen',
+        { locationId: selected, lat: undefined, long: undefined },
+        { merge: true },
+      ),
+    [navigation],
+  );
+
+  return (
+    <View style={ApplicationStyles.screen.mainContainer}>
+      <LocationPermissionGate>
+        <HotspotsMap
+          onLocationSelected={handleLocationSelected}
+          selectedLocationId={locationId}
+          lat={lat}
+          long={long}
+        />
+        {summary && locationId ? (
+          <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+        ) : null}
+      </LocationPermissionGate>
+    </View>
+  );
+}

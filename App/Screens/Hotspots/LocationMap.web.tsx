@@ -1,0 +1,166 @@
+import 'leaflet/dist/leaflet.css';
+
+import { divIcon } from 'leaflet';
+import type { DivIcon, Map as LeafletMap } from 'leaflet';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+
+import Config from '../../Core/Config';
+import type { LocationMapProps } from './LocationMapProps';
+import type { Region } from './MapRules';
+import Colors from '../Themes/Colors';
+
+const ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+
+const PIN_WIDTH = 24;
+const PIN_HEIGHT = 36;
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+const COLOR = /^#[0-9a-f]{6}$/i;
+
+// One icon per colour: there are only a couple of hundred, and Leaflet can then reuse them.
+const icons = new Map<string, DivIcon>();
+
+/** A drop-shaped pin in the given colour, drawn by the app so the web needs no image files. */
+function pinIcon(color: string): DivIcon {
+  // The colour goes into markup, so only the app's own "#rrggbb" form is let through.
+  const fill = COLOR.test(color) ? color : Colors.teal;
+  let icon = icons.get(fill);
+  if (!icon) {
+    icon = divIcon({
+      className: 'corvala-pin',
+      html:
+        `<svg data-color="${fill}" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" ` +
+        `viewBox="0 0 24 36" aria-hidden="true">` +
+        `<path d="M12 35C12 35 2 20.5 2 12a10 10 0 0 1 20 0c0 8.5-10 23-10 23z" ` +
+        `fill="${fill}" stroke="rgba(0,0,0,0.45)" stroke-width="1.5"/>` +
+        `<circle cx="12" cy="12" r="3.5" fill="rgba(0,0,0,0.3)"/></svg>`,
+      iconSize: [PIN_WIDTH, PIN_HEIGHT],
+      iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    });
+    icons.set(fill, icon);
+  }
+  return icon;
+}
+
+/** The view as phones report it: the centre and the full extent in degrees. */
+function toRegion(map: LeafletMap): Region {
+  const bounds = map.getBounds();
+  // Leaflet lets the world repeat sideways; the centre is brought back within ±180.
+  const centre = map.getCenter().wrap();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+type EventsProps = Pick<
+  LocationMapProps,
+  'onMapReady' | 'onRegionChangeComplete' | 'onPress' | 'topInset'
+>;
+
+// Lives inside the map, where Leaflet's instance is at hand.
+function MapEvents({ onMapReady, onRegionChangeComplete, onPress, topInset }: EventsProps) {
+  const handlers = useRef({ onMapReady, onRegionChangeComplete, onPress });
+  useEffect(() => {
+    handlers.current = { onMapReady, onRegionChangeComplete, onPress };
+  });
+
+  const map = useMapEvents({
+    moveend: () => handlers.current.onRegionChangeComplete(toRegion(map)),
+    click: () => handlers.current.onPress(undefined),
+  });
+
+  useEffect(() => {
+    // Phone maps report their first region once they have loaded; so does this one.
+    handlers.current.onMapReady();
+    handlers.current.onRegionChangeComplete(toRegion(map));
+  }, [map]);
+
+  // A map laid out while its tab was hidden takes the size it has once shown again.
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(map.getContainer());
+    return () => observer.disconnect();
+  }, [map]);
+
+  useEffect(() => {
+    for (const corner of map.getContainer().querySelectorAll<HTMLElement>('.leaflet-top')) {
+      corner.style.marginTop = `${topInset}px`;
+    }
+  }, [map, topInset]);
+
+  return null;
+}
+
+function CameraHandle({ handle }: { handle: LocationMapProps['ref'] }) {
+  const map = useMap();
+  useImperativeHandle(handle, () => ({
+    animateToCenter: (center, duration) =>
+      map.panTo([center.latitude, center.longitude], {
+        animate: true,
+        duration: duration / 1000,
+      }),
+  }));
+  return null;
+}
+
+/** The web's map: Leaflet over the configured tiles, with one coloured pin per place. */
+export default function LocationMap({
+  ref,
+  initialRegion,
+  pins,
+  userPosition,
+  topInset,
+  onMapReady,
+  onRegionChangeComplete,
+  onPress,
+  onMarkerPress,
+  testID,
+}: LocationMapProps) {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
+  return (
+    <div data-testid={testID} style={FILL}>
+      <MapContainer
+        bounds={[
+          [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+          [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+        ]}
+        // Phones zoom smoothly; whole zoom steps would make the first view much larger than asked.
+        zoomSnap={0.25}
+        style={FILL}
+      >
+        {Config.mapTileUrl ? <TileLayer url={Config.mapTileUrl} attribution={ATTRIBUTION} /> : null}
+        <MapEvents
+          onMapReady={onMapReady}
+          onRegionChangeComplete={onRegionChangeComplete}
+          onPress={onPress}
+          topInset={topInset}
+        />
+        <CameraHandle handle={ref} />
+        {userPosition ? (
+          <CircleMarker
+            center={[userPosition.latitude, userPosition.longitude]}
+            radius={7}
+            interactive={false}
+            pathOptions={{ color: Colors.snow, weight: 2, fillColor: Colors.navy, fillOpacity: 1 }}
+          />
+        ) : null}
+        {pins.map((pin) => (
+          <Marker
+            key={`${pin.key}${pin.color}`}
+            position={[pin.coordinate.latitude, pin.coordinate.longitude]}
+            icon={pinIcon(pin.color)}
+            title={pin.accessibilityLabel}
+            zIndexOffset={pin.isSelected ? 10000 : 0}
+            keyboard
+            eventHandlers={{ click: () => onMarkerPress(pin.key) }}
+          />
+        ))}
+      </MapContainer>
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { Linking, RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import Config from '../../Core/Config';
+import type { RootState } from '../../Core/rootReducer';
+import { createTestStore, fakeClients } from '../../Core/testStore';
+import type { Observation } from '../../Sightings/EbirdRecords';
+import { INITIAL_STATE } from '../../Sightings/EbirdSlice';
+import type { EbirdState } from '../../Sightings/EbirdSlice';
+import LocationPanel from './LocationPanel';
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+  // Not in the kit's stand-in: the list then scrolls in a plain scroll view.
+  useBottomSheetScrollableCreator: () => undefined,
+}));
+jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../../Core/testing/FeatherStub'));
+
+const WINDOW_HEIGHT = 844;
+const SUMMARY = { n: 'Cape May Point', s: 87, r: 3 };
+
+const seen = (hoursAgo: number): Observation => ({
+  speciesCode: 'amerob',
+  comName: 'American Robin',
+  sciName: 'Turdus migratorius',
+  locId: 'L1',
+  locName: 'Cape May Point',
+  obsDt: dayjs().subtract(hoursAgo, 'hour').format('YYYY-MM-DD HH:mm'),
+  lat: 38.93,
+  lng: -74.96,
+});
+
+type Answer = { ok: boolean; status: number | null; data?: Observation[] };
+
+/** The panel over a real store whose eBird client gives the answer, if any. */
+async function renderPanel({
+  ebird = INITIAL_STATE,
+  bottom = 0,
+  answer,
+}: { ebird?: EbirdState; bottom?: number; answer?: Answer } = {}) {
+  const store = createTestStore({
+    preloadedState: { ebird } as Partial<RootState>,
+    clients: fakeClients(
+      answer ? { ebird: { getRecentObservationsAtLocation: async () => answer } } : {},
+    ),
+  });
+  const navigation = { navigate: jest.fn() };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: WINDOW_HEIGHT },
+    insets: { top: 47, left: 0, right: 0, bottom },
+  };
+  const panel = (locationId: string) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Provider store={store}>
+        <LocationPanel locationId={locationId} navigation={navigation} summary={SUMMARY} />
+      </Provider>
+    </SafeAreaProvider>
+  );
+  const view = render(panel('L1'));
+  fireEvent(screen.getByTestId('location-panel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW_HEIGHT } },
+  });
+  // Let the request workflow take its answer.
+  await settle();
+  const requests = () =>
+    store.actions.filter((action) => action.type === 'RECENT_LOCATION_REQUEST');
+  return {
+    store,
+    requests,
+    rerender: async (id: string) => {
+      view.rerender(panel(id));
+      await settle();
+    },
+  };
+}
+
+/** Lets the request workflows take their answers, inside act. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const sheet = () => screen.UNSAFE_getByType(BottomSheet);
+
+describe('LocationPanel', () => {
+  it('rests with its header showing: 108 points above the bottom inset', async () => {
+    await renderPanel({ bottom: 34 });
+    expect(sheet().props.snapPoints).toEqual([142, 300, WINDOW_HEIGHT - 30]);
+    expect(sheet().props.index).toBe(0);
+  });
+
+  it('asks for the last month of the place when shown, for a new place, and on refresh', async () => {
+    const { requests, rerender } = await renderPanel();
+    expect(requests()).toEqual([{ type: 'RECENT_LOCATION_REQUEST', locationId: 'L1', back: 30 }]);
+
+    await rerender('L2');
+    expect(requests().at(-1)).toEqual({
+      type: 'RECENT_LOCATION_REQUEST',
+      locationId: 'L2',
+      back: 30,
+    });
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(requests().map((action) => action.locationId)).toEqual(['L1', 'L2', 'L2']);
+  });
+
+  describe('a tap on the header', () => {
+    const snapToIndex = jest.spyOn(BottomSheet.prototype, 'snapToIndex');
+    beforeEach(() => snapToIndex.mockClear());
+
+    // Sheet indexes count from the lowest snap point: 0 at rest, 2 fully open.
+    it.each([
+      ['at rest opens fully', undefined, 2],
+      ['half open opens fully', 1, 2],
+      ['fully open returns to rest', 2, 0],
+      ['back at rest opens fully', 0, 2],
+    ])('%s', async (_, reached, expected) => {
+      await renderPanel();
+      if (reached !== undefined) act(() => sheet().props.onChange(reached, 0, 0));
+      fireEvent.press(screen.getByTestId('location-panel-header'));
+      expect(snapToIndex).toHaveBeenCalledWith(expected);
+    });
+  });
+
+  describe('the summary line', () => {
+    it('tells the time of the first held sighting', async () => {
+      await renderPanel({
+        ebird: {
+          ...INITIAL_STATE,
+          L1: { fetching: false, error: undefined, observations: [seen(2), seen(50)] },
+        },
+      });
+      expect(screen.getByText('87 species | last observation 2 hours ago')).toBeTruthy();
+    });
+
+    it('counts back the days of the summary while nothing is held', async () => {
+      await renderPanel();
+      expect(screen.getByText('87 species | last observation 3 days ago')).toBeTruthy();
+    });
+  });
+
+  it('keeps the held list while asking again, then shows the empty month', async () => {
+    const store = {
+      ...INITIAL_STATE,
+      L1: { fetching: false, error: undefined, observations: [seen(2)] },
+    };
+    await renderPanel({ ebird: store, answer: { ok: true, status: 200, data: [] } });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getByText('No observations')).toBeTruthy();
+    expect(screen.getByText('in the last month')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed answer shows its status', { ok: false, status: 503 }, 'eBird server error (503)'],
+    ['no answer shows nothing', { ok: false, status: null }, undefined],
+  ])('%s', async (_, answer, text) => {
+    await renderPanel({ answer });
+    const alert = screen.queryByRole('alert');
+    if (text) expect(alert).toHaveTextContent(text);
+    else expect(alert).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('opens the hotspot page of the eBird site', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderPanel();
+    fireEvent.press(screen.getByRole('link', { name: 'eBird: Cape May Point' }));
+    expect(openURL).toHaveBeenCalledWith(`${Config.ebirdBaseUrl.replace(/\/?$/, '/')}hotspot/L1`);
+  });
+});

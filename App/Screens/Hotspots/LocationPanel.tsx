@@ -1,0 +1,233 @@
+import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import Config from '../../Core/Config';
+import { recentLocationRequest } from '../../Sightings/EbirdActions';
+import type { HotspotSummary } from '../../Sightings/EbirdRecords';
+import { selectResult } from '../../Sightings/EbirdSlice';
+import type { EbirdState } from '../../Sightings/EbirdSlice';
+import { t } from '../../Settings/I18n';
+import { getHotspotUrl, getSummaryDescription } from './LocationPanelRules';
+import RippleTouchable from '../Shared/RippleTouchable';
+import type { RowNavigation } from '../Navigation/RouteParams';
+import SpeciesList from '../SpeciesList/SpeciesList';
+import { Behaviors, Colors, Fonts, Images, Metrics } from '../Themes';
+import Toast from '../Shared/Toast';
+
+export type LocationPanelProps = {
+  locationId: string;
+  /** handed on to the rows, which open the species information */
+  navigation: RowNavigation;
+  /** the selected hotspot: its name, species count and days since the last report */
+  summary: Pick<HotspotSummary, 'n' | 's' | 'r'>;
+};
+
+/** Resting positions, counted from the top: fully open, 300 points showing, header only. */
+export type PanelPosition = 0 | 1 | 2;
+
+const BACK_DAYS = 30;
+const PEEK = 108;
+const HALF_OPEN = 300;
+const TOP_GAP = 30;
+const MAX_DIM = 0.5;
+
+// The sheet counts its snap points from the lowest up; the panel counts from the top down.
+const toSheetIndex = (position: PanelPosition) => 2 - position;
+const toPosition = (sheetIndex: number): PanelPosition | undefined =>
+  sheetIndex === 0 || sheetIndex === 1 || sheetIndex === 2
+    ? ((2 - sheetIndex) as PanelPosition)
+    : undefined;
+
+const selectLocationResult = (state: { ebird: EbirdState }, locationId: string) =>
+  selectResult(state, locationId);
+
+/**
+ * The sheet over the map with a hotspot's species of the last month. It rests showing its
+ * header, opens half or fully by drag, and toggles by a tap on its header.
+ */
+export default function LocationPanel({ locationId, navigation, summary }: LocationPanelProps) {
+  const dispatch = useDispatch();
+  const insets = useSafeAreaInsets();
+  const result = useSelector((state: { ebird: EbirdState }) =>
+    selectLocationResult(state, locationId),
+  );
+  const observations = result?.observations;
+  // A place never asked for shows as loading until its first answer.
+  const fetching = result ? result.fetching : true;
+  const error = result?.error;
+
+  const sheet = useRef<BottomSheet>(null);
+  // The list scrolls inside the sheet, and drags the sheet once scrolled to its top.
+  const scrollable = useBottomSheetScrollableCreator();
+  const [height, setHeight] = useState<number>();
+  const [snapIndex, setSnapIndex] = useState<PanelPosition>(2);
+  const position = useSharedValue(0);
+
+  const peekHeight = PEEK + insets.bottom;
+  const snapPoints = useMemo(
+    () => (height ? [peekHeight, HALF_OPEN, height - TOP_GAP] : undefined),
+    [height, peekHeight],
+  );
+
+  const refresh = useCallback(
+    () => dispatch(recentLocationRequest(locationId, BACK_DAYS)),
+    [dispatch, locationId],
+  );
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  const rest = height ? height - peekHeight : 1;
+  const dimming = useAnimatedStyle(() => ({
+    // Clear at rest, half dark at the top of the window, and darker still when pulled past it.
+    opacity: interpolate(position.value, [0, rest], [MAX_DIM, 0], {
+      extrapolateLeft: Extrapolation.EXTEND,
+      extrapolateRight: Extrapolation.CLAMP,
+    }),
+  }));
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (measured > 0 && measured !== height) setHeight(measured);
+  };
+
+  const handleSnap = useCallback((sheetIndex: number) => {
+    const reached = toPosition(sheetIndex);
+    if (reached !== undefined) setSnapIndex(reached);
+  }, []);
+
+  const handleTogglePanel = () => {
+    sheet.current?.snapToIndex(toSheetIndex(snapIndex === 0 ? 2 : 0));
+  };
+
+  const handleOpenHotspot = () => {
+    const url = getHotspotUrl(Config.ebirdBaseUrl, locationId);
+    if (url) Linking.openURL(url).catch(() => undefined);
+  };
+
+  const description = getSummaryDescription(summary, observations);
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={handleLayout}
+      testID="location-panel"
+    >
+      {snapPoints ? (
+        <>
+          <Animated.View style={[styles.dimming, dimming]} pointerEvents="none" />
+          <BottomSheet
+            ref={sheet}
+            index={0}
+            snapPoints={snapPoints}
+            enableDynamicSizing={false}
+            animatedPosition={position}
+            onChange={handleSnap}
+            handleComponent={null}
+            backgroundStyle={styles.background}
+          >
+            <View style={[styles.content, { height: snapPoints[2] }]}>
+              <RippleTouchable
+                style={styles.header}
+                onPress={handleTogglePanel}
+                background={Behaviors.ripple}
+                accessibilityRole="button"
+                accessibilityLabel={`${summary.n}, ${description}`}
+                testID="location-panel-header"
+              >
+                <View style={styles.handle} />
+                <Text style={styles.title} numberOfLines={1}>
+                  {summary.n}
+                </Text>
+                <Text style={styles.description}>{description}</Text>
+              </RippleTouchable>
+              <TouchableOpacity
+                style={styles.logoButton}
+                onPress={handleOpenHotspot}
+                accessibilityRole="link"
+                accessibilityLabel={`eBird: ${summary.n}`}
+              >
+                <Image source={Images.ebird} style={styles.logo} />
+              </TouchableOpacity>
+              {typeof error === 'number' ? (
+                <Toast text={t('ebirdServerError', { code: error })} />
+              ) : null}
+              <View style={styles.list}>
+                <SpeciesList
+                  navigation={navigation}
+                  observations={observations}
+                  refreshing={fetching}
+                  onRefresh={refresh}
+                  noResultsMessage={t('lastMonth')}
+                  renderScrollComponent={scrollable}
+                />
+              </View>
+            </View>
+          </BottomSheet>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const LOGO_BUTTON = 30;
+
+const styles = StyleSheet.create({
+  dimming: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
+  background: {
+    backgroundColor: Colors.background,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  content: { paddingBottom: 50 },
+  header: {
+    paddingTop: Metrics.smallMargin,
+    paddingBottom: Metrics.baseMargin,
+    paddingHorizontal: Metrics.marginHorizontal,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: Colors.steel,
+    marginBottom: Metrics.baseMargin,
+  },
+  title: {
+    marginRight: LOGO_BUTTON + Metrics.marginHorizontal,
+    color: Colors.teal,
+    fontFamily: Fonts.type.strong,
+    fontSize: Fonts.size.h6,
+  },
+  description: {
+    marginTop: Metrics.smallMargin,
+    color: Colors.charcoal,
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.medium,
+  },
+  logoButton: {
+    position: 'absolute',
+    top: Metrics.doubleBaseMargin,
+    right: Metrics.marginHorizontal,
+    width: LOGO_BUTTON,
+    height: LOGO_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.steel,
+    borderRadius: 4,
+  },
+  logo: { width: 22, height: 22 },
+  list: { flex: 1 },
+});

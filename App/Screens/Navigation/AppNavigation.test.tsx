@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createTestStore } from '../../Core/testStore';
+import AppNavigation from './AppNavigation';
+import { navigationRef } from './navigationRef';
+
+// The map and the modal's tabs are drawn by their own screens; here only the tree matters.
+// The tree loads them on first show, so each mock counts its loads.
+const mockLoaded: string[] = [];
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  function Screen({ route }: { route: { params?: Record<string, unknown> } }) {
+    return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+  }
+  mockLoaded.push(name);
+  return { __esModule: true, default: Screen };
+}
+jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+jest.mock('../Hotspots/HotspotsScreen', () => mockScreen('Hotspots'));
+jest.mock('../SpeciesInfo/PhotosScreen', () => mockScreen('Photos'));
+jest.mock('../SpeciesInfo/SoundsScreen', () => mockScreen('Sounds'));
+jest.mock('../SpeciesInfo/SpeciesMapScreen', () => mockScreen('SpeciesMap'));
+jest.mock('../SpeciesInfo/WikiScreen', () => mockScreen('Wiki'));
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+function renderTree() {
+  render(
+    <Provider store={createTestStore()}>
+      <AppNavigation />
+    </Provider>,
+  );
+}
+
+describe('AppNavigation', () => {
+  // First in the file: the screens' modules stay loaded for the tests after it.
+  it('shows every tab button at start and loads the lazy screens only when one is first shown', async () => {
+    renderTree();
+    expect(screen.getByText('HOTSPOTS')).toBeTruthy();
+    expect(mockLoaded).toEqual([]);
+
+    fireEvent.press(screen.getByText('HOTSPOTS'));
+    expect(await screen.findByText('Hotspots {}')).toBeTruthy();
+    // The map and the species tabs come in one file: they share the gesture handler.
+    expect(mockLoaded).toEqual(['Hotspots', 'Photos', 'Sounds', 'SpeciesMap', 'Wiki']);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+
+    act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(await screen.findByText('Photos {"scientificName":"Pica pica"}')).toBeTruthy();
+    expect(
+      ['PHOTOS', 'SOUNDS', 'MAP', 'WIKI'].map((label) => screen.getByText(label)),
+    ).toHaveLength(4);
+    expect(mockLoaded).toEqual(['Hotspots', 'Photos', 'Sounds', 'SpeciesMap', 'Wiki']);
+  });
+
+  it('opens on the birds tab and walks back through the visited tabs, then leaves it to the system', async () => {
+    renderTree();
+    expect(currentRoute()).toBe('BirdsScreen');
+
+    fireEvent.press(screen.getByText('RARE'));
+    fireEvent.press(screen.getByText('HOTSPOTS'));
+    expect(currentRoute()).toBe('HotspotsScreen');
+    expect(await screen.findByText('Hotspots {}')).toBeTruthy();
+
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('RareScreen');
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('BirdsScreen');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('hands the modal parameters to every tab, and back closes the modal from any tab', async () => {
+    renderTree();
+    act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
+    expect(currentRoute()).toBe('PhotosScreen');
+    expect(await screen.findByText('Photos {"scientificName":"Pica pica"}')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('SOUNDS'));
+    expect(await screen.findByText('Sounds {"scientificName":"Pica pica"}')).toBeTruthy();
+    fireEvent.press(screen.getByText('WIKI'));
+    expect(await screen.findByText('Wiki {"scientificName":"Pica pica"}')).toBeTruthy();
+
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('BirdsScreen');
+  });
+
+  it('merges parameters given to a route that already has some', async () => {
+    renderTree();
+    act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
+    fireEvent.press(screen.getByText('MAP'));
+    act(() =>
+      navigationRef.navigate('SpeciesMapScreen', { locationId: 'L1' } as never, { merge: true }),
+    );
+    expect(
+      await screen.findByText('SpeciesMap {"scientificName":"Pica pica","locationId":"L1"}'),
+    ).toBeTruthy();
+  });
+});

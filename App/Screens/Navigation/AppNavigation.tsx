@@ -1,0 +1,134 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import SettingsScreen, { screenOptions as settingsOptions } from '../Settings/SettingsScreen';
+import BirdsScreen, { screenOptions as birdsOptions } from '../Sightings/BirdsScreen';
+import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
+import { lazyScreen } from './lazyScreen';
+import { navigationRef } from './navigationRef';
+import { photosScreenOptions } from '../SpeciesInfo/photosScreenOptions';
+import RareScreen, { screenOptions as rareOptions } from '../Sightings/RareScreen';
+import type { MainTabParams, RootStackParams, SpeciesInfoTabParams } from './RouteParams';
+import { soundsScreenOptions } from '../SpeciesInfo/soundsScreenOptions';
+import { speciesMapScreenOptions } from '../SpeciesInfo/speciesMapScreenOptions';
+import { Colors, Fonts } from '../Themes';
+import { wikiScreenOptions } from '../SpeciesInfo/wikiScreenOptions';
+
+// The lists open first; the map with its sheet and the species tabs load when first shown.
+const loadScreens = () => import('./lazyScreens').then((module) => module.lazyScreens);
+const HotspotsScreen = lazyScreen(
+  async () => (await loadScreens()).HotspotsScreen,
+  Colors.background,
+);
+const SpeciesMapScreen = lazyScreen(
+  async () => (await loadScreens()).SpeciesMapScreen,
+  Colors.background,
+);
+const PhotosScreen = lazyScreen(async () => (await loadScreens()).PhotosScreen, Colors.black);
+const SoundsScreen = lazyScreen(async () => (await loadScreens()).SoundsScreen, Colors.black);
+const WikiScreen = lazyScreen(async () => (await loadScreens()).WikiScreen, Colors.black);
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+const MainTabs = createBottomTabNavigator<MainTabParams>();
+const SpeciesInfoTabs = createBottomTabNavigator<SpeciesInfoTabParams>();
+
+const tabBar: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarActiveTintColor: Colors.teal,
+  tabBarInactiveTintColor: Colors.grey,
+  tabBarLabelStyle: { fontFamily: Fonts.type.strong },
+};
+const mainTabBar: BottomTabNavigationOptions = {
+  ...tabBar,
+  tabBarStyle: { backgroundColor: Colors.background },
+};
+const modalTabBar: BottomTabNavigationOptions = {
+  ...tabBar,
+  tabBarStyle: { backgroundColor: Colors.black, borderTopColor: Colors.black },
+};
+
+// Back walks through the tabs visited before; with none left the system takes it.
+function Main() {
+  return (
+    <MainTabs.Navigator
+      initialRouteName="BirdsScreen"
+      backBehavior="history"
+      screenOptions={mainTabBar}
+    >
+      <MainTabs.Screen
+        name="HotspotsScreen"
+        component={HotspotsScreen}
+        options={hotspotsScreenOptions}
+      />
+      <MainTabs.Screen name="BirdsScreen" component={BirdsScreen} options={birdsOptions} />
+      <MainTabs.Screen name="RareScreen" component={RareScreen} options={rareOptions} />
+      <MainTabs.Screen name="SettingsScreen" component={SettingsScreen} options={settingsOptions} />
+    </MainTabs.Navigator>
+  );
+}
+
+type SpeciesInfoProps = NativeStackScreenProps<RootStackParams, 'SpeciesInfoModal'>;
+
+// The modal's tabs never take back, so back closes the modal from any tab. Each tab starts
+// with the modal's parameters; a new species builds the tabs anew, on the photos.
+function SpeciesInfoModal({ route }: SpeciesInfoProps) {
+  const params = route.params;
+  return (
+    <SpeciesInfoTabs.Navigator
+      key={params.scientificName}
+      initialRouteName="PhotosScreen"
+      backBehavior="none"
+      screenOptions={modalTabBar}
+    >
+      <SpeciesInfoTabs.Screen
+        name="PhotosScreen"
+        component={PhotosScreen}
+        initialParams={params}
+        options={photosScreenOptions}
+      />
+      <SpeciesInfoTabs.Screen
+        name="SoundsScreen"
+        component={SoundsScreen}
+        initialParams={params}
+        options={soundsScreenOptions}
+      />
+      <SpeciesInfoTabs.Screen
+        name="SpeciesMapScreen"
+        component={SpeciesMapScreen}
+        initialParams={params}
+        options={speciesMapScreenOptions}
+      />
+      <SpeciesInfoTabs.Screen
+        name="WikiScreen"
+        component={WikiScreen}
+        initialParams={params}
+        options={wikiScreenOptions}
+      />
+    </SpeciesInfoTabs.Navigator>
+  );
+}
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.background, primary: Colors.teal },
+};
+
+/** The navigation tree: the main tabs, and the species information tabs as a modal over them. */
+export default function AppNavigation() {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Main} />
+        <Stack.Screen
+          name="SpeciesInfoModal"
+          component={SpeciesInfoModal}
+          options={{ presentation: 'modal' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { selectLocationError } from '../../Location/LocationSlice';
+import { t } from '../../Settings/I18n';
+import { openSettings, permissionButtonKey } from './LocationPermissionRequest';
+import { Colors, Fonts, Images, Metrics } from '../Themes';
+
+type Props = { children: ReactNode };
+
+const selectIsPermissionAllowed = (state: RootState) => selectLocationError(state)?.code !== 1;
+
+/** Stands in front of a screen that needs the position while the user refuses it. */
+export default function LocationPermissionGate({ children }: Props) {
+  const isPermissionAllowed = useSelector(selectIsPermissionAllowed);
+  if (isPermissionAllowed) return <>{children}</>;
+
+  const buttonText = t(permissionButtonKey);
+  return (
+    <View style={styles.container}>
+      <View style={styles.block}>
+        <Image source={Images.noSightings} style={styles.image} accessibilityIgnoresInvertColors />
+        <Text style={styles.heading}>{t('pleaseAllowLocation')}</Text>
+        <Text style={styles.line}>{t('inOrderToShow')}</Text>
+        <Pressable
+          style={styles.button}
+          onPress={openSettings}
+          accessibilityRole="button"
+          accessibilityLabel={buttonText}
+        >
+          <Text style={styles.buttonText}>{buttonText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.background },
+  block: {
+    height: Metrics.screenHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.doubleBaseMargin,
+  },
+  image: { width: 100, height: 140 },
+  heading: {
+    marginTop: Metrics.doubleBaseMargin,
+    color: Colors.panther,
+    fontFamily: Fonts.type.strong,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+  },
+  line: {
+    marginTop: Metrics.smallMargin,
+    color: Colors.grey,
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: Metrics.doubleBaseMargin,
+    paddingVertical: Metrics.baseMargin,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: 4,
+    backgroundColor: Colors.darkMagenta,
+  },
+  buttonText: {
+    color: Colors.white,
+    fontFamily: Fonts.type.strong,
+    fontSize: Fonts.size.medium,
+  },
+});

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { createTestStore } from '../../Core/testStore';
+import Filter from './Filter';
+
+jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+
+function openPanel(state: Partial<RootState> = {}) {
+  const store = createTestStore({ preloadedState: state });
+  render(
+    <Provider store={store}>
+      <Filter bottomOffset={16} />
+    </Provider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+  store.actions.length = 0;
+  return store;
+}
+
+const filterActions = (store: ReturnType<typeof openPanel>) =>
+  store.actions.filter((a) => a.type === 'FILTER').map((a) => a.filters);
+
+const settings = (units: string) => ({ settings: { language: 'en', units } }) as Partial<RootState>;
+
+describe('Filter', () => {
+  it('opens on the stored filters', () => {
+    openPanel(settings('km'));
+    expect(screen.getByText('Observations within the last 14 days')).toBeTruthy();
+    expect(screen.getByText('Observations within 25 km')).toBeTruthy();
+  });
+
+  it('shows miles through the converter and still sends kilometres', () => {
+    const store = openPanel(settings('mi'));
+    expect(screen.getByText('Observations within 15.5 mi')).toBeTruthy();
+    fireEvent(screen.getByTestId('distance-slider'), 'valueChange', 40);
+    expect(screen.getByText('Observations within 24.9 mi')).toBeTruthy();
+    fireEvent(screen.getByTestId('distance-slider'), 'slidingComplete', 40);
+    expect(filterActions(store)).toEqual([{ distanceKilometers: 40 }]);
+  });
+
+  it('follows the thumb in the text and sends only the released field', () => {
+    const store = openPanel();
+    const days = screen.getByTestId('days-slider');
+    fireEvent(days, 'valueChange', 1);
+    expect(screen.getByText('Observations within the last day')).toBeTruthy();
+    expect(filterActions(store)).toEqual([]);
+    fireEvent(days, 'slidingComplete', 1);
+    expect(filterActions(store)).toEqual([{ historyDays: 1 }]);
+  });
+
+  it.each([
+    ['days', 'days-slider', 14, []],
+    ['distance', 'distance-slider', 25, []],
+    ['distance at zero', 'distance-slider', 0, [{ distanceKilometers: 0 }]],
+  ])('sends a %s release only when it changes the filter', (_name, slider, value, expected) => {
+    const store = openPanel();
+    fireEvent(screen.getByTestId(slider), 'valueChange', 3);
+    fireEvent(screen.getByTestId(slider), 'valueChange', value);
+    fireEvent(screen.getByTestId(slider), 'slidingComplete', value);
+    expect(filterActions(store)).toEqual(expected);
+  });
+
+  it('closes on a tap on the list area above the panel', async () => {
+    openPanel();
+    fireEvent.press(screen.getByTestId('filter-overlay'));
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.queryByTestId('days-slider')).toBeNull();
+    expect(screen.queryByTestId('filter-overlay')).toBeNull();
+  });
+
+  it('closes on a tap beside the sliders, hiding them first, and drops a value not released', async () => {
+    openPanel();
+    fireEvent(screen.getByTestId('days-slider'), 'valueChange', 3);
+    fireEvent.press(screen.getByText('Observations within the last 3 days'));
+    // iOS: the sliders turn invisible at once, and the panel shrinks on the next frame.
+    expect(StyleSheet.flatten(screen.getByTestId('filters').props.style).opacity).toBe(0);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    expect(screen.queryByTestId('days-slider')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+    expect(screen.getByText('Observations within the last 14 days')).toBeTruthy();
+  });
+});

@@ -1,0 +1,135 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import {
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { LayoutAnimationConfig } from 'react-native';
+
+import { t } from '../../Settings/I18n';
+import Filters from './Filters';
+import { enableLayoutAnimations, hidesContentBeforeShrinking } from '../Shared/LayoutAnimations';
+import RippleTouchable from '../Shared/RippleTouchable';
+import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
+
+type Props = {
+  /** distance of the button or panel from the bottom of the screen's area */
+  bottomOffset: number;
+};
+
+const panelAnimation: LayoutAnimationConfig = {
+  duration: 250,
+  update: { type: LayoutAnimation.Types.spring, springDamping: 0.5 },
+};
+
+const CLOSED_WIDTH = 110;
+const BUTTON_HEIGHT = 37;
+
+/** The floating "FILTER" button, which grows into the panel of sliders and back. */
+export default function Filter({ bottomOffset }: Props) {
+  const [isFilterVisible, setIsFilterVisible] = useState(false);
+  const [isClosing, setIsClosing] = useState(false);
+  // Read at every drawing, so the panel follows a rotation.
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    enableLayoutAnimations();
+  }, []);
+
+  const handleToggleFilter = () => {
+    if (hidesContentBeforeShrinking && isFilterVisible) {
+      setIsClosing(true);
+      requestAnimationFrame(() => {
+        LayoutAnimation.configureNext(panelAnimation, () => setIsClosing(false));
+        setIsFilterVisible(false);
+      });
+      return;
+    }
+    LayoutAnimation.configureNext(panelAnimation);
+    setIsFilterVisible((visible) => !visible);
+  };
+
+  const containerWidth = isFilterVisible ? width * 0.9 : CLOSED_WIDTH;
+
+  return (
+    // Closed, only the button takes touches; the list beneath takes all others.
+    <View style={styles.host}>
+      {isFilterVisible ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={handleToggleFilter}
+          accessibilityRole="button"
+          accessibilityLabel={t('buttonFilter')}
+          testID="filter-overlay"
+        />
+      ) : null}
+      {/* Open, a tap on the panel that no slider takes closes it too, its texts included. */}
+      <Pressable
+        style={[
+          styles.container,
+          isFilterVisible ? styles.panel : styles.button,
+          { bottom: bottomOffset, width: containerWidth, left: (width - containerWidth) / 2 },
+        ]}
+        // Closed, the button fills the frame; not disabled, which would mark the button too.
+        onPress={isFilterVisible ? handleToggleFilter : undefined}
+        accessible={false}
+      >
+        {isFilterVisible ? <Filters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
+        <RippleTouchable
+          style={styles.buttonRow}
+          background={Behaviors.ripple}
+          onPress={handleToggleFilter}
+          accessibilityRole="button"
+          accessibilityLabel={t('buttonFilter')}
+        >
+          <Text style={styles.buttonText}>{t('buttonFilter')}</Text>
+          <Feather name="sliders" size={Metrics.smallIcon} color={Colors.black} />
+        </RippleTouchable>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Created here rather than inline: on the web only a created style turns 'box-none' into
+  // rules that let touches through the host to the list beneath.
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  container: {
+    position: 'absolute',
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.steel,
+    backgroundColor: Colors.background,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    elevation: 3,
+  },
+  button: {
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+  },
+  panel: {
+    opacity: 0.95,
+    borderRadius: BUTTON_HEIGHT / 2,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingTop: Metrics.baseMargin,
+  },
+  buttonRow: {
+    height: BUTTON_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    marginRight: 4,
+    color: Colors.black,
+    fontFamily: Fonts.type.strong,
+    fontSize: 12,
+  },
+});

@@ -1,0 +1,96 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { filter } from '../../Sightings/FiltersActions';
+import { selectFilters } from '../../Sightings/FiltersSlice';
+import { t } from '../../Settings/I18n';
+import { selectUnits } from '../../Settings/SettingsSlice';
+import { kilometersToMiles } from './kilometersToMiles';
+import SliderGuard from './SliderGuard';
+import { Colors, Fonts, Metrics } from '../Themes';
+
+type Props = { style?: StyleProp<ViewStyle> };
+
+/**
+ * The days and distance sliders. The texts follow the thumbs; only a release on a new value
+ * changes the filters, since every change asks eBird for all three lists again.
+ */
+export default function Filters({ style }: Props) {
+  const dispatch = useDispatch();
+  const { historyDays, distanceKilometers } = useSelector(selectFilters);
+  const units = useSelector(selectUnits);
+  // Taken once: the panel is built anew at each opening, and the store does not move a thumb.
+  const [displayHistoryDays, setDisplayHistoryDays] = useState(historyDays);
+  const [displayDistanceKilometers, setDisplayDistanceKilometers] = useState(distanceKilometers);
+
+  const handleDisplayHistory = (value: number) => setDisplayHistoryDays(Math.round(value));
+  const handleDisplayDistance = (value: number) => setDisplayDistanceKilometers(Math.round(value));
+
+  const handlePersistHistory = (value: number) => {
+    const days = Math.round(value);
+    if (days !== historyDays) dispatch(filter({ historyDays: days }));
+  };
+  const handlePersistDistance = (value: number) => {
+    const kilometers = Math.round(value);
+    if (kilometers !== distanceKilometers) dispatch(filter({ distanceKilometers: kilometers }));
+  };
+
+  const daysText = t('observationsWithinDays', { count: displayHistoryDays });
+  const distanceText = t('observationsWithinDistance', {
+    count:
+      units === 'mi' ? kilometersToMiles(displayDistanceKilometers) : displayDistanceKilometers,
+    units,
+  });
+
+  return (
+    <View style={[styles.column, style]} testID="filters">
+      <Text style={styles.text}>{daysText}</Text>
+      <SliderGuard>
+        <Slider
+          testID="days-slider"
+          accessibilityLabel={daysText}
+          style={styles.slider}
+          minimumValue={1}
+          maximumValue={30}
+          step={1}
+          value={displayHistoryDays}
+          minimumTrackTintColor={Colors.teal}
+          thumbTintColor={Colors.teal}
+          onValueChange={handleDisplayHistory}
+          onSlidingComplete={handlePersistHistory}
+        />
+      </SliderGuard>
+      <Text style={styles.text}>{distanceText}</Text>
+      <SliderGuard>
+        <Slider
+          testID="distance-slider"
+          accessibilityLabel={distanceText}
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={50}
+          step={1}
+          value={displayDistanceKilometers}
+          minimumTrackTintColor={Colors.teal}
+          thumbTintColor={Colors.teal}
+          onValueChange={handleDisplayDistance}
+          onSlidingComplete={handlePersistDistance}
+        />
+      </SliderGuard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  text: {
+    marginTop: Metrics.marginVertical,
+    color: Colors.panther,
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.medium,
+    textAlign: 'center',
+  },
+  slider: { height: 60 },
+});

@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { createTestStore } from '../../Core/testStore';
+import type { Observation } from '../../Sightings/EbirdRecords';
+import { recentFailure, recentNotableFailure } from '../../Sightings/EbirdActions';
+import BirdsScreen from './BirdsScreen';
+import RareScreen from './RareScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const obs = (sciName: string, comName: string): Observation => ({
+  speciesCode: sciName,
+  sciName,
+  comName,
+  obsDt: '2024-05-01 07:00',
+  locId: 'L1',
+  locName: 'Marsh',
+  lat: 1,
+  lng: 2,
+});
+
+const answered = (observations: Observation[]) => ({
+  fetching: false,
+  error: undefined,
+  observations,
+});
+
+function renderScreens(state: Partial<RootState>) {
+  const store = createTestStore({ preloadedState: state });
+  render(
+    <Provider store={store}>
+      <BirdsScreen />
+      <RareScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+const ebird = (nearby: object, notable: object) =>
+  ({
+    ebird: { hotspots: { fetching: false }, nearby, notable },
+  }) as unknown as Partial<RootState>;
+
+describe('Birds and Rare screens', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('list their own sets, and a notable failure shows its banner over the previous notable list', () => {
+    const store = renderScreens(
+      ebird(answered([obs('Pica pica', 'Magpie')]), answered([obs('Grus grus', 'Crane')])),
+    );
+    expect(screen.getByText('Pica pica')).toBeTruthy();
+    expect(screen.getByText('Grus grus')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(recentNotableFailure(503));
+    });
+    expect(screen.getAllByText('eBird server error (503)')).toHaveLength(1);
+    expect(screen.getByText('Grus grus')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('eBird server error (503)')).toBeNull();
+  });
+
+  it('gives a status that comes back after an absence a fresh banner', () => {
+    const store = renderScreens(ebird(answered([]), answered([])));
+    act(() => {
+      store.dispatch(recentFailure(500));
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('eBird server error (500)')).toBeNull();
+    act(() => {
+      store.dispatch({ type: 'RECENT_SUCCESS', observations: [] });
+    });
+    act(() => {
+      store.dispatch(recentFailure(502));
+    });
+    expect(screen.getByText('eBird server error (502)')).toBeTruthy();
+  });
+
+  it('with a failed position shows no refresh indicator but the empty view with its hint', () => {
+    renderScreens({
+      ...ebird({ fetching: true }, { fetching: true }),
+      location: { fetching: false, error: { code: 2 } },
+    } as Partial<RootState>);
+    expect(screen.getAllByText('Device location is unavailable')).toHaveLength(2);
+    expect(screen.getAllByText('check that location services are enabled')).toHaveLength(2);
+  });
+
+  it('while waiting for a position keeps the refresh indicator and shows no empty view', () => {
+    renderScreens({
+      ...ebird({ fetching: true }, { fetching: true }),
+      location: { fetching: false, error: { code: 3 } },
+    } as Partial<RootState>);
+    expect(screen.getAllByText('Waiting for location')).toHaveLength(2);
+    expect(screen.queryByText('No observations')).toBeNull();
+  });
+
+  it('pull to refresh with no position asks for the current filters and nothing else', async () => {
+    const store = renderScreens(ebird(answered([]), answered([])));
+    store.actions.length = 0;
+    act(() => screen.UNSAFE_getAllByType(RefreshControl)[1].props.onRefresh());
+    await act(async () => {});
+    expect(store.actions).toEqual([{ type: 'FILTER', filters: {} }]);
+  });
+
+  it('asks for the permission instead of the list when it is refused', () => {
+    renderScreens({
+      ...ebird(answered([obs('Pica pica', 'Magpie')]), answered([])),
+      location: { fetching: false, error: { code: 1 } },
+    } as Partial<RootState>);
+    expect(screen.getAllByText('Please allow location access')).toHaveLength(2);
+    expect(screen.queryByText('Pica pica')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'FILTER' })).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Open Settings' })).toHaveLength(2);
+  });
+});

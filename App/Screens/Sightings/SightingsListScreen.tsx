@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { selectLocationError } from '../../Location/LocationSlice';
+import type { ObservationsResult } from '../../Sightings/EbirdSlice';
+import { filter } from '../../Sightings/FiltersActions';
+import { t } from '../../Settings/I18n';
+import Filter from './Filter';
+import { getStatusText, isLocationError } from './getStatusText';
+import LocationPermissionGate from '../Shared/LocationPermissionGate';
+import type { AppNavigationProp } from '../Navigation/RouteParams';
+import SpeciesList from '../SpeciesList/SpeciesList';
+import { ApplicationStyles } from '../Themes';
+import Toast from '../Shared/Toast';
+
+type Props = {
+  /** the observation set the screen lists */
+  selectResult: (state: RootState) => ObservationsResult;
+};
+
+/** A list of nearby sightings with its status banner, pull to refresh and filter button. */
+export default function SightingsListScreen({ selectResult }: Props) {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<AppNavigationProp>();
+  const { observations, fetching, error } = useSelector(selectResult);
+  const positionError = useSelector(selectLocationError);
+  const locationError = isLocationError(positionError);
+  const statusText = getStatusText(positionError, error);
+
+  // No changes: the filter workflow asks again for all three sets with the current filters.
+  const handleRefresh = useCallback(() => {
+    dispatch(filter({}));
+  }, [dispatch]);
+
+  return (
+    <LocationPermissionGate>
+      <View style={ApplicationStyles.screen.mainContainer}>
+        <SpeciesList
+          navigation={navigation}
+          observations={observations}
+          noResultsMessage={locationError ? t('checkLocationServices') : undefined}
+          onRefresh={handleRefresh}
+          refreshing={fetching && !locationError}
+          showLocations
+          touchesTop
+        />
+        {statusText ? <Toast text={statusText} /> : null}
+        <Filter bottomOffset={16} />
+      </View>
+    </LocationPermissionGate>
+  );
+}

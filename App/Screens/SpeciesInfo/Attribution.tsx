@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import HtmlText from './HtmlText';
+import { Colors, Fonts } from '../Themes';
+
+type Props = {
+  /** The credit of a photo or recording, an HTML fragment. */
+  htmlAttribution: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The author and licence of a photo or recording, its links in teal. */
+export default function Attribution({ htmlAttribution, style }: Props) {
+  return (
+    <View style={style}>
+      <HtmlText html={htmlAttribution} style={styles.text} linkStyle={styles.link} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    color: Colors.grey,
+    fontSize: Fonts.size.small,
+    backgroundColor: 'transparent',
+  },
+  link: {
+    color: Colors.teal,
+    fontFamily: Fonts.type.regular,
+  },
+});

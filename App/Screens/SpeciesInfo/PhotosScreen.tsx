@@ -1,0 +1,159 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import type { Photo } from '../../Species/SpeciesRecords';
+import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
+import Attribution from './Attribution';
+import { parseHtmlRuns } from './parseHtmlRuns';
+import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { Colors, Metrics } from '../Themes';
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { scientificName?: string } };
+};
+
+// Captions of Wikimedia files are HTML; a screen reader gets their words only.
+const plainText = (html: string | undefined) =>
+  parseHtmlRuns(html ?? '')
+    .map((run) => run.text)
+    .join('')
+    .trim();
+
+/** The species' photos, one per page across the whole window, each with its credit. */
+export default function PhotosScreen({ navigation, route }: Props) {
+  const scientificName = route.params?.scientificName ?? '';
+  const { commonName, photos, photosError } = useSelector((state: RootState) =>
+    selectSpeciesEntry(state, scientificName),
+  );
+  const { width, height } = useWindowDimensions();
+  const [sliderActiveSlide, setSliderActiveSlide] = useState(0);
+  const [sliderRef, setSliderRefState] = useState<CarouselRef | null>(null);
+
+  const setSliderRef = useCallback((ref: CarouselRef | null) => {
+    if (ref) setSliderRefState((known) => known ?? ref);
+  }, []);
+
+  const handleSnapToItem = useCallback((index: number) => setSliderActiveSlide(index), []);
+
+  const handleDotPress = useCallback(
+    (index: number) => {
+      if (!sliderRef) return;
+      sliderRef.scrollTo({ index, animated: true });
+      setSliderActiveSlide(index);
+    },
+    [sliderRef],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: CarouselRenderItemInfo<Photo>) => (
+      <View style={[styles.slide, { width, height }]}>
+        <Image
+          source={{ uri: item.source }}
+          contentFit="contain"
+          priority={index === sliderActiveSlide ? 'high' : 'low'}
+          accessibilityLabel={plainText(item.title) || commonName || scientificName}
+          style={StyleSheet.absoluteFill}
+          testID={`photo-${index}`}
+        />
+        <Attribution htmlAttribution={item.credit} style={[styles.credit, { width }]} />
+      </View>
+    ),
+    [width, height, sliderActiveSlide, commonName, scientificName],
+  );
+
+  // One dot stands for the photos to come while none are held; an empty list has none.
+  const dotCount = photos ? photos.length : 1;
+  const dots = useMemo(() => Array.from({ length: dotCount }, (_, index) => index), [dotCount]);
+
+  return (
+    <View style={styles.screen}>
+      {photos ? (
+        <Carousel
+          ref={setSliderRef}
+          data={photos}
+          renderItem={renderItem}
+          keyExtractor={(photo) => photo.source}
+          snapMode="page"
+          loop={false}
+          onSnapToItem={handleSnapToItem}
+          style={{ width, height }}
+          testID="photo-carousel"
+        />
+      ) : (
+        <View style={styles.center}>
+          {photosError ? (
+            <View testID="photos-error">
+              <Feather name="camera-off" size={60} color={Colors.white} />
+            </View>
+          ) : (
+            <ActivityIndicator size="large" color={Colors.teal} testID="photos-loading" />
+          )}
+        </View>
+      )}
+      {dotCount > 0 && (
+        <View style={styles.dots} testID="photo-dots">
+          {dots.map((index) => {
+            const active = index === sliderActiveSlide;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                accessibilityLabel={`${index + 1} / ${dotCount}`}
+                accessibilityState={{ selected: active, disabled: !sliderRef }}
+                disabled={!sliderRef}
+                hitSlop={6}
+                onPress={() => handleDotPress(index)}
+                style={[styles.dot, active ? styles.activeDot : styles.inactiveDot]}
+                testID={`photo-dot-${index}`}
+              />
+            );
+          })}
+        </View>
+      )}
+      <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
+  slide: { backgroundColor: Colors.black },
+  credit: {
+    position: 'absolute',
+    left: 0,
+    bottom: 115,
+    backgroundColor: Colors.imageOverlay,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: Metrics.smallMargin,
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dots: {
+    position: 'absolute',
+    bottom: Metrics.baseMargin,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.imageOverlay,
+    borderRadius: 12,
+    paddingHorizontal: Metrics.baseMargin,
+    paddingVertical: 8,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  activeDot: { backgroundColor: Colors.teal },
+  inactiveDot: { backgroundColor: Colors.white, opacity: 0.4, transform: [{ scale: 0.6 }] },
+});

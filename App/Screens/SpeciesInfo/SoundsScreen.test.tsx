@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createTestStore } from '../../Core/testStore';
+import type { Sound, SpeciesEntry } from '../../Species/SpeciesRecords';
+import type { FakeAudioPlayer } from '../../Core/testing/SoundPlayer.fake';
+import SoundsScreen from './SoundsScreen';
+
+// expo-audio has no jest mock and crashes at import; the app's one player gets a fake.
+jest.mock('expo-audio', () => {
+  const { createFakeAudioPlayer, fakeCreateAudioPlayer } = jest.requireActual(
+    '../../Core/testing/SoundPlayer.fake',
+  );
+  const player = createFakeAudioPlayer();
+  return {
+    createAudioPlayer: fakeCreateAudioPlayer(player),
+    setAudioModeAsync: () => Promise.resolve(),
+    fakePlayer: player,
+  };
+});
+
+// Icons would otherwise draw nothing until their font has loaded, a moment after each mount.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+}));
+
+const audio: FakeAudioPlayer = jest.requireMock('expo-audio').fakePlayer;
+
+const NAME = 'Turdus migratorius';
+const A: Sound = { credit: '© Ann', file: 'https://xc.example/1/download', type: 'Song' };
+const B: Sound = { credit: '© Bo', file: 'https://xc.example/2/download', type: 'Call' };
+
+async function renderSounds(entry?: SpeciesEntry) {
+  const store = createTestStore({
+    preloadedState: { species: entry ? { [NAME]: entry } : {} },
+  });
+  return render(
+    <Provider store={store}>
+      <SoundsScreen
+        navigation={{ goBack: jest.fn() }}
+        route={{ params: { scientificName: NAME } }}
+      />
+    </Provider>,
+  );
+}
+
+const row = (type: string) => screen.getByRole('button', { name: type });
+const stateOf = (type: string) => {
+  const inRow = within(row(type));
+  if (inRow.queryByTestId('sound-loading')) return 'loading';
+  if (inRow.queryByTestId('sound-pause')) return 'pause';
+  return inRow.queryByTestId('sound-play') ? 'play' : 'none';
+};
+const tap = (type: string) => fireEvent.press(row(type));
+const report = (status: Parameters<FakeAudioPlayer['report']>[0]) =>
+  act(() => audio.report(status));
+
+beforeEach(() => {
+  audio.reset();
+  audio.isLoaded = false;
+});
+
+describe('SoundsScreen', () => {
+  it('shows a spinner until loaded, then pause; pauses, then resumes without loading again', async () => {
+    await renderSounds({ sounds: [A, B] });
+    expect(stateOf('Song')).toBe('play');
+
+    tap('Song');
+    expect(stateOf('Song')).toBe('loading');
+    report({ isLoaded: true });
+    expect(stateOf('Song')).toBe('pause');
+
+    tap('Song');
+    expect(stateOf('Song')).toBe('play');
+    tap('Song');
+    expect(stateOf('Song')).toBe('pause');
+    expect(audio.calls).toEqual([`load ${A.file}`, 'play', 'pause', 'play']);
+  });
+
+  it('replaces the playing recording by another without a stop', async () => {
+    await renderSounds({ sounds: [A, B] });
+    tap('Song');
+    report({ isLoaded: true });
+    audio.calls = [];
+
+    tap('Call');
+    expect(stateOf('Song')).toBe('play');
+    expect(stateOf('Call')).toBe('loading');
+    expect(audio.calls).toEqual([`load ${B.file}`, 'play']);
+  });
+
+  it('shows the play icon at the end, and a tap resumes rather than loads', async () => {
+    await renderSounds({ sounds: [A] });
+    tap('Song');
+    report({ isLoaded: true });
+    report({ isLoaded: true, didJustFinish: true });
+    expect(stateOf('Song')).toBe('play');
+    audio.calls = [];
+    tap('Song');
+    expect(stateOf('Song')).toBe('pause');
+    expect(audio.calls).toEqual(['seekTo 0', 'play']);
+  });
+
+  it.each([
+    ['https:https://xc.example/3/download', 'https://xc.example/3/download'],
+    ['https://xc.example/3/download', 'https://xc.example/3/download'],
+    ['//xc.example/3/download', '//xc.example/3/download'],
+  ])('plays %s from %s', async (file, address) => {
+    await renderSounds({ sounds: [{ ...A, file }] });
+    tap('Song');
+    expect(audio.calls[0]).toBe(`load ${address}`);
+  });
+
+  it('returns a row to play when the player refuses at once', async () => {
+    await renderSounds({ sounds: [A] });
+    audio.failNextReplace = true;
+    tap('Song');
+    expect(stateOf('Song')).toBe('play');
+  });
+
+  it('keeps the pause icon after a failed load until the user taps', async () => {
+    await renderSounds({ sounds: [A] });
+    tap('Song');
+    report({ error: 'unreachable' });
+    expect(stateOf('Song')).toBe('pause');
+  });
+
+  it('stops the player and listens no more when the modal closes', async () => {
+    const { unmount } = await renderSounds({ sounds: [A] });
+    tap('Song');
+    audio.calls = [];
+    unmount();
+    expect(audio.calls).toEqual(['pause', 'seekTo 0']);
+    expect(() => audio.report({ isLoaded: true })).not.toThrow();
+  });
+
+  it.each([
+    ['no entry yet', undefined, 'sounds-loading'],
+    ['an empty list', { sounds: [] }, 'sounds-error'],
+    ['a failure with no list', { soundsError: true }, 'sounds-error'],
+  ])('shows the right state for %s', async (_name, entry, testID) => {
+    await renderSounds(entry);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('keeps a held list after a failure', async () => {
+    await renderSounds({ sounds: [A], soundsError: true });
+    expect(row('Song')).toBeTruthy();
+    expect(screen.queryByTestId('sounds-error')).toBeNull();
+  });
+});

@@ -1,0 +1,169 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import type { Sound } from '../../Species/SpeciesRecords';
+import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
+import Attribution from './Attribution';
+import SoundPlayer, { toPlayableAddress } from '../../Species/SoundPlayer';
+import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { Colors, Metrics } from '../Themes';
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { scientificName?: string } };
+};
+
+type Playback = { activeFile?: string; isPlaying: boolean; isLoading: boolean };
+
+const IDLE: Playback = { isPlaying: false, isLoading: false };
+
+const extractKey = (sound: Sound) => sound.file;
+
+type RowProps = {
+  sound: Sound;
+  isPlaying: boolean;
+  isLoading: boolean;
+  onPress: (file: string) => void;
+};
+
+const SoundRow = memo(function SoundRow({ sound, isPlaying, isLoading, onPress }: RowProps) {
+  const state = isLoading ? 'loading' : isPlaying ? 'pause' : 'play';
+  const indicator =
+    state === 'loading' ? (
+      <ActivityIndicator size="large" color={Colors.teal} />
+    ) : (
+      <Feather
+        name={state === 'pause' ? 'pause-circle' : 'play-circle'}
+        size={36}
+        color={state === 'pause' ? Colors.teal : Colors.white}
+      />
+    );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sound.type}
+      accessibilityState={{ busy: isLoading, selected: isPlaying }}
+      onPress={() => onPress(sound.file)}
+      style={styles.row}
+    >
+      <View style={styles.indicator} testID={`sound-${state}`}>
+        {indicator}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.type} numberOfLines={1}>
+          {sound.type}
+        </Text>
+        <Attribution htmlAttribution={sound.credit} />
+      </View>
+    </Pressable>
+  );
+});
+
+const Header = () => <View style={styles.header} />;
+const Separator = () => <View style={styles.separator} />;
+
+/** The species' recordings, one playing at a time through the app's one player. */
+export default function SoundsScreen({ navigation, route }: Props) {
+  const scientificName = route.params?.scientificName ?? '';
+  const { commonName, sounds, soundsError } = useSelector((state: RootState) =>
+    selectSpeciesEntry(state, scientificName),
+  );
+  const [playback, setPlayback] = useState<Playback>(IDLE);
+  // Player events and taps read the latest state between renders.
+  const playbackRef = useRef(playback);
+  const update = useCallback((change: Partial<Playback>) => {
+    playbackRef.current = { ...playbackRef.current, ...change };
+    setPlayback(playbackRef.current);
+  }, []);
+
+  useEffect(() => {
+    const loading = SoundPlayer.addListener('FinishedLoading', () => update({ isLoading: false }));
+    const playing = SoundPlayer.addListener('FinishedPlaying', () => update({ isPlaying: false }));
+    // The modal is closing: nothing of it may go on playing.
+    return () => {
+      SoundPlayer.stop();
+      loading.remove();
+      playing.remove();
+    };
+  }, [update]);
+
+  const togglePlay = useCallback(
+    (file: string) => {
+      const current = playbackRef.current;
+      if (file === current.activeFile) {
+        if (current.isPlaying) {
+          update({ isPlaying: false });
+          SoundPlayer.pause();
+        } else {
+          update({ isPlaying: true });
+          if (!SoundPlayer.play()) update({ isPlaying: false });
+        }
+        return;
+      }
+      update({ activeFile: file, isPlaying: true, isLoading: true });
+      try {
+        SoundPlayer.playFrom(toPlayableAddress(file));
+      } catch {
+        update({ isPlaying: false, isLoading: false });
+      }
+    },
+    [update],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Sound }) => {
+      const active = item.file === playback.activeFile;
+      return (
+        <SoundRow
+          sound={item}
+          isPlaying={active && playback.isPlaying}
+          isLoading={active && playback.isLoading}
+          onPress={togglePlay}
+        />
+      );
+    },
+    [playback, togglePlay],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {sounds && sounds.length > 0 ? (
+        <FlatList
+          data={sounds}
+          extraData={playback}
+          keyExtractor={extractKey}
+          renderItem={renderItem}
+          ListHeaderComponent={Header}
+          ItemSeparatorComponent={Separator}
+          style={styles.list}
+        />
+      ) : (
+        <View style={styles.center}>
+          {soundsError || sounds ? (
+            <View testID="sounds-error">
+              <Feather name="mic-off" size={60} color={Colors.white} />
+            </View>
+          ) : (
+            <ActivityIndicator size="large" color={Colors.teal} testID="sounds-loading" />
+          )}
+        </View>
+      )}
+      <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  list: { marginHorizontal: Metrics.marginHorizontal },
+  header: { height: Metrics.navBarHeight },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#333333', marginVertical: 5 },
+  row: { minHeight: 45, flexDirection: 'row', alignItems: 'center' },
+  indicator: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: Metrics.baseMargin },
+  type: { color: Colors.white, fontWeight: 'bold' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,101 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createTestStore } from '../../Core/testStore';
+import { INITIAL_STATE as LOCATION } from '../../Location/LocationSlice';
+import type { PositionError } from '../../Location/LocationRecords';
+import { INITIAL_STATE as EBIRD } from '../../Sightings/EbirdSlice';
+import type { HotspotSummary } from '../../Sightings/EbirdRecords';
+import SpeciesMapScreen from './SpeciesMapScreen';
+import type { HotspotsMapProps } from '../Hotspots/HotspotsMap';
+import type { LocationPanelProps } from '../Hotspots/LocationPanel';
+
+// The map and the panel have their own tests; here they show what they were given.
+jest.mock('../Hotspots/HotspotsMap', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  const { useSafeAreaInsets } = jest.requireActual('react-native-safe-area-context');
+  return function MapStub(props: HotspotsMapProps) {
+    return (
+      <Pressable
+        testID="map"
+        accessibilityValue={{ text: `top ${useSafeAreaInsets().top}` }}
+        accessibilityHint={`${props.speciesCode ?? 'hotspots'} ${props.selectedLocationId ?? 'none'}`}
+        onPress={() => props.onLocationSelected('L2')}
+      />
+    );
+  };
+});
+jest.mock('../Hotspots/LocationPanel', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function PanelStub(props: LocationPanelProps) {
+    return <Text testID="panel">{`${props.locationId} ${props.summary.n}`}</Text>;
+  };
+});
+
+const NAME = 'Turdus migratorius';
+const HOTSPOT: HotspotSummary = { s: 80, r: 2, l: 'L1', x: -74.9, y: 38.9, n: 'Cape May Point' };
+
+function renderMap(
+  params: { locationId?: string },
+  entry = { speciesCode: 'amerob' },
+  error?: PositionError,
+) {
+  const store = createTestStore({
+    preloadedState: {
+      location: { ...LOCATION, error },
+      species: { [NAME]: { commonName: 'American Robin', ...entry } },
+      ebird: { ...EBIRD, hotspots: { fetching: false, error: undefined, summaries: [HOTSPOT] } },
+    },
+  });
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  render(
+    <Provider store={store}>
+      <SpeciesMapScreen
+        navigation={navigation}
+        route={{ params: { scientificName: NAME, ...params } }}
+      />
+    </Provider>,
+  );
+  return navigation;
+}
+
+describe('SpeciesMapScreen', () => {
+  it.each([
+    ['a loaded hotspot', 'L1', 'L1 Cape May Point'],
+    ['a place that is no loaded hotspot', 'L9', null],
+    ['no selection', undefined, null],
+  ])('opens the panel only for %s', (_name, locationId, panel) => {
+    renderMap({ locationId });
+    expect(screen.queryByTestId('panel')?.props.children ?? null).toBe(panel);
+    expect(screen.getByText('American Robin')).toBeTruthy();
+  });
+
+  it('shows the permission request with the header when the position is refused', () => {
+    renderMap({ locationId: 'L1' }, undefined, { code: 1, message: 'denied' });
+    expect(screen.queryByTestId('map')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('hands the species to the map, or none for an entry without a code', () => {
+    renderMap({ locationId: 'L1' });
+    expect(screen.getByTestId('map').props.accessibilityHint).toBe('amerob L1');
+    screen.unmount();
+    renderMap({}, { speciesCode: '' });
+    expect(screen.getByTestId('map').props.accessibilityHint).toBe('hotspots none');
+  });
+
+  it('keeps the map controls clear of the header', () => {
+    renderMap({});
+    expect(screen.getByTestId('map').props.accessibilityValue.text).toBe('top 74');
+  });
+
+  it('keeps a selection in its route, with the species and without coordinates', () => {
+    const navigation = renderMap({});
+    fireEvent.press(screen.getByTestId('map'));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'SpeciesMapScreen',
+      { scientificName: NAME, locationId: 'L2', lat: undefined, long: undefined },
+      { merge: true },
+    );
+  });
+});

@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { deviceLocaleTag } from '../../Settings/DeviceLocale';
+import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
+import ArticleView from './ArticleView';
+import { getArticleLanguage, getArticleUrl } from './getArticleUrl';
+import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { Colors, Metrics } from '../Themes';
+
+// The device's language, read once at start, picks the Wikipedia edition.
+const articleLanguage = getArticleLanguage(deviceLocaleTag);
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: { params?: { scientificName?: string } };
+};
+
+/** The species' Wikipedia article, below the modal's header. */
+export default function WikiScreen({ navigation, route }: Props) {
+  const scientificName = route.params?.scientificName ?? '';
+  const { commonName } = useSelector((state: RootState) =>
+    selectSpeciesEntry(state, scientificName),
+  );
+  const url = useMemo(() => getArticleUrl(scientificName, articleLanguage), [scientificName]);
+  return (
+    <View style={styles.screen}>
+      <ArticleView url={url} title={commonName || scientificName} topInset={Metrics.navBarHeight} />
+      <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { createTestStore } from '../../Core/testStore';
+import type { Observation } from '../../Sightings/EbirdRecords';
+import type { SpeciesState } from '../../Species/SpeciesRecords';
+import SpeciesList from './SpeciesList';
+import type { SpeciesListProps } from './SpeciesList';
+
+jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+
+const obs = (
+  sciName: string,
+  comName: string,
+  obsDt: string,
+  locId = 'L1',
+  locName = 'Marsh',
+): Observation => ({
+  speciesCode: sciName.slice(0, 6).toLowerCase(),
+  sciName,
+  comName,
+  obsDt,
+  locId,
+  locName,
+  lat: 45.5,
+  lng: -73.25,
+});
+
+const SPECIES: SpeciesState = {
+  'Anas platyrhynchos': { commonName: 'Mallard', speciesCode: 'mallar' },
+  'Cygnus buccinator': { commonName: 'Trumpeter Swan', abaCode: '1' },
+  'Pica pica': {
+    commonName: 'Eurasian Magpie',
+    abaCode: '4',
+    redListStatus: 'NT',
+    thumbnail: { source: 'https://upload.example/magpie.jpg', width: 75, height: 75 },
+  },
+};
+
+function renderList(
+  props: Partial<SpeciesListProps> = {},
+  state: Partial<RootState> = {},
+  navigate = jest.fn(),
+) {
+  const store = createTestStore({
+    preloadedState: { species: SPECIES, isInAbaArea: true, ...state } as Partial<RootState>,
+  });
+  render(
+    <Provider store={store}>
+      <SpeciesList navigation={{ navigate }} showLocations touchesTop {...props} />
+    </Provider>,
+  );
+  return { store, navigate };
+}
+
+const headers = () => screen.queryAllByRole('header').map((h) => h.props.children);
+const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+
+describe('SpeciesList', () => {
+  it('shows one row per species in sections by bird group, each row at its latest sighting', () => {
+    renderList({
+      observations: [
+        obs('Pica pica', 'Eurasian Magpie', '2024-05-02 08:00', 'L2', 'Park'),
+        obs('Anas platyrhynchos', 'Mallard', '2024-05-01 07:00', 'L1', 'First day pond'),
+        obs('Anas platyrhynchos', 'Mallard', '2024-05-03 07:00', 'L3', 'Third day lake'),
+        obs('Anas platyrhynchos', 'Mallard', '2024-05-02 07:00', 'L2', 'Second day river'),
+        obs('Aves sp.', 'bird sp.', '2024-05-02 09:00', 'L4', 'Field'),
+      ],
+    });
+    expect(headers()).toEqual(['', 'crows, jays & magpies', 'ducks, geese & waterfowl']);
+    expect(screen.getAllByRole('button', { name: /Mallard/ })).toHaveLength(1);
+    expect(screen.getByText('Third day lake')).toBeTruthy();
+    expect(screen.queryByText('First day pond')).toBeNull();
+    expect(screen.queryByText('Second day river')).toBeNull();
+  });
+
+  it.each([
+    ['in the ABA area, with a code', true, 'Pica pica', 'ABA 4'],
+    ['outside the ABA area', false, 'Pica pica', null],
+    ['in the ABA area, without a code', true, 'Anas platyrhynchos', null],
+  ])('shows the ABA badge only %s', (_name, isInAbaArea, sciName, badge) => {
+    renderList({ observations: [obs(sciName, 'x', '2024-05-01 07:00')] }, {
+      isInAbaArea,
+    } as Partial<RootState>);
+    if (badge) expect(screen.getByText(badge)).toBeTruthy();
+    else expect(screen.queryByTestId('aba-badge')).toBeNull();
+  });
+
+  it('shows the red-list badge and the thumbnail of a species that has them', () => {
+    renderList({ observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00')] });
+    expect(screen.getByTestId('redlist-NT')).toBeTruthy();
+    expect(screen.queryByTestId('icon-camera-off')).toBeNull();
+  });
+
+  it('shows a camera-off placeholder and no names or badges for a species without an entry', () => {
+    renderList({ observations: [obs('Turdus merula', 'Eurasian Blackbird', '2024-05-01 07:00')] });
+    const row = rowOf('Turdus merula');
+    expect(within(row).getByTestId('icon-camera-off')).toBeTruthy();
+    expect(within(row).queryByText('Eurasian Blackbird')).toBeNull();
+    expect(within(row).getByText('Turdus merula')).toBeTruthy();
+    expect(within(row).getByText('Marsh')).toBeTruthy();
+    expect(within(row).queryByTestId('aba-badge')).toBeNull();
+  });
+
+  it('asks for photos, then sounds, then opens the species modal on a row tap', async () => {
+    const { store, navigate } = renderList({
+      observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00')],
+    });
+    store.actions.length = 0;
+    fireEvent.press(rowOf('Eurasian Magpie, Pica pica'));
+    await act(async () => {});
+    expect(store.actions.slice(0, 2).map((a) => [a.type, a.scientificName])).toEqual([
+      ['SPECIES_PHOTOS_REQUEST', 'Pica pica'],
+      ['SPECIES_SOUNDS_REQUEST', 'Pica pica'],
+    ]);
+    expect(navigate).toHaveBeenCalledWith('SpeciesInfoModal', { scientificName: 'Pica pica' });
+  });
+
+  it('opens the place of the sighting on the hotspot map from the location button', () => {
+    const { store, navigate } = renderList({
+      observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00', 'L77', 'Old Harbour')],
+    });
+    store.actions.length = 0;
+    fireEvent.press(screen.getByText('Old Harbour'));
+    expect(navigate).toHaveBeenCalledWith('HotspotsScreen', {
+      locationId: 'L77',
+      lat: 45.5,
+      long: -73.25,
+    });
+    expect(store.actions).toEqual([]);
+  });
+
+  it('shows only the time of the sighting without locations, and a tap still opens the species', async () => {
+    const { navigate } = renderList({
+      showLocations: false,
+      observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00', 'L77', 'Old Harbour')],
+    });
+    expect(screen.queryByText('Old Harbour')).toBeNull();
+    expect(screen.getByTestId('icon-clock')).toBeTruthy();
+    fireEvent.press(rowOf('Pica pica'));
+    await act(async () => {});
+    expect(navigate).toHaveBeenCalledWith('SpeciesInfoModal', { scientificName: 'Pica pica' });
+  });
+
+  it.each([
+    ['absent observations', { observations: undefined }, 'try adjusting filter'],
+    ['an empty list', { observations: [] }, 'try adjusting filter'],
+    [
+      'a message',
+      { observations: [], noResultsMessage: 'check that location services are enabled' },
+      'check that location services are enabled',
+    ],
+  ])('shows the empty view for %s', (_name, props, message) => {
+    renderList(props);
+    expect(screen.getByText('No observations')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('shows no empty view while refreshing', () => {
+    renderList({ observations: [], refreshing: true, onRefresh: jest.fn() });
+    expect(screen.queryByText('No observations')).toBeNull();
+  });
+});

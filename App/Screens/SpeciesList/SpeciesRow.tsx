@@ -1,0 +1,217 @@
+import Feather from '@expo/vector-icons/Feather';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../Core/rootReducer';
+import { selectIsInAbaArea } from '../../Location/AbaAreaSlice';
+import { speciesPhotosRequest, speciesSoundsRequest } from '../../Species/SpeciesActions';
+import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
+import RedListIcon from './RedListIcon';
+import RippleTouchable from '../Shared/RippleTouchable';
+import type { RowNavigation } from '../Navigation/RouteParams';
+import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
+
+dayjs.extend(relativeTime);
+
+export type SpeciesRowProps = {
+  scientificName: string;
+  /** `obsDt` of the latest sighting, a local date and time */
+  lastSeenDate: string;
+  lastSeenLocationId: string;
+  lastSeenLocationName: string;
+  lastSeenLat: number;
+  lastSeenLong: number;
+  navigation: RowNavigation;
+  showLocations?: boolean;
+};
+
+/** The height the list counts for a row, space above it included. */
+export const SPECIES_ROW_HEIGHT = Metrics.thumbnail + Metrics.smallMargin + 1;
+
+const locationHitSlop = {
+  top: Metrics.marginVertical,
+  bottom: Metrics.marginVertical,
+  left: Metrics.marginHorizontal,
+  right: Metrics.marginHorizontal,
+};
+
+function SpeciesRow({
+  scientificName,
+  lastSeenDate,
+  lastSeenLocationId,
+  lastSeenLocationName,
+  lastSeenLat,
+  lastSeenLong,
+  navigation,
+  showLocations,
+}: SpeciesRowProps) {
+  const dispatch = useDispatch();
+  // Only this species' entry: a thumbnail arriving for another species leaves the row alone.
+  const species = useSelector((state: RootState) => selectSpeciesEntry(state, scientificName));
+  const isInAbaArea = useSelector(selectIsInAbaArea);
+  const { thumbnail, commonName, abaCode, redListStatus } = species;
+
+  const handleShowPhotoCarousel = useCallback(() => {
+    dispatch(speciesPhotosRequest(scientificName));
+    dispatch(speciesSoundsRequest(scientificName));
+    navigation.navigate('SpeciesInfoModal', { scientificName });
+  }, [dispatch, navigation, scientificName]);
+
+  const handleLocationSelected = useCallback(() => {
+    navigation.navigate('HotspotsScreen', {
+      locationId: lastSeenLocationId,
+      lat: lastSeenLat,
+      long: lastSeenLong,
+    });
+  }, [navigation, lastSeenLocationId, lastSeenLat, lastSeenLong]);
+
+  const timeLine = (
+    <View style={styles.line}>
+      <Feather name="clock" size={Metrics.smallIcon} color={Colors.grey} />
+      <Text style={styles.secondary} numberOfLines={1}>
+        {dayjs(lastSeenDate).fromNow()}
+      </Text>
+    </View>
+  );
+
+  return (
+    <RippleTouchable
+      style={styles.row}
+      background={Behaviors.ripple}
+      onPress={handleShowPhotoCarousel}
+      accessibilityRole="button"
+      accessibilityLabel={commonName ? `${commonName}, ${scientificName}` : scientificName}
+    >
+      {thumbnail?.source ? (
+        <Image
+          source={{ uri: thumbnail.source }}
+          style={styles.thumbnail}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={styles.thumbnail}>
+          <Feather name="camera-off" size={Metrics.thumbnail} color={Colors.steel} />
+        </View>
+      )}
+      <View style={styles.details}>
+        <View style={styles.line}>
+          <Text style={styles.commonName} numberOfLines={1}>
+            {commonName ?? ''}
+          </Text>
+          {redListStatus ? <RedListIcon status={redListStatus} /> : null}
+          {isInAbaArea && abaCode ? (
+            <View style={styles.aba} testID="aba-badge">
+              <Text style={styles.abaText} numberOfLines={1}>{`ABA ${abaCode}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.scientificName} numberOfLines={1}>
+          {scientificName}
+        </Text>
+        {showLocations ? (
+          <>
+            <View style={styles.locationLine}>
+              <RippleTouchable
+                style={styles.location}
+                background={Behaviors.ripple}
+                hitSlop={locationHitSlop}
+                onPress={handleLocationSelected}
+                accessibilityRole="button"
+                accessibilityLabel={lastSeenLocationName}
+              >
+                <Feather name="map-pin" size={Metrics.smallIcon} color={Colors.grey} />
+                <Text
+                  style={[styles.secondary, styles.locationName]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {lastSeenLocationName}
+                </Text>
+              </RippleTouchable>
+            </View>
+            {timeLine}
+          </>
+        ) : (
+          timeLine
+        )}
+      </View>
+    </RippleTouchable>
+  );
+}
+
+export default memo(SpeciesRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    height: Metrics.thumbnail,
+    marginTop: Metrics.smallMargin + 1,
+    marginHorizontal: Metrics.marginHorizontal,
+  },
+  thumbnail: {
+    width: Metrics.thumbnail,
+    height: Metrics.thumbnail,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  details: {
+    flex: 1,
+    marginLeft: Metrics.baseMargin,
+    justifyContent: 'space-between',
+    overflow: 'hidden',
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  commonName: {
+    flexShrink: 1,
+    color: Colors.panther,
+    fontFamily: Fonts.type.strong,
+    fontSize: Fonts.size.medium,
+  },
+  scientificName: {
+    color: Colors.charcoal,
+    fontFamily: Fonts.type.scientific,
+    fontSize: Fonts.size.small,
+  },
+  aba: {
+    minWidth: 30,
+    height: 13,
+    marginLeft: 6,
+    paddingHorizontal: 2,
+    borderRadius: 3,
+    backgroundColor: Colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  abaText: {
+    color: Colors.white,
+    fontFamily: Fonts.type.strong,
+    fontSize: 8,
+    lineHeight: 11,
+  },
+  location: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Colors.frost,
+    backgroundColor: Colors.snow,
+  },
+  locationLine: { alignItems: 'flex-start' },
+  locationName: { flexShrink: 1 },
+  secondary: {
+    marginLeft: 4,
+    color: Colors.grey,
+    fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.small,
+  },
+});
