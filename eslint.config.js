@@ -12,6 +12,49 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // State is read and actions sent through the app's typed hooks.
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: ['App/Core/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch', 'useStore'],
+              message: 'Use useAppSelector, useAppDispatch or useAppStore from App/Core/hooks.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Which way imports run: domain folders know no screen, and the app never reaches into the
+    // demo services, the browser tests or the benchmark.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./App/Location', './App/Sightings', './App/Species', './App/Settings'],
+              from: './App/Screens',
+              message: 'Domain code never imports a screen.',
+            },
+            {
+              target: './App',
+              from: ['./sandbox', './e2e', './bench'],
+              message: 'The app never imports the sandbox, the browser tests or the benchmark.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       'dist-*/*',

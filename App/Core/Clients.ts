@@ -1,3 +1,6 @@
+import { PixelRatio } from 'react-native';
+
+import Metrics from '../Screens/Themes/Metrics';
 import * as EbirdApi from '../Sightings/EbirdApi';
 import * as FlickrApi from '../Species/FlickrApi';
 import * as WikipediaApi from '../Species/WikipediaApi';
@@ -15,7 +18,11 @@ export function createClients(): Clients {
   return {
     ebird: EbirdApi.create(),
     flickr: FlickrApi.create(),
-    wikipedia: WikipediaApi.create(),
+    // The media clients ask for images at the sizes the screens draw them.
+    wikipedia: WikipediaApi.create(undefined, undefined, undefined, undefined, {
+      thumbnail: Metrics.thumbnail * PixelRatio.get(),
+      photoWidth: Metrics.screenWidth * PixelRatio.get(),
+    }),
     xenoCanto: XenoCantoApi.create(),
   };
 }

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from './hooks';
 
 import AppNavigation from '../Screens/Navigation/AppNavigation';
 import { fontFiles } from '../Screens/Themes';
@@ -19,7 +19,7 @@ type Props = {
 };
 
 export default function RootContainer({ persistence = true }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   // A face that cannot load falls back to the system's; the app still opens.
   const ready = fontsLoaded || fontError != null;

@@ -27,18 +27,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 
-  // The image sizes are fixed when the client loads: a phone of density 3, normal text size,
-  // 390 × 844 points.
-  jest.isolateModules(() => {
-    const { Dimensions, PixelRatio } =
-      jest.requireActual<typeof import('react-native')>('react-native');
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
-    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 844, height: 390, scale: 3, fontScale: 1 });
-    WikipediaApi = jest.requireActual('./WikipediaApi');
-  });
+  WikipediaApi = jest.requireActual('./WikipediaApi');
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -47,8 +36,12 @@ beforeEach(() => {
   seen = [];
 });
 
+// A phone of density 3 at 390 points wide, with 75-point thumbnails.
 const client = () =>
-  WikipediaApi.create(baseURL, 'https://corvala.example/', 'birds@corvala.example');
+  WikipediaApi.create(baseURL, 'https://corvala.example/', 'birds@corvala.example', undefined, {
+    thumbnail: 225,
+    photoWidth: 1170,
+  });
 
 const namesOf = (url: URL) => [...url.searchParams.keys()];
 

@@ -1,9 +1,7 @@
 import { create as createApi } from 'apisauce';
 import type { ApiResponse } from 'apisauce';
-import { PixelRatio } from 'react-native';
 
 import Config from '../Core/Config';
-import Metrics from '../Screens/Themes/Metrics';
 import type { ThumbnailRecord } from './SpeciesRecords';
 import { wikipediaHeaders, wikipediaPlatformParams } from './WikipediaHeaders';
 
@@ -54,10 +52,14 @@ export type WikipediaApi = {
   getThumbnails: (scientificNames: string[]) => Promise<ApiResponse<WikipediaThumbnailsAnswer>>;
 };
 
-// Images are asked for at the size they are drawn, in device pixels, so that they are neither
-// blurred nor larger than needed.
-const thumbnailSize = Math.round(Metrics.thumbnail * PixelRatio.get());
-const photoWidth = Math.round(Metrics.screenWidth * PixelRatio.get());
+/**
+ * The sizes, in device pixels, at which thumbnails and photos are drawn: images are asked for
+ * at that size so that they are neither blurred nor larger than needed.
+ */
+export type ImageSizes = { thumbnail: number; photoWidth: number };
+
+// A thumbnail circle and a phone's width at density 2, for callers that do not say.
+const defaultSizes: ImageSizes = { thumbnail: 150, photoWidth: 780 };
 
 const userAgent = (contactUrl: string, contactEmail: string) =>
   `Corvala/1.0 (${contactUrl}; ${contactEmail})`;
@@ -81,7 +83,10 @@ export function create(
   contactUrl: string = Config.wikipediaContactUrl,
   contactEmail: string = Config.wikipediaContactEmail,
   platform: WikipediaPlatform = { wikipediaHeaders, wikipediaPlatformParams },
+  sizes: ImageSizes = defaultSizes,
 ): WikipediaApi {
+  const thumbnailSize = Math.round(sizes.thumbnail);
+  const photoWidth = Math.round(sizes.photoWidth);
   const api = createApi({
     baseURL,
     timeout: 10000,

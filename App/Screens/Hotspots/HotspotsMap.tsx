@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectPosition } from '../../Location/LocationSlice';
@@ -58,13 +58,13 @@ export default function HotspotsMap({
   lat,
   long,
 }: HotspotsMapProps) {
-  const dispatch = useDispatch();
-  const store = useStore<State>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const insets = useSafeAreaInsets();
-  const coords = useSelector((state: State) => selectPosition(state)?.coords);
-  const { distanceKilometers } = useSelector(selectFilters);
-  const { summaries } = useSelector(selectHotspots);
-  const speciesResult = useSelector((state: State) =>
+  const coords = useAppSelector((state: State) => selectPosition(state)?.coords);
+  const { distanceKilometers } = useAppSelector(selectFilters);
+  const { summaries } = useAppSelector(selectHotspots);
+  const speciesResult = useAppSelector((state: State) =>
     speciesCode ? selectResult(state, speciesCode) : undefined,
   );
   const observations = speciesResult?.observations ?? NO_OBSERVATIONS;

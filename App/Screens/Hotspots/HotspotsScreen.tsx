@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../Core/hooks';
 
 import { selectHotspots } from '../../Sightings/EbirdSlice';
 import HotspotsMap from './HotspotsMap';
@@ -22,7 +22,7 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   const locationId = route.params?.locationId || undefined;
   const lat = route.params?.lat;
   const long = route.params?.long;
-  const { summaries } = useSelector(selectHotspots);
+  const { summaries } = useAppSelector(selectHotspots);
   const summary = useMemo(
     () => (locationId ? summaries?.find((entry) => entry.l === locationId) : undefined),
     [summaries, locationId],

@@ -9,7 +9,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import Config from '../../Core/Config';
 import { recentLocationRequest } from '../../Sightings/EbirdActions';
@@ -56,9 +56,9 @@ const selectLocationResult = (state: { ebird: EbirdState }, locationId: string) 
  * header, opens half or fully by drag, and toggles by a tap on its header.
  */
 export default function LocationPanel({ locationId, navigation, summary }: LocationPanelProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const result = useSelector((state: { ebird: EbirdState }) =>
+  const result = useAppSelector((state: { ebird: EbirdState }) =>
     selectLocationResult(state, locationId),
   );
   const observations = result?.observations;

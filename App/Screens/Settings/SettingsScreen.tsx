@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Picker } from '@react-native-picker/picker';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import Config from '../../Core/Config';
 import Bullet from './Bullet';
@@ -26,9 +26,9 @@ const locales = Object.entries(supportedLocales);
 
 /** The bird-name language, the distance unit, and a few words about the app. */
 export default function SettingsScreen() {
-  const dispatch = useDispatch();
-  const language = useSelector(selectLanguage);
-  const units = useSelector(selectUnits);
+  const dispatch = useAppDispatch();
+  const language = useAppSelector(selectLanguage);
+  const units = useAppSelector(selectUnits);
   const insets = useSafeAreaInsets();
 
   const handleLanguage = (code: string) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectLocationError } from '../../Location/LocationSlice';
@@ -14,7 +14,7 @@ const selectIsPermissionAllowed = (state: RootState) => selectLocationError(stat
 
 /** Stands in front of a screen that needs the position while the user refuses it. */
 export default function LocationPermissionGate({ children }: Props) {
-  const isPermissionAllowed = useSelector(selectIsPermissionAllowed);
+  const isPermissionAllowed = useAppSelector(selectIsPermissionAllowed);
   if (isPermissionAllowed) return <>{children}</>;
 
   const buttonText = t(permissionButtonKey);

@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import { filter } from '../../Sightings/FiltersActions';
 import { selectFilters } from '../../Sightings/FiltersSlice';
@@ -19,9 +19,9 @@ type Props = { style?: StyleProp<ViewStyle> };
  * changes the filters, since every change asks eBird for all three lists again.
  */
 export default function Filters({ style }: Props) {
-  const dispatch = useDispatch();
-  const { historyDays, distanceKilometers } = useSelector(selectFilters);
-  const units = useSelector(selectUnits);
+  const dispatch = useAppDispatch();
+  const { historyDays, distanceKilometers } = useAppSelector(selectFilters);
+  const units = useAppSelector(selectUnits);
   // Taken once: the panel is built anew at each opening, and the store does not move a thumb.
   const [displayHistoryDays, setDisplayHistoryDays] = useState(historyDays);
   const [displayDistanceKilometers, setDisplayDistanceKilometers] = useState(distanceKilometers);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectLocationError } from '../../Location/LocationSlice';
@@ -23,10 +23,10 @@ type Props = {
 
 /** A list of nearby sightings with its status banner, pull to refresh and filter button. */
 export default function SightingsListScreen({ selectResult }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<AppNavigationProp>();
-  const { observations, fetching, error } = useSelector(selectResult);
-  const positionError = useSelector(selectLocationError);
+  const { observations, fetching, error } = useAppSelector(selectResult);
+  const positionError = useAppSelector(selectLocationError);
   const locationError = isLocationError(positionError);
   const statusText = getStatusText(positionError, error);
 

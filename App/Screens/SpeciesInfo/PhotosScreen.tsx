@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import type { Photo } from '../../Species/SpeciesRecords';
@@ -29,7 +29,7 @@ const plainText = (html: string | undefined) =>
 /** The species' photos, one per page across the whole window, each with its credit. */
 export default function PhotosScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
-  const { commonName, photos, photosError } = useSelector((state: RootState) =>
+  const { commonName, photos, photosError } = useAppSelector((state: RootState) =>
     selectSpeciesEntry(state, scientificName),
   );
   const { width, height } = useWindowDimensions();

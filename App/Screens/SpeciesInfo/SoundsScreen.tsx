@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import type { Sound } from '../../Species/SpeciesRecords';
@@ -68,7 +68,7 @@ const Separator = () => <View style={styles.separator} />;
 /** The species' recordings, one playing at a time through the app's one player. */
 export default function SoundsScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
-  const { commonName, sounds, soundsError } = useSelector((state: RootState) =>
+  const { commonName, sounds, soundsError } = useAppSelector((state: RootState) =>
     selectSpeciesEntry(state, scientificName),
   );
   const [playback, setPlayback] = useState<Playback>(IDLE);

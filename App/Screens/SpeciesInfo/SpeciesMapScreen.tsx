@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectLocationError } from '../../Location/LocationSlice';
@@ -30,11 +30,11 @@ type Props = {
 export default function SpeciesMapScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
   const locationId = route.params?.locationId || undefined;
-  const { commonName, speciesCode } = useSelector((state: RootState) =>
+  const { commonName, speciesCode } = useAppSelector((state: RootState) =>
     selectSpeciesEntry(state, scientificName),
   );
-  const { summaries } = useSelector(selectHotspots);
-  const locationRefused = useSelector((state: RootState) => selectLocationError(state)?.code === 1);
+  const { summaries } = useAppSelector(selectHotspots);
+  const locationRefused = useAppSelector((state: RootState) => selectLocationError(state)?.code === 1);
   const summary = locationId ? summaries?.find((entry) => entry.l === locationId) : undefined;
 
   // The header lies over the top of the map, so the map keeps its own controls below it, as it

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { deviceLocaleTag } from '../../Settings/DeviceLocale';
@@ -21,7 +21,7 @@ type Props = {
 /** The species' Wikipedia article, below the modal's header. */
 export default function WikiScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
-  const { commonName } = useSelector((state: RootState) =>
+  const { commonName } = useAppSelector((state: RootState) =>
     selectSpeciesEntry(state, scientificName),
   );
   const url = useMemo(() => getArticleUrl(scientificName, articleLanguage), [scientificName]);

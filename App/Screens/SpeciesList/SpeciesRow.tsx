@@ -4,7 +4,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectIsInAbaArea } from '../../Location/AbaAreaSlice';
@@ -49,10 +49,10 @@ function SpeciesRow({
   navigation,
   showLocations,
 }: SpeciesRowProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // Only this species' entry: a thumbnail arriving for another species leaves the row alone.
-  const species = useSelector((state: RootState) => selectSpeciesEntry(state, scientificName));
-  const isInAbaArea = useSelector(selectIsInAbaArea);
+  const species = useAppSelector((state: RootState) => selectSpeciesEntry(state, scientificName));
+  const isInAbaArea = useAppSelector(selectIsInAbaArea);
   const { thumbnail, commonName, abaCode, redListStatus } = species;
 
   const handleShowPhotoCarousel = useCallback(() => {
