@@ -34,7 +34,9 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
     selectSpeciesEntry(state, scientificName),
   );
   const { summaries } = useAppSelector(selectHotspots);
-  const locationRefused = useAppSelector((state: RootState) => selectLocationError(state)?.code === 1);
+  const locationRefused = useAppSelector(
+    (state: RootState) => selectLocationError(state)?.code === 1,
+  );
   const summary = locationId ? summaries?.find((entry) => entry.l === locationId) : undefined;
 
   // The header lies over the top of the map, so the map keeps its own controls below it, as it
