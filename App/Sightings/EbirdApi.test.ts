@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { create, pathSegment, plainNumber } from './EbirdApi';
+import { create, plainNumber } from './EbirdApi';
 import type { EbirdApi } from './EbirdApi';
 
 jest.mock('../Core/Config', () => ({
@@ -183,7 +183,7 @@ describe('eBird client', () => {
   });
 });
 
-describe('plain numbers and path segments', () => {
+describe('plain numbers', () => {
   it.each([
     [25, '25'],
     [-76.5, '-76.5'],
@@ -192,9 +192,5 @@ describe('plain numbers and path segments', () => {
     [1e21, '1000000000000000000000'],
   ])('writes %p as %s', (value, text) => {
     expect(plainNumber(value)).toBe(text);
-  });
-
-  it('encodes what would leave the segment', () => {
-    expect(pathSegment('a/b?c#d e')).toBe('a%2Fb%3Fc%23d%20e');
   });
 });

@@ -1,6 +1,7 @@
 import { create as createHttp } from 'apisauce';
 
 import Config from '../Core/Config';
+import { pathSegment } from '../Core/OutsideLink';
 import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
 
 export const TIMEOUT_MS = 10000;
@@ -48,17 +49,6 @@ export function plainNumber(value: number): string {
   const digits = head + tail;
   if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
   return sign + digits.padEnd(exponent + 1, '0');
-}
-
-/**
- * A location id or species code as one path segment. Encoding keeps "/", "?" and "#" from
- * reaching another endpoint; "." and ".." would still be resolved away as dot segments, and an
- * empty id would name the list endpoint itself, so those are not sent at all.
- */
-export function pathSegment(value: string): string | undefined {
-  const text = String(value ?? '');
-  if (text === '' || text === '.' || text === '..') return undefined;
-  return encodeURIComponent(text);
 }
 
 const REFUSED: Answer<never> = { ok: false, status: undefined, data: undefined };
@@ -118,6 +108,8 @@ export function create(
       }),
 
     getRecentObservationsAtLocation: async ({ locationId, back, sppLocale }) => {
+      // A location id from outside stays in its one path segment; an id that cannot be one is
+      // not sent at all.
       const segment = pathSegment(locationId);
       if (segment === undefined) return REFUSED;
       return get(`ws2.0/data/obs/${segment}/recent`, {

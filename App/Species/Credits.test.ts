@@ -1,5 +1,5 @@
 import imagePage from '../../data/fixtures/mediawiki-imageinfo-extmetadata.json';
-import { escapeHtml, flickrCredit, webAddress, wikipediaCredit, xenoCantoCredit } from './Credits';
+import { escapeHtml, flickrCredit, wikipediaCredit, xenoCantoCredit } from './Credits';
 import type { WikipediaMetadata } from './WikipediaApi';
 
 const FLICKR = 'https://www.flickr.com/';
@@ -12,26 +12,6 @@ describe('escapeHtml', () => {
     expect(escapeHtml(`<b a="1" b='2'>&</b>`)).toBe(
       '&lt;b a=&quot;1&quot; b=&#39;2&#39;&gt;&amp;&lt;/b&gt;',
     );
-  });
-});
-
-describe('webAddress', () => {
-  it.each([
-    [
-      'https://creativecommons.org/licenses/by/4.0/',
-      'https://creativecommons.org/licenses/by/4.0/',
-    ],
-    ['HTTP://example.org/a?b=1&c=2', 'HTTP://example.org/a?b=1&c=2'],
-    ['//creativecommons.org/licenses/by/4.0/', 'https://creativecommons.org/licenses/by/4.0/'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript://%0Aalert(1)', undefined],
-    ['data:text/html,<script>', undefined],
-    ['https://example.org/" onclick="x', undefined],
-    ['https://example.org/a b', undefined],
-    ['creativecommons.org/licenses/by/4.0/', undefined],
-    ['', undefined],
-  ])('%j → %j', (address, expected) => {
-    expect(webAddress(address)).toBe(expected);
   });
 });
 
@@ -68,8 +48,8 @@ describe('wikipediaCredit', () => {
     ],
     ['nothing', {}, ''],
     [
-      'licence address of another scheme',
-      { LicenseShortName: 'CC0', LicenseUrl: 'javascript:alert(1)' },
+      'licence address that may not be opened',
+      { LicenseShortName: 'CC0', LicenseUrl: 'creativecommons.org/publicdomain/zero/1.0/' },
       'CC0',
     ],
     [
@@ -119,15 +99,21 @@ describe('flickrCredit', () => {
     );
   });
 
-  it('keeps markup in the owner name as text and the owner inside one path segment', () => {
-    const credit = flickrCredit(
-      { owner: '../x" onclick="y', ownername: '<script>alert("hi")</script> & co', license: '7' },
-      FLICKR,
-    );
-    expect(credit).toBe(
+  it.each([
+    [
+      'markup in the owner name stays text, the owner one path segment',
+      '../x" onclick="y',
       '© <a href="https://www.flickr.com/photos/..%2Fx%22%20onclick%3D%22y/">' +
         '&lt;script&gt;alert(&quot;hi&quot;)&lt;/script&gt; &amp; co</a>',
-    );
+    ],
+    [
+      'an owner that is no path segment links nowhere',
+      '..',
+      '© &lt;script&gt;alert(&quot;hi&quot;)&lt;/script&gt; &amp; co',
+    ],
+  ])('%s', (_, owner, expected) => {
+    const ownername = '<script>alert("hi")</script> & co';
+    expect(flickrCredit({ owner, ownername, license: '7' }, FLICKR)).toBe(expected);
   });
 });
 
@@ -158,7 +144,7 @@ describe('xenoCantoCredit', () => {
       { lic: '//creativecommons.org/publicdomain/zero/1.0/', rec: 'A' },
       '© A / <a href="https://creativecommons.org/publicdomain/zero/1.0/">license</a>',
     ],
-    ['address of another scheme', { lic: 'javascript:alert(1)', rec: 'A' }, '© A'],
+    ['address that may not be opened', { lic: 'example.org/terms/', rec: 'A' }, '© A'],
     [
       'markup in the recordist name',
       { lic: '//example.org/', rec: '<b onmouseover="x">Bo</b>' },

@@ -1,4 +1,5 @@
 import Config from '../Core/Config';
+import { pageAddress, webAddress } from '../Core/OutsideLink';
 import type { FlickrPhoto } from './FlickrApi';
 import type { WikipediaMetadata } from './WikipediaApi';
 import type { XenoCantoRecording } from './XenoCantoApi';
@@ -17,22 +18,12 @@ export function escapeHtml(text: string): string {
 }
 
 /**
- * The address when it is a web address, made absolute when it comes without its scheme
- * ("//host/…"); nothing for any other scheme, so that no service answer can put a
- * `javascript:` or app link into a credit. Characters that would end an attribute early are
- * refused too.
- */
-export function webAddress(address: string): string | undefined {
-  const absolute = address.startsWith('//') ? `https:${address}` : address;
-  return /^https?:\/\/[^\s"'<>`]+$/i.test(absolute) ? absolute : undefined;
-}
-
-/**
- * A link to a web address; the text alone when the address is none. The text is HTML already.
+ * A link to a web address; the text alone when the address is none, so that no service answer
+ * can put a script or app link into a credit. The text is HTML already.
  * Licence links of Wikipedia come without quotes around the address, as the service's own
  * credits do; the address can hold no quote or space, so the two forms read the same.
  */
-function anchor(address: string, html: string, quoted = true): string {
+function anchor(address: string | undefined, html: string, quoted = true): string {
   const href = webAddress(address);
   if (!href) return html;
   const value = escapeHtml(href);
@@ -94,16 +85,13 @@ const FLICKR_LICENSES: Record<string, FlickrLicense> = {
   },
 };
 
-// "@" may stand in a path segment and is how Flickr writes its account identifiers.
-const pathSegment = (value: string) => encodeURIComponent(value).replace(/%40/g, '@');
-
 /** The owner, linked to their photo page, and the licence, linked to its text. */
 export function flickrCredit(
   photo: Pick<FlickrPhoto, 'owner' | 'ownername' | 'license'>,
   flickrSite: string = Config.flickrHomeUrl,
 ): string {
-  const ownerPage = `${flickrSite}photos/${pathSegment(textOf(photo.owner))}/`;
-  const owner = anchor(ownerPage, escapeHtml(textOf(photo.ownername)));
+  const ownerPage = pageAddress(flickrSite, 'photos', textOf(photo.owner));
+  const owner = anchor(ownerPage && `${ownerPage}/`, escapeHtml(textOf(photo.ownername)));
   const license = FLICKR_LICENSES[textOf(photo.license)];
   if (!license) return `© ${owner}`;
   const link = anchor(license.page, license.text);

@@ -1,6 +1,6 @@
 import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Linking, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -12,12 +12,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import Config from '../../Core/Config';
+import { openOutsideLink } from '../../Core/OutsideLink';
 import { recentLocationRequest } from '../../Sightings/EbirdActions';
 import type { HotspotSummary } from '../../Sightings/EbirdRecords';
 import { selectResult } from '../../Sightings/EbirdSlice';
+import { getHotspotUrl } from '../../Sightings/getHotspotUrl';
 import type { EbirdState } from '../../Sightings/EbirdSlice';
 import { t } from '../../Settings/I18n';
-import { getHotspotUrl, getSummaryDescription } from './LocationPanelRules';
+import { getSummaryDescription } from './LocationPanelRules';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import SpeciesList from '../SpeciesList/SpeciesList';
@@ -111,8 +113,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
   };
 
   const handleOpenHotspot = () => {
-    const url = getHotspotUrl(Config.ebirdBaseUrl, locationId);
-    if (url) Linking.openURL(url).catch(() => undefined);
+    openOutsideLink(getHotspotUrl(Config.ebirdBaseUrl, locationId));
   };
 
   const description = getSummaryDescription(summary, observations);

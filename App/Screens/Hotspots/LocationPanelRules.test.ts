@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { Observation } from '../../Sightings/EbirdRecords';
-import { getHotspotUrl, getSummaryDescription } from './LocationPanelRules';
+import { getSummaryDescription } from './LocationPanelRules';
 
 const NOW = dayjs('2026-12-23 12:00');
 const seen = (obsDt: string): Observation => ({
@@ -39,19 +39,5 @@ describe('getSummaryDescription', () => {
 
   it('counts one species in the singular', () => {
     expect(getSummaryDescription({ s: 1, r: 0 }, undefined, NOW)).toMatch(/^1 species \| /);
-  });
-});
-
-describe('getHotspotUrl', () => {
-  it.each([
-    ['https://ebird.org/', 'L123', 'https://ebird.org/hotspot/L123'],
-    ['http://127.0.0.1:8091/ebird', 'L123', 'http://127.0.0.1:8091/ebird/hotspot/L123'],
-    ['https://ebird.org/', 'L1/../../x?y#z', 'https://ebird.org/hotspot/L1%2F..%2F..%2Fx%3Fy%23z'],
-    ['https://ebird.org/', '..', undefined],
-    ['https://ebird.org/', '', undefined],
-    ['javascript:alert(1)//', 'L123', undefined],
-    ['file:///data/', 'L123', undefined],
-  ])('%s with %p', (site, id, url) => {
-    expect(getHotspotUrl(site, id)).toBe(url);
   });
 });

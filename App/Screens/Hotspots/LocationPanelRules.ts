@@ -21,16 +21,3 @@ export function getSummaryDescription(
   const last = first?.isValid() ? first : now.subtract(summary.r, 'day');
   return `${t('speciesYearly', { count: summary.s })} | ${t('lastObservation', { ago: last.from(now) })}`;
 }
-
-const WEB_ADDRESS = /^https?:\/\//i;
-
-/**
- * The hotspot's page on the eBird site. The id comes from the service, so it is sent as one
- * encoded path segment; a site address that is not http(s) opens nothing.
- */
-export function getHotspotUrl(siteUrl: string, locationId: string): string | undefined {
-  if (!WEB_ADDRESS.test(siteUrl)) return undefined;
-  if (locationId === '' || locationId === '.' || locationId === '..') return undefined;
-  const base = siteUrl.endsWith('/') ? siteUrl : `${siteUrl}/`;
-  return `${base}hotspot/${encodeURIComponent(locationId)}`;
-}

@@ -7,8 +7,7 @@ describe('Link', () => {
   it.each([
     ['https://xeno-canto.org/', true],
     ['market://details?id=app.corvala', true],
-    ['javascript:alert(1)', false],
-    ['tel:+15555555', false],
+    ['xeno-canto.org', false],
   ])('%s opens: %s', (href, opens) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<Link href={href}>here</Link>);

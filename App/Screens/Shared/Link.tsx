@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { isOpenableUrl } from './isOpenableUrl';
+import { openOutsideLink } from '../../Core/OutsideLink';
 import { Colors } from '../Themes';
 
 type Props = {
@@ -9,10 +9,13 @@ type Props = {
   children: string;
 };
 
-/** A pressable text that leaves the app for its address; an address of another kind opens nothing. */
+/**
+ * A pressable text that leaves the app for a web page, a new mail or an app store's page; an
+ * address of another kind opens nothing.
+ */
 export default function Link({ href, children }: Props) {
   const handlePress = useCallback(() => {
-    if (isOpenableUrl(href)) Linking.openURL(href).catch(() => undefined);
+    openOutsideLink(href, true);
   }, [href]);
   return (
     <Text

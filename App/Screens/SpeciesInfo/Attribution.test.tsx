@@ -25,7 +25,7 @@ describe('Attribution', () => {
     render(
       <Attribution
         htmlAttribution={
-          '© <a href="https://flickr.com/photos/ann/">Ann</a> / <a href="javascript:alert(1)">CC</a>'
+          '© <a href="https://flickr.com/photos/ann/">Ann</a> / <a href="/licenses/cc/">CC</a>'
         }
       />,
     );

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { isWebUrl } from '../Shared/isOpenableUrl';
+import { openOutsideLink } from '../../Core/OutsideLink';
 import { parseHtmlRuns } from './parseHtmlRuns';
 
 type Props = {
@@ -12,10 +12,6 @@ type Props = {
   style?: StyleProp<TextStyle>;
   /** Added to the style of link text. */
   linkStyle?: StyleProp<TextStyle>;
-};
-
-const openLink = (href: string) => {
-  if (isWebUrl(href)) Linking.openURL(href).catch(() => undefined);
 };
 
 /**
@@ -35,7 +31,7 @@ export default function HtmlText({ html, style, linkStyle }: Props) {
             accessibilityRole="link"
             accessibilityLabel={run.text}
             accessibilityHint={run.href}
-            onPress={() => openLink(run.href as string)}
+            onPress={() => openOutsideLink(run.href)}
             style={linkStyle}
           >
             {run.text}

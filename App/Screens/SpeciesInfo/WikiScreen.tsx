@@ -27,7 +27,13 @@ export default function WikiScreen({ navigation, route }: Props) {
   const url = useMemo(() => getArticleUrl(scientificName, articleLanguage), [scientificName]);
   return (
     <View style={styles.screen}>
-      <ArticleView url={url} title={commonName || scientificName} topInset={Metrics.navBarHeight} />
+      {url !== undefined && (
+        <ArticleView
+          url={url}
+          title={commonName || scientificName}
+          topInset={Metrics.navBarHeight}
+        />
+      )}
       <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
     </View>
   );

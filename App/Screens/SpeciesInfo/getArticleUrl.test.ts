@@ -37,7 +37,11 @@ describe('getArticleUrl', () => {
     expect(getArticleUrl(name, language, '{lang}.m.wikipedia.org')).toBe(url);
   });
 
-  it('keeps a scheme that the host pattern brings', () => {
+  it('gives no article for a name that can be no title', () => {
+    expect(getArticleUrl('..', 'en', '{lang}.m.wikipedia.org')).toBeUndefined();
+  });
+
+  it('takes a host pattern that is a whole address as it is', () => {
     expect(getArticleUrl('Pica pica', 'it', 'http://127.0.0.1:4000/{lang}/')).toBe(
       'http://127.0.0.1:4000/it/wiki/Pica_pica',
     );

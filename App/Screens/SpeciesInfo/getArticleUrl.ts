@@ -1,4 +1,5 @@
 import Config from '../../Core/Config';
+import { pageAddress, webAddress } from '../../Core/OutsideLink';
 
 /**
  * The language of the Wikipedia edition: the first two characters of the device locale
@@ -13,16 +14,16 @@ export function getArticleLanguage(localeTag: string): string {
 /**
  * The mobile Wikipedia article of a species: its scientific name with the first space made "_"
  * (further spaces stay, as the title of a trinomial has them) and the title percent-encoded as
- * one path segment. The host pattern carries "{lang}"; it may bring its own scheme (a local
- * stand-in for the service), otherwise the page is asked for over HTTPS.
+ * one path segment; nothing for a name that can be no title. The host pattern carries
+ * "{lang}"; it may be a whole address (a local stand-in for the service), otherwise the page is
+ * asked for over HTTPS.
  */
 export function getArticleUrl(
   scientificName: string,
   language: string,
   hostPattern: string = Config.wikipediaMobileHost,
-): string {
+): string | undefined {
   const title = scientificName.replace(' ', '_');
-  const host = hostPattern.replace('{lang}', language).replace(/\/+$/, '');
-  const base = /^https?:\/\//i.test(host) ? host : `https://${host}`;
-  return `${base}/wiki/${encodeURIComponent(title)}`;
+  const host = hostPattern.replace('{lang}', language);
+  return pageAddress(webAddress(host) ?? `//${host}`, 'wiki', title);
 }

@@ -1,6 +1,6 @@
 import { parseDocument } from 'htmlparser2';
 
-import { isWebUrl } from '../Shared/isOpenableUrl';
+import { webAddress } from '../../Core/OutsideLink';
 
 /** A stretch of a credit's text: plain, or a link to an address the app may open. */
 export type HtmlRun = { text: string; href?: string };
@@ -9,18 +9,6 @@ type ChildNode = ReturnType<typeof parseDocument>['children'][number];
 
 // Content of these elements is never text a reader should see.
 const HIDDEN = new Set(['img', 'script', 'style', 'noscript', 'template', 'iframe', 'object']);
-
-/**
- * Credits come from outside services, so a link is kept only when it leads to a web page;
- * `javascript:`, `data:`, relative and any other addresses are drawn as plain text. Wikimedia
- * writes its author links without a scheme ("//commons.wikimedia.org/…"); those are HTTPS.
- */
-export function toWebLink(href: string | undefined): string | undefined {
-  if (typeof href !== 'string') return undefined;
-  const trimmed = href.trim();
-  const absolute = trimmed.startsWith('//') ? `https:${trimmed}` : trimmed;
-  return isWebUrl(absolute) ? absolute : undefined;
-}
 
 /**
  * The node rule for a credit: no images; `div` and `li` draw their children in place (the
@@ -57,7 +45,9 @@ export function parseHtmlRuns(html: string): HtmlRun[] {
     }
     let childHref = href;
     if (name === 'a' && href === undefined) {
-      childHref = toWebLink(node.attribs.href);
+      // Credits come from outside services: a link is kept only when it leads to a web page,
+      // any other address is drawn as plain text.
+      childHref = webAddress(node.attribs.href);
     }
     for (const child of node.children) renderNode(child, childHref);
   };

@@ -1,0 +1,108 @@
+import { Linking } from 'react-native';
+
+import {
+  linkAddress,
+  openAppSettings,
+  openOutsideLink,
+  pageAddress,
+  pathSegment,
+  webAddress,
+} from './OutsideLink';
+
+describe('outside addresses', () => {
+  // address, as a web page, as a link (web page, mail or store page)
+  it.each<[unknown, string | undefined, string | undefined]>([
+    ['https://ebird.org/', 'https://ebird.org/', 'https://ebird.org/'],
+    ['http://www.flickr.com/photos/x', 'http://www.flickr.com/photos/x', 'same'],
+    ['HTTPS://xeno-canto.org/', 'HTTPS://xeno-canto.org/', 'same'],
+    ['HTTP://example.org/a?b=1&c=2', 'HTTP://example.org/a?b=1&c=2', 'same'],
+    [' HTTP://a.org ', 'HTTP://a.org', 'same'],
+    ['//commons.wikimedia.org/wiki/User:A', 'https://commons.wikimedia.org/wiki/User:A', 'same'],
+    // A scheme-relative address can only become https, whatever follows.
+    ['//%0Ajavascript:x', 'https://%0Ajavascript:x', 'same'],
+    ['mailto:hello@corvala.app', undefined, 'mailto:hello@corvala.app'],
+    ['itms-apps://apps.apple.com/app/id1', undefined, 'itms-apps://apps.apple.com/app/id1'],
+    ['market://details?id=app.corvala', undefined, 'market://details?id=app.corvala'],
+    ['javascript:alert(1)', undefined, undefined],
+    [' JaVaScRiPt:alert(1)', undefined, undefined],
+    ['JavaScript://%0Aalert(1)', undefined, undefined],
+    ['data:text/html,<script>', undefined, undefined],
+    ['tel:+15555555', undefined, undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined, undefined],
+    ['file:///etc/passwd', undefined, undefined],
+    ['app-settings:', undefined, undefined],
+    ['https:https://a.org', undefined, undefined],
+    ['https://', undefined, undefined],
+    ['https:///path', undefined, undefined],
+    ['mailto:', undefined, undefined],
+    ['https://example.org/" onclick="x', undefined, undefined],
+    ["https://example.org/'x", undefined, undefined],
+    ['https://example.org/<b>', undefined, undefined],
+    ['https://example.org/`x`', undefined, undefined],
+    ['https://example.org/a b', undefined, undefined],
+    ['https://example.org/a\u0000b', undefined, undefined],
+    ['mailto:a@b.org?subject=a b', undefined, undefined],
+    ['creativecommons.org/licenses/by/4.0/', undefined, undefined],
+    ['/wiki/User:Ann', undefined, undefined],
+    ['', undefined, undefined],
+    [undefined, undefined, undefined],
+    [42, undefined, undefined],
+  ])('%j: web %j, link %j', (address, web, link) => {
+    expect(webAddress(address)).toBe(web);
+    expect(linkAddress(address)).toBe(link === 'same' ? web : link);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['L123', 'L123'],
+    ['a/b?c#d e', 'a%2Fb%3Fc%23d%20e'],
+    ['12345678@N00', '12345678@N00'],
+    ['...', '...'],
+    [7, '7'],
+    ['', undefined],
+    ['.', undefined],
+    ['..', undefined],
+    [undefined, undefined],
+  ])('path segment %j → %j', (value, segment) => {
+    expect(pathSegment(value)).toBe(segment);
+  });
+
+  it.each<[string, unknown[], string | undefined]>([
+    ['https://ebird.org/', ['hotspot', 'L123'], 'https://ebird.org/hotspot/L123'],
+    ['http://127.0.0.1:8091/ebird', ['hotspot', 'L1'], 'http://127.0.0.1:8091/ebird/hotspot/L1'],
+    [
+      'https://ebird.org/',
+      ['hotspot', 'L1/../../x?y#z'],
+      'https://ebird.org/hotspot/L1%2F..%2F..%2Fx%3Fy%23z',
+    ],
+    ['https://ebird.org/', ['hotspot', '..'], undefined],
+    ['https://ebird.org/', ['hotspot', ''], undefined],
+    ['javascript:alert(1)//', ['hotspot', 'L123'], undefined],
+    ['file:///data/', ['hotspot', 'L123'], undefined],
+  ])('page below %s: %j → %j', (base, segments, page) => {
+    expect(pageAddress(base, ...segments)).toBe(page);
+  });
+});
+
+describe('opening an outside address', () => {
+  const openURL = jest.spyOn(Linking, 'openURL');
+  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+
+  it.each<[string, boolean, string | undefined]>([
+    ['//ebird.org/', false, 'https://ebird.org/'],
+    ['mailto:hello@corvala.app', false, undefined],
+    ['mailto:hello@corvala.app', true, 'mailto:hello@corvala.app'],
+    ['javascript:alert(1)', true, undefined],
+  ])('%s (mail and store links %s) opens %j', (address, anyLink, opened) => {
+    expect(openOutsideLink(address, anyLink)).toBe(opened !== undefined);
+    if (opened) expect(openURL).toHaveBeenCalledWith(opened);
+    else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failure to open', async () => {
+    openURL.mockRejectedValue(new Error('no handler'));
+    expect(openOutsideLink('https://ebird.org/')).toBe(true);
+    openAppSettings();
+    await Promise.resolve();
+    expect(openURL).toHaveBeenLastCalledWith('app-settings:');
+  });
+});
