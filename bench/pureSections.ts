@@ -1,5 +1,7 @@
 import { runSaga } from 'redux-saga';
 
+import { getMarkersFromSummaries } from '../App/Screens/Hotspots/PinRules';
+import { getSummariesFromObservations } from '../App/Sightings/MapRequestRules';
 import { cleanForList, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation, Summary } from './benchData';
 import { optional } from './load';
@@ -69,40 +71,11 @@ export function benchListSections(): Row[] {
 
 // --- map rules -----------------------------------------------------------------------------
 
-type MapModule = {
-  getMarkersFromSummaries: (
-    list: Summary[],
-    viewport: Region | undefined,
-    selectedLocationId?: string,
-    selectedCentre?: { latitude: number; longitude: number },
-  ) => unknown[];
-  getSummariesFromObservations: (
-    observations: RawObservation[],
-    summaries: Summary[],
-    selectedLocationId?: string,
-  ) => unknown[];
-};
-
 const SPECIES_SIGHTINGS = 500;
 
 export function benchMapRules(): Row[] {
   const section = '2 Map rules';
   const sizes = [1000, 10000, 100000];
-  const module = optional<MapModule>('App/Screens/Hotspots/MapRules', [
-    'getMarkersFromSummaries',
-    'getSummariesFromObservations',
-  ]);
-  if (typeof module === 'string') {
-    return sizes.flatMap((n) => [
-      missingRow(section, `getMarkersFromSummaries, ${n.toLocaleString('en')}`, module, '≤ 4×'),
-      missingRow(
-        section,
-        `getSummariesFromObservations, ${n.toLocaleString('en')} + ${SPECIES_SIGHTINGS} obs.`,
-        module,
-        '≤ 4×',
-      ),
-    ]);
-  }
   // The map's first view frames the 25 km circle; the hotspots around it fill the request box
   // of a few moves, so about a fifth of the list is in view.
   const viewport: Region = {
@@ -124,7 +97,7 @@ export function benchMapRules(): Row[] {
     const selected = summaries[Math.floor(n / 2)].l;
     const markers = compare(
       (i) =>
-        module.getMarkersFromSummaries(lists[i % lists.length], viewport, selected, {
+        getMarkersFromSummaries(lists[i % lists.length], viewport, selected, {
           latitude: 42.4,
           longitude: -76.4,
         }),
@@ -133,7 +106,7 @@ export function benchMapRules(): Row[] {
     rows.push(
       ratioRow(section, `getMarkersFromSummaries, ${n.toLocaleString('en')}`, markers, 4, {
         n,
-        markers: module.getMarkersFromSummaries(summaries, viewport, selected).length,
+        markers: getMarkersFromSummaries(summaries, viewport, selected).length,
       }),
     );
     // One species' answer of 30 days within 50 km: one sighting per place, most at hotspots,
@@ -145,7 +118,7 @@ export function benchMapRules(): Row[] {
     const obsLists = copies(observations);
     const entries = compare(
       (i) =>
-        module.getSummariesFromObservations(
+        getSummariesFromObservations(
           obsLists[i % obsLists.length],
           lists[i % lists.length],
           selected,
@@ -165,7 +138,7 @@ export function benchMapRules(): Row[] {
     // per list must be built again.
     const fresh = comparePerCall(
       () => summaries.slice(),
-      (list) => module.getSummariesFromObservations(observations, list, selected),
+      (list) => getSummariesFromObservations(observations, list, selected),
       () => inView(summaries),
     );
     rows.push(ratioRow(section, '  same, each call on a new list', fresh, 4, { n }));

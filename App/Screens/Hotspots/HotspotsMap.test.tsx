@@ -10,7 +10,7 @@ import type { EbirdState } from '../../Sightings/EbirdSlice';
 import HotspotsMap from './HotspotsMap';
 import type { HotspotsMapProps } from './HotspotsMap';
 import type { LocationMapProps } from './LocationMapProps';
-import type { Region } from './MapRules';
+import type { Region } from '../../Sightings/MapRequestRules';
 import Colors from '../Themes/Colors';
 
 // The platform map stands aside: the test plays its reports and reads what it is given.

@@ -11,13 +11,12 @@ import { selectFilters } from '../../Sightings/FiltersSlice';
 import LocationMap from './LocationMap';
 import type { LocationMapHandle, MapPin } from './LocationMapProps';
 import {
-  getCentreFromParams,
-  getInitialRegion,
-  getMarkersFromSummaries,
   getRegionChangeActions,
   getSummariesFromObservations,
-} from './MapRules';
-import type { LatLng, Region } from './MapRules';
+} from '../../Sightings/MapRequestRules';
+import type { Region } from '../../Sightings/MapRequestRules';
+import { getCentreFromParams, getInitialRegion, getMarkersFromSummaries } from './PinRules';
+import type { LatLng } from './PinRules';
 import { Colors, Metrics } from '../Themes';
 
 /**

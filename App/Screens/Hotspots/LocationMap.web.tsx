@@ -7,7 +7,7 @@ import { CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } f
 
 import Config from '../../Core/Config';
 import type { LocationMapProps } from './LocationMapProps';
-import type { Region } from './MapRules';
+import type { Region } from '../../Sightings/MapRequestRules';
 import Colors from '../Themes/Colors';
 
 const ATTRIBUTION =

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 
-import type { LatLng, Marker, Region } from './MapRules';
+import type { Region } from '../../Sightings/MapRequestRules';
+import type { LatLng, Marker } from './PinRules';
 
 /** A pin as the map view draws it. */
 export type MapPin = Marker & {
