@@ -40,7 +40,13 @@ module.exports = defineConfig([
         {
           zones: [
             {
-              target: ['./App/Location', './App/Sightings', './App/Species', './App/Settings'],
+              target: [
+                './App/LifeList',
+                './App/Location',
+                './App/Sightings',
+                './App/Species',
+                './App/Settings',
+              ],
               from: './App/Screens',
               message: 'Domain code never imports a screen.',
             },

@@ -2,6 +2,7 @@
 //   App/Species/Tables/AbaCodeTable.ts    scientific name → ABA checklist code (3 to 6)
 //   App/Species/Tables/RedListTable.ts    scientific name → IUCN category (NT, VU, EN, CR, EW)
 //   App/Species/Tables/GroupNameTables.ts genus → family → bird-group name in en, es, fr, it
+//   App/Species/Tables/SpeciesNameTable.ts every species of the eBird taxonomy, by genus
 // The app never reads data/ itself; run `node scripts/generateTables.mjs` after the data
 // changes and commit the tables. Rows keep the order of the data files, and any row that does
 // not fit (unknown code, a key twice, a missing name) stops the run, so a broken data file
@@ -167,6 +168,34 @@ ${genusLines.join('\n')}
 `,
 );
 
+// Only the species themselves: a subspecies group, form or intergrade is written as its
+// species' name followed by more words, so the app finds its species without a row of its own.
+const speciesByGenus = new Map();
+const seenSpecies = new Set();
+readCsv('taxonomy/eBird_Taxonomy_v2024.csv').forEach((row, i) => {
+  if (row.CATEGORY !== 'species') return;
+  const words = row.SCI_NAME.split(' ');
+  if (words.length !== 2 || seenSpecies.has(row.SCI_NAME)) {
+    throw new Error(`eBird_Taxonomy_v2024.csv row ${i + 2}: ${row.SCI_NAME} is no new binomial`);
+  }
+  seenSpecies.add(row.SCI_NAME);
+  const [genus, epithet] = words;
+  speciesByGenus.set(genus, [...(speciesByGenus.get(genus) ?? []), epithet]);
+});
+const speciesLines = Array.from(
+  speciesByGenus,
+  ([genus, epithets]) => `  [${JSON.stringify(genus)}, ${JSON.stringify(epithets.join(' '))}],`,
+);
+writeFileSync(
+  tableFile('SpeciesNameTable.ts'),
+  `${header('data/taxonomy/eBird_Taxonomy_v2024.csv (eBird/Clements taxonomy v2024)')}
+/** Genus and the epithets of its species, separated by spaces, in taxonomic order. */
+export const SPECIES_NAME_TABLE: readonly (readonly [genus: string, epithets: string])[] = [
+${speciesLines.join('\n')}
+];
+`,
+);
+
 const distinct = (rows) => new Set(rows.map(([, value]) => value)).size;
 console.log(`ABA codes: ${aba.length} rows`, count(aba));
 console.log(`Red list: ${redList.length} rows`, count(redList));
@@ -174,5 +203,6 @@ for (const [lang, rows] of Object.entries(groups)) {
   console.log(`Group names (${lang}): ${rows.length} genera, ${distinct(rows)} names`);
 }
 console.log(`Families: ${families.length}`);
+console.log(`Species: ${seenSpecies.size} in ${speciesByGenus.size} genera`);
 const abaNames = new Set(aba.map(([key]) => key));
 console.log(`In both ABA and red list: ${redList.filter(([key]) => abaNames.has(key)).length}`);

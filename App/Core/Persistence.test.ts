@@ -141,6 +141,24 @@ describe('start-up with persistence', () => {
     expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
   });
 
+  it('restores the life list entry by entry', async () => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [STATE_ENTRY]: encode({
+        ...storedSlices,
+        lifeList: { species: { 'Aix sponsa': '2026-01-01', 'Cygnus olor': 3 }, mode: 'lifers' },
+      }),
+    });
+    const store = await startedStore(storage);
+    expect(store.getState().lifeList).toEqual({
+      species: { 'Aix sponsa': '2026-01-01' },
+      count: 1,
+      hasDates: true,
+      mode: 'lifers',
+      mapByLifers: false,
+    });
+  });
+
   it('writes the stored slices, and only those, as they change', async () => {
     const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION });
     const store = await startedStore(storage);
@@ -152,6 +170,7 @@ describe('start-up with persistence', () => {
       '_persist',
       'ebird',
       'filters',
+      'lifeList',
       'settings',
       'species',
     ]);

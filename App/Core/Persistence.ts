@@ -3,6 +3,7 @@ import type { Reducer, Store } from 'redux';
 import { KEY_PREFIX, persistReducer, persistStore } from 'redux-persist';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 
+import { restoreLifeList } from '../LifeList/LifeListRecords';
 import { startup } from './StartupActions';
 import { isRecord } from './merge';
 import type { PlainRecord } from './merge';
@@ -12,7 +13,7 @@ export const VERSION_KEY = 'reducerVersion';
 export const STORE_KEY = 'primary';
 /** The storage entry that holds the stored slices. */
 export const STATE_ENTRY = `${KEY_PREFIX}${STORE_KEY}`;
-export const PERSISTED_SLICES = ['ebird', 'filters', 'settings', 'species'] as const;
+export const PERSISTED_SLICES = ['ebird', 'filters', 'lifeList', 'settings', 'species'] as const;
 
 export type PersistenceOptions = {
   storage?: Storage;
@@ -39,7 +40,7 @@ const isSpeciesEntry = (value: unknown) =>
 
 // What a stored slice must look like to be put back; anything else keeps the initial value,
 // so that state from a broken or foreign write never reaches the reducers and the screens.
-const SLICE_CHECKS: Record<(typeof PERSISTED_SLICES)[number], SliceCheck> = {
+const SLICE_CHECKS: Record<Exclude<(typeof PERSISTED_SLICES)[number], 'lifeList'>, SliceCheck> = {
   ebird: (v) =>
     isRecord(v) &&
     isResult(v.nearby) &&
@@ -55,6 +56,16 @@ const SLICE_CHECKS: Record<(typeof PERSISTED_SLICES)[number], SliceCheck> = {
   settings: (v) => isRecord(v) && typeof v.language === 'string' && typeof v.units === 'string',
   species: (v) => isRecord(v) && Object.values(v).every(isSpeciesEntry),
 };
+
+// Slices put back record by record: a damaged entry is dropped alone, the rest kept.
+const SLICE_RESTORES: Record<'lifeList', (value: unknown) => unknown> = {
+  lifeList: restoreLifeList,
+};
+
+function restoreSlice(key: (typeof PERSISTED_SLICES)[number], value: unknown): unknown {
+  if (key === 'lifeList') return SLICE_RESTORES[key](value);
+  return SLICE_CHECKS[key](value) ? value : undefined;
+}
 
 /**
  * The stored slices that can be decoded. Each slice is written as JSON text of its own, so one
@@ -131,9 +142,10 @@ export function createPersistence(options: PersistenceOptions = {}) {
     if (discardStored || !isRecord(inbound)) return reduced;
     let next = reduced;
     for (const key of PERSISTED_SLICES) {
-      if (key in inbound && SLICE_CHECKS[key](inbound[key])) {
+      const restored = key in inbound ? restoreSlice(key, inbound[key]) : undefined;
+      if (restored !== undefined) {
         if (next === reduced) next = { ...reduced };
-        next[key] = inbound[key];
+        next[key] = restored;
       }
     }
     return next;

@@ -20,12 +20,13 @@ const settle = async () => {
 };
 
 describe('createStore', () => {
-  it('combines the six slices in order', () => {
+  it('combines the seven slices in order', () => {
     const store = createTestStore();
     expect(Object.keys(store.getState())).toEqual([
       'ebird',
       'filters',
       'isInAbaArea',
+      'lifeList',
       'location',
       'settings',
       'species',

@@ -7,6 +7,9 @@ import {
   LOCATION_SET_POSITION,
   locationRelay,
 } from '../Location/LocationBridge';
+import { LifeListTypes } from '../LifeList/LifeListActions';
+import { importLifeList } from '../LifeList/LifeListWorkflows';
+import { loadLifeListReader } from '../LifeList/loadLifeListReader';
 import { comeToForeground, retryLocation, startup } from '../Location/LocationWorkflows';
 import { SettingsTypes } from '../Settings/SettingsActions';
 import { EbirdTypes } from '../Sightings/EbirdActions';
@@ -87,6 +90,7 @@ export function createRoot(clients: Clients) {
       latest(LOCATION_SET_POSITION, contained(updatePosition)),
       latest(LOCATION_SET_ERROR, contained(retryLocation)),
       latest(FilterTypes.FILTER, contained(updateFilters)),
+      latest(LifeListTypes.LIFE_LIST_IMPORT_REQUEST, contained(importLifeList), loadLifeListReader),
     ]);
   };
 }

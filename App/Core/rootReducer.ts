@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { reducer as lifeList } from '../LifeList/LifeListSlice';
 import { reducer as isInAbaArea } from '../Location/AbaAreaSlice';
 import { reducer as location } from '../Location/LocationSlice';
 import { reducer as settings } from '../Settings/SettingsSlice';
@@ -11,6 +12,7 @@ export const rootReducer = combineReducers({
   ebird,
   filters,
   isInAbaArea,
+  lifeList,
   location,
   settings,
   species,

@@ -10,6 +10,7 @@ describe('test store', () => {
       'ebird',
       'filters',
       'isInAbaArea',
+      'lifeList',
       'location',
       'settings',
       'species',

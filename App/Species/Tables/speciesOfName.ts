@@ -1,0 +1,43 @@
+import { SPECIES_NAME_TABLE } from './SpeciesNameTable';
+
+/**
+ * The binomial a taxon counts for on a life list, or none. A subspecies group, form or
+ * intergrade ("Junco hyemalis [oreganus Group]", "Colaptes auratus luteus x cafer") counts for
+ * its species, and so does the feral pigeon; a "sp.", a slash between species, a hybrid
+ * ("Anas platyrhynchos x rubripes") and a domestic type count for nothing. This reads the name
+ * alone; whether the binomial is a species at all is for the taxonomy to say.
+ */
+export function binomialOf(name: string): string | undefined {
+  const words = String(name ?? '')
+    .trim()
+    .split(/\s+/);
+  if (words.length < 2) return undefined;
+  const [genus, epithet] = words;
+  if (words[2] === 'x' || words.includes('sp.') || name.includes('Domestic type')) return undefined;
+  // Genus capitalised, epithet in small letters: "Struthio camelus/molybdophanes" is a slash.
+  if (!/^[A-Z][a-z-]+$/.test(genus) || !/^[a-z][a-z-]*$/.test(epithet)) return undefined;
+  return `${genus} ${epithet}`;
+}
+
+export type SpeciesOfName = (name: string) => string | undefined;
+
+/**
+ * The species of the shipped taxonomy a scientific name counts for. The set of 11,000 names is
+ * built on first use only: it serves the life-list import, not the start of the app.
+ */
+export function createSpeciesOfName(
+  table: readonly (readonly [genus: string, epithets: string])[] = SPECIES_NAME_TABLE,
+): SpeciesOfName {
+  let names: Set<string> | undefined;
+  return (name) => {
+    const binomial = binomialOf(name);
+    if (binomial === undefined) return undefined;
+    if (!names) {
+      names = new Set();
+      for (const [genus, epithets] of table) {
+        for (const epithet of epithets.split(' ')) names.add(`${genus} ${epithet}`);
+      }
+    }
+    return names.has(binomial) ? binomial : undefined;
+  };
+}
