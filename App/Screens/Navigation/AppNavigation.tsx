@@ -5,18 +5,21 @@ import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import SettingsScreen, { screenOptions as settingsOptions } from '../Settings/SettingsScreen';
-import BirdsScreen, { screenOptions as birdsOptions } from '../Sightings/BirdsScreen';
 import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
-import { lazyScreen } from './lazyScreen';
-import { navigationRef } from './navigationRef';
+import SettingsScreen from '../Settings/SettingsScreen';
+import { settingsScreenOptions } from '../Settings/settingsScreenOptions';
+import BirdsScreen from '../Sightings/BirdsScreen';
+import { birdsScreenOptions } from '../Sightings/birdsScreenOptions';
+import RareScreen from '../Sightings/RareScreen';
+import { rareScreenOptions } from '../Sightings/rareScreenOptions';
 import { photosScreenOptions } from '../SpeciesInfo/photosScreenOptions';
-import RareScreen, { screenOptions as rareOptions } from '../Sightings/RareScreen';
-import type { MainTabParams, RootStackParams, SpeciesInfoTabParams } from './RouteParams';
 import { soundsScreenOptions } from '../SpeciesInfo/soundsScreenOptions';
 import { speciesMapScreenOptions } from '../SpeciesInfo/speciesMapScreenOptions';
-import { Colors, Fonts } from '../Themes';
 import { wikiScreenOptions } from '../SpeciesInfo/wikiScreenOptions';
+import { Colors, Fonts } from '../Themes';
+import { lazyScreen } from './lazyScreen';
+import { navigationRef } from './navigationRef';
+import type { MainTabParams, RootStackParams, SpeciesInfoTabParams } from './RouteParams';
 
 // The lists open first; the map with its sheet and the species tabs load when first shown.
 const loadScreens = () => import('./lazyScreens').then((module) => module.lazyScreens);
@@ -64,9 +67,13 @@ function Main() {
         component={HotspotsScreen}
         options={hotspotsScreenOptions}
       />
-      <MainTabs.Screen name="BirdsScreen" component={BirdsScreen} options={birdsOptions} />
-      <MainTabs.Screen name="RareScreen" component={RareScreen} options={rareOptions} />
-      <MainTabs.Screen name="SettingsScreen" component={SettingsScreen} options={settingsOptions} />
+      <MainTabs.Screen name="BirdsScreen" component={BirdsScreen} options={birdsScreenOptions} />
+      <MainTabs.Screen name="RareScreen" component={RareScreen} options={rareScreenOptions} />
+      <MainTabs.Screen
+        name="SettingsScreen"
+        component={SettingsScreen}
+        options={settingsScreenOptions}
+      />
     </MainTabs.Navigator>
   );
 }

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Picker } from '@react-native-picker/picker';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,18 +8,12 @@ import Bullet from './Bullet';
 import Link from '../Shared/Link';
 import SectionHeader from '../Shared/SectionHeader';
 import { storeUrl } from './storeUrl';
-import type { TabScreenOptions } from '../Navigation/TabScreenOptions';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../Themes';
 import { titleCase } from '../../Species/titleCase';
 import { t } from '../../Settings/I18n';
 import { setLanguage, setUnits } from '../../Settings/SettingsActions';
 import { selectLanguage, selectUnits } from '../../Settings/SettingsSlice';
 import { supportedLocales } from '../../Settings/supportedLocales';
-
-export const screenOptions: TabScreenOptions = {
-  tabBarLabel: t('tabSettings'),
-  tabBarIcon: ({ color }) => <Feather name="settings" size={Metrics.tabBarIcon} color={color} />,
-};
 
 const locales = Object.entries(supportedLocales);
 
