@@ -1,18 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { View } from 'react-native';
-import { useAppSelector } from '../../Core/hooks';
 
-import { selectHotspots } from '../../Sightings/EbirdSlice';
 import HotspotsMap from './HotspotsMap';
 import LocationPanel from './LocationPanel';
+import { useHotspotSummary } from './useHotspotSummary';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
-import type { AppNavigationProp, HotspotsParams } from '../Navigation/RouteParams';
+import type { MainTabParams, ScreenProps } from '../Navigation/RouteParams';
 import { ApplicationStyles } from '../Themes';
 
-type Props = {
-  navigation: Pick<AppNavigationProp, 'navigate'>;
-  route: { params?: HotspotsParams };
-};
+type Props = ScreenProps<MainTabParams, 'HotspotsScreen', 'navigate'>;
 
 /**
  * The hotspots around the user, or around a place a species row handed over. The selection
@@ -22,11 +18,7 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   const locationId = route.params?.locationId || undefined;
   const lat = route.params?.lat;
   const long = route.params?.long;
-  const { summaries } = useAppSelector(selectHotspots);
-  const summary = useMemo(
-    () => (locationId ? summaries?.find((entry) => entry.l === locationId) : undefined),
-    [summaries, locationId],
-  );
+  const summary = useHotspotSummary(locationId);
 
   // A tap selects in place: the coordinates go, so the camera stays where the user put it.
   const handleLocationSelected = useCallback(

@@ -1,4 +1,9 @@
-import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
 
 /**
  * A place on the hotspot map. A species row gives all three; the map itself gives the id with
@@ -41,3 +46,17 @@ export type AppParamList = RootStackParams & MainTabParams & SpeciesInfoTabParam
  */
 export type AppNavigationProp = NavigationProp<AppParamList>;
 export type RowNavigation = Pick<AppNavigationProp, 'navigate'>;
+
+/**
+ * The props of a screen: its route's parameters as its navigator's list gives them, so that
+ * renaming a parameter fails the typecheck wherever it is read, and the navigation calls the
+ * screen makes.
+ */
+export type ScreenProps<
+  List extends ParamListBase,
+  Name extends keyof List & string,
+  Calls extends keyof AppNavigationProp = never,
+> = {
+  navigation: Pick<AppNavigationProp, Calls>;
+  route: Pick<RouteProp<List, Name>, 'params'>;
+};

@@ -4,20 +4,16 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
-import { useAppSelector } from '../../Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
 import type { Photo } from '../../Species/SpeciesRecords';
-import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import Attribution from './Attribution';
 import { parseHtmlRuns } from './parseHtmlRuns';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { useSpeciesEntry } from './useSpeciesEntry';
+import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import { Colors, Metrics } from '../Themes';
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { scientificName?: string } };
-};
+type Props = ScreenProps<SpeciesInfoTabParams, 'PhotosScreen', 'goBack'>;
 
 // Captions of Wikimedia files are HTML; a screen reader gets their words only.
 const plainText = (html: string | undefined) =>
@@ -29,9 +25,7 @@ const plainText = (html: string | undefined) =>
 /** The species' photos, one per page across the whole window, each with its credit. */
 export default function PhotosScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
-  const { commonName, photos, photosError } = useAppSelector((state: RootState) =>
-    selectSpeciesEntry(state, scientificName),
-  );
+  const { commonName, photos, photosError } = useSpeciesEntry(scientificName);
   const { width, height } = useWindowDimensions();
   const [sliderActiveSlide, setSliderActiveSlide] = useState(0);
   const [sliderRef, setSliderRefState] = useState<CarouselRef | null>(null);

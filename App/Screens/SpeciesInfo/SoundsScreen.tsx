@@ -1,20 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
 import type { Sound } from '../../Species/SpeciesRecords';
-import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import Attribution from './Attribution';
 import SoundPlayer, { toPlayableAddress } from '../../Species/SoundPlayer';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { useSpeciesEntry } from './useSpeciesEntry';
+import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import { Colors, Metrics } from '../Themes';
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { scientificName?: string } };
-};
+type Props = ScreenProps<SpeciesInfoTabParams, 'SoundsScreen', 'goBack'>;
 
 type Playback = { activeFile?: string; isPlaying: boolean; isLoading: boolean };
 
@@ -68,9 +64,7 @@ const Separator = () => <View style={styles.separator} />;
 /** The species' recordings, one playing at a time through the app's one player. */
 export default function SoundsScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
-  const { commonName, sounds, soundsError } = useAppSelector((state: RootState) =>
-    selectSpeciesEntry(state, scientificName),
-  );
+  const { commonName, sounds, soundsError } = useSpeciesEntry(scientificName);
   const [playback, setPlayback] = useState<Playback>(IDLE);
   // Player events and taps read the latest state between renders.
   const playbackRef = useRef(playback);

@@ -5,23 +5,16 @@ import { useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectLocationError } from '../../Location/LocationSlice';
-import { selectHotspots } from '../../Sightings/EbirdSlice';
-import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import HotspotsMap from '../Hotspots/HotspotsMap';
 import LocationPanel from '../Hotspots/LocationPanel';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
-import type {
-  AppNavigationProp,
-  HotspotsParams,
-  SpeciesInfoParams,
-} from '../Navigation/RouteParams';
+import { useHotspotSummary } from '../Hotspots/useHotspotSummary';
+import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { useSpeciesEntry } from './useSpeciesEntry';
 import { ApplicationStyles, Metrics } from '../Themes';
 
-type Props = {
-  navigation: Pick<AppNavigationProp, 'goBack' | 'navigate'>;
-  route: { params?: Partial<SpeciesInfoParams> & HotspotsParams };
-};
+type Props = ScreenProps<SpeciesInfoTabParams, 'SpeciesMapScreen', 'goBack' | 'navigate'>;
 
 /**
  * Where the species was reported lately: the hotspot map in species mode, and the panel of a
@@ -30,14 +23,11 @@ type Props = {
 export default function SpeciesMapScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
   const locationId = route.params?.locationId || undefined;
-  const { commonName, speciesCode } = useAppSelector((state: RootState) =>
-    selectSpeciesEntry(state, scientificName),
-  );
-  const { summaries } = useAppSelector(selectHotspots);
+  const { commonName, speciesCode } = useSpeciesEntry(scientificName);
   const locationRefused = useAppSelector(
     (state: RootState) => selectLocationError(state)?.code === 1,
   );
-  const summary = locationId ? summaries?.find((entry) => entry.l === locationId) : undefined;
+  const summary = useHotspotSummary(locationId);
 
   // The header lies over the top of the map, so the map keeps its own controls below it, as it
   // keeps them below the status bar elsewhere.

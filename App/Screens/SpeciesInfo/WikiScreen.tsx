@@ -1,29 +1,23 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useAppSelector } from '../../Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
 import { deviceLocaleTag } from '../../Settings/DeviceLocale';
-import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import ArticleView from './ArticleView';
 import { getArticleLanguage, getArticleUrl } from './getArticleUrl';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { useSpeciesEntry } from './useSpeciesEntry';
+import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import { Colors, Metrics } from '../Themes';
 
 // The device's language, read once at start, picks the Wikipedia edition.
 const articleLanguage = getArticleLanguage(deviceLocaleTag);
 
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params?: { scientificName?: string } };
-};
+type Props = ScreenProps<SpeciesInfoTabParams, 'WikiScreen', 'goBack'>;
 
 /** The species' Wikipedia article, below the modal's header. */
 export default function WikiScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
-  const { commonName } = useAppSelector((state: RootState) =>
-    selectSpeciesEntry(state, scientificName),
-  );
+  const { commonName } = useSpeciesEntry(scientificName);
   const url = useMemo(() => getArticleUrl(scientificName, articleLanguage), [scientificName]);
   return (
     <View style={styles.screen}>
