@@ -7,3 +7,6 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
+// The icon set loads its font after the first drawing; every test gets a stand-in that can be
+// found by its glyph name.
+jest.mock('@expo/vector-icons/Feather', () => require('./App/Core/testing/FeatherStub'));

@@ -233,7 +233,7 @@ export async function benchPersistence(): Promise<Row[]> {
 
   // One full start: restore, position, three answers, thumbnails, with the app's own throttle.
   const store = optional<StoreModule>('App/Core/createStore', ['createStore']);
-  const testStore = optional<TestStoreModule>('App/Core/testStore', ['fakeClients']);
+  const testStore = optional<TestStoreModule>('App/Core/testing/testStore', ['fakeClients']);
   if (typeof store === 'string' || typeof testStore === 'string') {
     rows.push(missingRow(section, 'storage writes during one start', String(store)));
     return rows;

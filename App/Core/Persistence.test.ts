@@ -5,8 +5,8 @@ import { INITIAL_STATE as FILTERS } from '../Sightings/FiltersSlice';
 import { deepMerge, merge } from './merge';
 import { decodeStoredState, REDUCER_VERSION, STATE_ENTRY, VERSION_KEY } from './Persistence';
 import { StartupTypes } from './StartupActions';
-import { createTestStore, memoryStorage } from './testStore';
-import type { MemoryStorage, TestStore } from './testStore';
+import { createTestStore, memoryStorage } from './testing/testStore';
+import type { MemoryStorage, TestStore } from './testing/testStore';
 
 jest.mock('../Location/PositionService', () => ({
   __esModule: true,

@@ -1,9 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { Provider } from 'react-redux';
 
 import RootContainer from './RootContainer';
-import { createTestStore } from './testStore';
+import { renderWithStore } from './testing/renderWithStore';
 
 // The tree below has tests of its own.
 jest.mock('../Screens/Navigation/AppNavigation', () => () => null);
@@ -17,18 +16,9 @@ describe('RootContainer', () => {
     ['without persistence asks for the start-up once', false, 1],
     ['with persistence leaves the start-up to the restored state', true, 0],
   ])('%s', async (_name, persistence, startups) => {
-    const store = createTestStore();
-    const view = render(
-      <Provider store={store}>
-        <RootContainer persistence={persistence} />
-      </Provider>,
-    );
+    const { store, rerender } = renderWithStore(<RootContainer persistence={persistence} />);
     await act(async () => {});
-    view.rerender(
-      <Provider store={store}>
-        <RootContainer persistence={persistence} />
-      </Provider>,
-    );
+    rerender(<RootContainer persistence={persistence} />);
     expect(store.actions.filter((a) => a.type === 'STARTUP')).toHaveLength(startups);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 import { FOREGROUND } from './AppStateMonitor';
 import { REDUCER_VERSION, VERSION_KEY } from './Persistence';
 import { StartupTypes } from './StartupActions';
-import { createTestStore, memoryStorage } from './testStore';
+import { createTestStore, memoryStorage } from './testing/testStore';
 
 jest.mock('../Location/PositionService', () => ({
   __esModule: true,

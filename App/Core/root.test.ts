@@ -2,7 +2,7 @@ import { comeToForeground, startup } from '../Location/LocationWorkflows';
 import { FOREGROUND } from './AppStateMonitor';
 import { startup as startupAction } from './StartupActions';
 import { contained } from './root';
-import { createTestStore } from './testStore';
+import { createTestStore } from './testing/testStore';
 
 jest.mock('../Location/LocationWorkflows', () => ({
   __esModule: true,

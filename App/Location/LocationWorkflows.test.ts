@@ -1,7 +1,7 @@
 import { FOREGROUND } from '../Core/AppStateMonitor';
 import { startup } from '../Core/StartupActions';
-import { createTestStore } from '../Core/testStore';
-import type { TestStore } from '../Core/testStore';
+import { createTestStore } from '../Core/testing/testStore';
+import type { TestStore } from '../Core/testing/testStore';
 import * as CarrierInfo from './CarrierInfo';
 import { LOCATION_REQUEST, LOCATION_SET_ERROR, LOCATION_SET_POSITION } from './LocationBridge';
 import type { Position, PositionError } from './LocationRecords';

@@ -1,7 +1,7 @@
 import { getDistance } from 'geolib';
 
-import { createTestStore, fakeClients } from '../Core/testStore';
-import type { TestStore } from '../Core/testStore';
+import { createTestStore, fakeClients } from '../Core/testing/testStore';
+import type { TestStore } from '../Core/testing/testStore';
 import { locationSetPosition } from '../Location/LocationBridge';
 import { setLanguage } from '../Settings/SettingsActions';
 import type { SpeciesState } from '../Species/SpeciesRecords';

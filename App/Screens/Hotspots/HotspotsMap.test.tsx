@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 import type { HotspotSummary, Observation } from '../../Sightings/EbirdRecords';
 import { INITIAL_STATE } from '../../Sightings/EbirdSlice';
 import type { EbirdState } from '../../Sightings/EbirdSlice';
@@ -70,11 +70,9 @@ function renderMap(
   });
   const onLocationSelected = jest.fn();
   const element = (more: Partial<HotspotsMapProps>) => (
-    <Provider store={store}>
-      <HotspotsMap onLocationSelected={onLocationSelected} {...props} {...more} />
-    </Provider>
+    <HotspotsMap onLocationSelected={onLocationSelected} {...props} {...more} />
   );
-  const view = render(element({}));
+  const view = renderWithStore(element({}), { store });
   const map = () => {
     if (!mockMap.props) throw new Error('no map shown');
     return mockMap.props;

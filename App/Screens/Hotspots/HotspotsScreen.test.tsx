@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import type { HotspotSummary } from '../../Sightings/EbirdRecords';
 import { INITIAL_STATE } from '../../Sightings/EbirdSlice';
 import HotspotsScreen from './HotspotsScreen';
 import type { LocationMapProps } from './LocationMapProps';
 import type { HotspotsParams } from '../Navigation/RouteParams';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 const mockMap: { props?: LocationMapProps } = {};
 jest.mock('./LocationMap', () => ({
@@ -22,7 +22,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   ...jest.requireActual('@gorhom/bottom-sheet/mock'),
   useBottomSheetScrollableCreator: () => undefined,
 }));
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../../Core/testing/FeatherStub'));
 
 const SUMMARIES: HotspotSummary[] = [
   { l: 'L1', s: 120, r: 1, x: -74.96, y: 38.93, n: 'Cape May Point' },
@@ -43,11 +42,7 @@ async function renderScreen(params: HotspotsParams | undefined, { refused = fals
     } as Partial<RootState>,
   });
   const navigation = { navigate: jest.fn() };
-  render(
-    <Provider store={store}>
-      <HotspotsScreen navigation={navigation} route={{ params }} />
-    </Provider>,
-  );
+  renderWithStore(<HotspotsScreen navigation={navigation} route={{ params }} />, { store });
   const panel = screen.queryByTestId('location-panel');
   if (panel) {
     act(() => panel.props.onLayout({ nativeEvent: { layout: { height: 800 } } }));

@@ -1,13 +1,13 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { Linking, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import Config from '../../Core/Config';
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore, fakeClients } from '../../Core/testStore';
+import { createTestStore, fakeClients } from '../../Core/testing/testStore';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import { INITIAL_STATE } from '../../Sightings/EbirdSlice';
 import type { EbirdState } from '../../Sightings/EbirdSlice';
@@ -19,7 +19,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   // Not in the kit's stand-in: the list then scrolls in a plain scroll view.
   useBottomSheetScrollableCreator: () => undefined,
 }));
-jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('../../Core/testing/FeatherStub'));
 
 const WINDOW_HEIGHT = 844;
 const SUMMARY = { n: 'Cape May Point', s: 87, r: 3 };
@@ -56,12 +55,10 @@ async function renderPanel({
   };
   const panel = (locationId: string) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <Provider store={store}>
-        <LocationPanel locationId={locationId} navigation={navigation} summary={SUMMARY} />
-      </Provider>
+      <LocationPanel locationId={locationId} navigation={navigation} summary={SUMMARY} />
     </SafeAreaProvider>
   );
-  const view = render(panel('L1'));
+  const view = renderWithStore(panel('L1'), { store });
   fireEvent(screen.getByTestId('location-panel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: WINDOW_HEIGHT } },
   });

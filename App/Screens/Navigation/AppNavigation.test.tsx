@@ -1,10 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createTestStore } from '../../Core/testStore';
 import AppNavigation from './AppNavigation';
 import { navigationRef } from './navigationRef';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 // The map and the modal's tabs are drawn by their own screens; here only the tree matters.
 // The tree loads them on first show, so each mock counts its loads.
@@ -17,7 +16,6 @@ function mockScreen(name: string) {
   mockLoaded.push(name);
   return { __esModule: true, default: Screen };
 }
-jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
 jest.mock('../Hotspots/HotspotsScreen', () => mockScreen('Hotspots'));
 jest.mock('../SpeciesInfo/PhotosScreen', () => mockScreen('Photos'));
 jest.mock('../SpeciesInfo/SoundsScreen', () => mockScreen('Sounds'));
@@ -27,11 +25,7 @@ jest.mock('../SpeciesInfo/WikiScreen', () => mockScreen('Wiki'));
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 function renderTree() {
-  render(
-    <Provider store={createTestStore()}>
-      <AppNavigation />
-    </Provider>,
-  );
+  renderWithStore(<AppNavigation />);
 }
 
 describe('AppNavigation', () => {

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Provider } from 'react-redux';
 
 import Config from '../../Core/Config';
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore, fakeClients } from '../../Core/testStore';
+import { createTestStore, fakeClients } from '../../Core/testing/testStore';
 import SettingsScreen from './SettingsScreen';
-
-jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 function renderSettings() {
   const nearbyLocales: string[] = [];
@@ -28,11 +26,7 @@ function renderSettings() {
       },
     } as Partial<RootState>,
   });
-  render(
-    <Provider store={store}>
-      <SettingsScreen />
-    </Provider>,
-  );
+  renderWithStore(<SettingsScreen />, { store });
   return { store, nearbyLocales };
 }
 

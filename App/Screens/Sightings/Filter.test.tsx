@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import Filter from './Filter';
-
-jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 function openPanel(state: Partial<RootState> = {}) {
   const store = createTestStore({ preloadedState: state });
-  render(
-    <Provider store={store}>
-      <Filter bottomOffset={16} />
-    </Provider>,
-  );
+  renderWithStore(<Filter bottomOffset={16} />, { store });
   fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
   store.actions.length = 0;
   return store;

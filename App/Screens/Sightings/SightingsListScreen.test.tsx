@@ -1,15 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import { recentFailure, recentNotableFailure } from '../../Sightings/EbirdActions';
 import BirdsScreen from './BirdsScreen';
 import RareScreen from './RareScreen';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
-jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn() }),
@@ -34,11 +33,12 @@ const answered = (observations: Observation[]) => ({
 
 function renderScreens(state: Partial<RootState>) {
   const store = createTestStore({ preloadedState: state });
-  render(
-    <Provider store={store}>
+  renderWithStore(
+    <>
       <BirdsScreen />
       <RareScreen />
-    </Provider>,
+    </>,
+    { store },
   );
   return store;
 }

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { Provider } from 'react-redux';
 
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import type { Photo, SpeciesEntry } from '../../Species/SpeciesRecords';
 import PhotosScreen from './PhotosScreen';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 const NAME = 'Turdus migratorius';
 
@@ -22,10 +22,9 @@ async function renderPhotos(entry?: SpeciesEntry) {
     preloadedState: { species: entry ? { [NAME]: entry } : {} },
   });
   const navigation = { goBack: jest.fn() };
-  render(
-    <Provider store={store}>
-      <PhotosScreen navigation={navigation} route={{ params: { scientificName: NAME } }} />
-    </Provider>,
+  renderWithStore(
+    <PhotosScreen navigation={navigation} route={{ params: { scientificName: NAME } }} />,
+    { store },
   );
   // Worklet callbacks of the carousel run as microtasks.
   await act(async () => {});

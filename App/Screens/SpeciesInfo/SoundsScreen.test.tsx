@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import type { Sound, SpeciesEntry } from '../../Species/SpeciesRecords';
 import type { FakeAudioPlayer } from '../../Core/testing/SoundPlayer.fake';
 import SoundsScreen from './SoundsScreen';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 // expo-audio has no jest mock and crashes at import; the app's one player gets a fake.
 jest.mock('expo-audio', () => {
@@ -19,12 +19,6 @@ jest.mock('expo-audio', () => {
   };
 });
 
-// Icons would otherwise draw nothing until their font has loaded, a moment after each mount.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-}));
-
 const audio: FakeAudioPlayer = jest.requireMock('expo-audio').fakePlayer;
 
 const NAME = 'Turdus migratorius';
@@ -35,13 +29,12 @@ async function renderSounds(entry?: SpeciesEntry) {
   const store = createTestStore({
     preloadedState: { species: entry ? { [NAME]: entry } : {} },
   });
-  return render(
-    <Provider store={store}>
-      <SoundsScreen
-        navigation={{ goBack: jest.fn() }}
-        route={{ params: { scientificName: NAME } }}
-      />
-    </Provider>,
+  return renderWithStore(
+    <SoundsScreen
+      navigation={{ goBack: jest.fn() }}
+      route={{ params: { scientificName: NAME } }}
+    />,
+    { store },
   );
 }
 

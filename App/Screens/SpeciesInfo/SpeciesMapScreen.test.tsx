@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import { INITIAL_STATE as LOCATION } from '../../Location/LocationSlice';
 import type { PositionError } from '../../Location/LocationRecords';
 import { INITIAL_STATE as EBIRD } from '../../Sightings/EbirdSlice';
@@ -9,6 +8,7 @@ import type { HotspotSummary } from '../../Sightings/EbirdRecords';
 import SpeciesMapScreen from './SpeciesMapScreen';
 import type { HotspotsMapProps } from '../Hotspots/HotspotsMap';
 import type { LocationPanelProps } from '../Hotspots/LocationPanel';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 // The map and the panel have their own tests; here they show what they were given.
 jest.mock('../Hotspots/HotspotsMap', () => {
@@ -48,13 +48,12 @@ function renderMap(
     },
   });
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  render(
-    <Provider store={store}>
-      <SpeciesMapScreen
-        navigation={navigation}
-        route={{ params: { scientificName: NAME, ...params } }}
-      />
-    </Provider>,
+  renderWithStore(
+    <SpeciesMapScreen
+      navigation={navigation}
+      route={{ params: { scientificName: NAME, ...params } }}
+    />,
+    { store },
   );
   return navigation;
 }

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { screen } from '@testing-library/react-native';
 
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import ArticleView from './ArticleView';
 import WikiScreen from './WikiScreen';
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 // The web view is native code; in jest it is a plain view that shows what it was given.
 jest.mock('react-native-webview', () => {
@@ -16,25 +16,18 @@ jest.mock('../../Settings/DeviceLocale', () => ({
   deviceLocaleTag: 'pt-BR',
 }));
 
-// Icons would otherwise draw nothing until their font has loaded, a moment after each mount.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-}));
-
 describe('WikiScreen', () => {
   it('shows the article of the device language below the header', () => {
     const name = 'Junco hyemalis oreganus';
     const store = createTestStore({
       preloadedState: { species: { [name]: { commonName: 'Oregon Junco' } } },
     });
-    render(
-      <Provider store={store}>
-        <WikiScreen
-          navigation={{ goBack: jest.fn() }}
-          route={{ params: { scientificName: name } }}
-        />
-      </Provider>,
+    renderWithStore(
+      <WikiScreen
+        navigation={{ goBack: jest.fn() }}
+        route={{ params: { scientificName: name } }}
+      />,
+      { store },
     );
     const view = screen.getByTestId('web-view');
     expect(view.props.source).toEqual({

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testStore';
+import { createTestStore } from '../../Core/testing/testStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import type { SpeciesState } from '../../Species/SpeciesRecords';
 import SpeciesList from './SpeciesList';
 import type { SpeciesListProps } from './SpeciesList';
-
-jest.mock('@expo/vector-icons/Feather', () => require('../../Core/testing/FeatherStub'));
+import { renderWithStore } from '../../Core/testing/renderWithStore';
 
 const obs = (
   sciName: string,
@@ -46,11 +44,9 @@ function renderList(
   const store = createTestStore({
     preloadedState: { species: SPECIES, isInAbaArea: true, ...state } as Partial<RootState>,
   });
-  render(
-    <Provider store={store}>
-      <SpeciesList navigation={{ navigate }} showLocations touchesTop {...props} />
-    </Provider>,
-  );
+  renderWithStore(<SpeciesList navigation={{ navigate }} showLocations touchesTop {...props} />, {
+    store,
+  });
   return { store, navigate };
 }
 

@@ -1,4 +1,4 @@
-import { startup } from './StartupActions';
+import { startup } from '../StartupActions';
 import { createTestStore, fakeClients, UNANSWERED } from './testStore';
 
 describe('test store', () => {

@@ -1,9 +1,9 @@
 import type { Storage } from 'redux-persist';
 
-import type { Clients } from './Clients';
-import { createStore } from './createStore';
-import type { AppStateSource } from './AppStateMonitor';
-import type { AppStore, StoreOptions } from './createStore';
+import type { Clients } from '../Clients';
+import { createStore } from '../createStore';
+import type { AppStateSource } from '../AppStateMonitor';
+import type { AppStore, StoreOptions } from '../createStore';
 
 type ClientOverrides = { [K in keyof Clients]?: Partial<Clients[K]> };
 
