@@ -32,6 +32,30 @@ const KEYS: TextKey[] = [
   'tabSounds',
   'units',
   'waitingForLocation',
+  'buttonCancel',
+  'buttonClearLifeList',
+  'buttonImportLifeList',
+  'buttonRemove',
+  'clearLifeListQuestion',
+  'lifeList',
+  'lifeListCount',
+  'lifeListHelp',
+  'lifeListImported',
+  'lifeListNoSpecies',
+  'lifeListNotLifeList',
+  'lifeListReading',
+  'lifeListTooLarge',
+  'lifeListUnreadable',
+  'lifer',
+  'lifersHere',
+  'lifersOnly',
+  'mapByLifers',
+  'noLifersHere',
+  'noYearTargetsHere',
+  'notSeen',
+  'notSeenThisYear',
+  'rowsSkipped',
+  'seenIt',
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
@@ -41,8 +65,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 29 keys', () => {
-    expect(new Set(KEYS).size).toBe(29);
+  it('list 53 keys', () => {
+    expect(new Set(KEYS).size).toBe(53);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

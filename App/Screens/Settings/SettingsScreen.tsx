@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import Config from '../../Core/Config';
 import Bullet from './Bullet';
+import LifeListSection from './LifeListSection';
 import Link from '../Shared/Link';
 import SectionHeader from '../Shared/SectionHeader';
 import { storeUrl } from './storeUrl';
@@ -60,6 +61,8 @@ export default function SettingsScreen() {
             <Picker.Item label={t('miles')} value="mi" />
           </Picker>
         </View>
+
+        <LifeListSection />
 
         <SectionHeader text={titleCase(t('about'))} />
         <View style={styles.section}>

@@ -9,6 +9,7 @@ import { selectFilters } from '../../Sightings/FiltersSlice';
 import { t } from '../../Settings/I18n';
 import { selectUnits } from '../../Settings/SettingsSlice';
 import { kilometersToMiles } from './kilometersToMiles';
+import LifeListFilters from './LifeListFilters';
 import SliderGuard from './SliderGuard';
 import { Colors, Fonts, Metrics } from '../Themes';
 
@@ -79,6 +80,7 @@ export default function Filters({ style }: Props) {
           onSlidingComplete={handlePersistDistance}
         />
       </SliderGuard>
+      <LifeListFilters />
     </View>
   );
 }

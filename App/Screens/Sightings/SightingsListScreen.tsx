@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import dayjs from 'dayjs';
+import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
+import { filterByLifeList, selectLifeList } from '../../LifeList/LifeListSlice';
 import { selectLocationError } from '../../Location/LocationSlice';
 import type { ObservationsResult } from '../../Sightings/EbirdSlice';
 import { filter } from '../../Sightings/FiltersActions';
@@ -29,6 +31,12 @@ export default function SightingsListScreen({ selectResult }: Props) {
   const positionError = useAppSelector(selectLocationError);
   const locationError = isLocationError(positionError);
   const statusText = getStatusText(positionError, error);
+  const lifeList = useAppSelector(selectLifeList);
+  const shown = useMemo(
+    () => filterByLifeList(observations, lifeList, dayjs().year()),
+    [observations, lifeList],
+  );
+  const filtering = lifeList.count > 0 && lifeList.mode !== 'all';
 
   // No changes: the filter workflow asks again for all three sets with the current filters.
   const handleRefresh = useCallback(() => {
@@ -40,7 +48,12 @@ export default function SightingsListScreen({ selectResult }: Props) {
       <View style={ApplicationStyles.screen.mainContainer}>
         <SpeciesList
           navigation={navigation}
-          observations={observations}
+          observations={shown}
+          noResultsTitle={
+            filtering && !locationError
+              ? t(lifeList.mode === 'year' ? 'noYearTargetsHere' : 'noLifersHere')
+              : undefined
+          }
           noResultsMessage={locationError ? t('checkLocationServices') : undefined}
           onRefresh={handleRefresh}
           refreshing={fetching && !locationError}

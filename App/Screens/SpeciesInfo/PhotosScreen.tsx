@@ -111,7 +111,11 @@ export default function PhotosScreen({ navigation, route }: Props) {
           })}
         </View>
       )}
-      <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+      <SpeciesInfoHeader
+        commonName={commonName ?? ''}
+        navigation={navigation}
+        scientificName={scientificName}
+      />
     </View>
   );
 }

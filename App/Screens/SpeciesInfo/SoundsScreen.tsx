@@ -145,7 +145,11 @@ export default function SoundsScreen({ navigation, route }: Props) {
           )}
         </View>
       )}
-      <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+      <SpeciesInfoHeader
+        commonName={commonName ?? ''}
+        navigation={navigation}
+        scientificName={scientificName}
+      />
     </View>
   );
 }

@@ -3,17 +3,20 @@ import { useCallback } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
+import SeenItButton from './SeenItButton';
 
 type Props = {
   commonName: string;
   navigation: { goBack: () => void };
+  /** when given, the bar offers "Seen it" / "Not seen" for the life list */
+  scientificName?: string;
 };
 
 /**
  * The dark bar over the top of every tab of the species modal. Back never switches tabs inside
  * the modal, so the arrow closes the whole modal.
  */
-export default function SpeciesInfoHeader({ commonName, navigation }: Props) {
+export default function SpeciesInfoHeader({ commonName, navigation, scientificName }: Props) {
   const handleClose = useCallback(() => navigation.goBack(), [navigation]);
   return (
     <View style={styles.bar}>
@@ -30,6 +33,7 @@ export default function SpeciesInfoHeader({ commonName, navigation }: Props) {
       <Text style={styles.title} numberOfLines={1} testID="species-info-title">
         {commonName}
       </Text>
+      {scientificName ? <SeenItButton scientificName={scientificName} /> : null}
     </View>
   );
 }

@@ -58,14 +58,22 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
             speciesCode={speciesCode || undefined}
           />
         </SafeAreaInsetsContext.Provider>
-        <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+        <SpeciesInfoHeader
+          commonName={commonName ?? ''}
+          navigation={navigation}
+          scientificName={scientificName}
+        />
         {summary && locationId ? (
           <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
         ) : null}
       </LocationPermissionGate>
       {/* With the position refused the gate stands alone; the modal can still be closed. */}
       {locationRefused ? (
-        <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+        <SpeciesInfoHeader
+          commonName={commonName ?? ''}
+          navigation={navigation}
+          scientificName={scientificName}
+        />
       ) : null}
     </View>
   );

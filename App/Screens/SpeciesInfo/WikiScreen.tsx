@@ -28,7 +28,11 @@ export default function WikiScreen({ navigation, route }: Props) {
           topInset={Metrics.navBarHeight}
         />
       )}
-      <SpeciesInfoHeader commonName={commonName ?? ''} navigation={navigation} />
+      <SpeciesInfoHeader
+        commonName={commonName ?? ''}
+        navigation={navigation}
+        scientificName={scientificName}
+      />
     </View>
   );
 }

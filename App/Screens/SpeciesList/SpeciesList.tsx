@@ -16,6 +16,8 @@ export type SpeciesListProps = {
   navigation: RowNavigation;
   /** absent counts as empty */
   observations?: readonly Observation[];
+  /** first line of the empty view; "No observations" when absent */
+  noResultsTitle?: string;
   /** second line of the empty view; "try adjusting filter" when absent */
   noResultsMessage?: string;
   /** when given, the list offers pull to refresh */
@@ -70,6 +72,7 @@ const Footer = () => <View style={styles.footer} />;
 function SpeciesList({
   navigation,
   observations,
+  noResultsTitle,
   noResultsMessage,
   onRefresh,
   refreshing = false,
@@ -117,7 +120,7 @@ function SpeciesList({
         style={styles.emptyImage}
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.emptyTitle}>No observations</Text>
+      <Text style={styles.emptyTitle}>{noResultsTitle ?? 'No observations'}</Text>
       <Text style={styles.emptyMessage}>{noResultsMessage ?? t('adjustFilter')}</Text>
     </View>
   );

@@ -10,6 +10,9 @@ import type { RootState } from '../../Core/rootReducer';
 import { selectIsInAbaArea } from '../../Location/AbaAreaSlice';
 import { speciesPhotosRequest, speciesSoundsRequest } from '../../Species/SpeciesActions';
 import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
+import { selectIsLifer } from '../../LifeList/LifeListSlice';
+import { t } from '../../Settings/I18n';
+import LiferBadge from './LiferBadge';
 import RedListIcon from './RedListIcon';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
@@ -53,6 +56,7 @@ function SpeciesRow({
   // Only this species' entry: a thumbnail arriving for another species leaves the row alone.
   const species = useAppSelector((state: RootState) => selectSpeciesEntry(state, scientificName));
   const isInAbaArea = useAppSelector(selectIsInAbaArea);
+  const isLifer = useAppSelector((state: RootState) => selectIsLifer(state, scientificName));
   const { thumbnail, commonName, abaCode, redListStatus } = species;
 
   const handleShowPhotoCarousel = useCallback(() => {
@@ -84,7 +88,10 @@ function SpeciesRow({
       background={Behaviors.ripple}
       onPress={handleShowPhotoCarousel}
       accessibilityRole="button"
-      accessibilityLabel={commonName ? `${commonName}, ${scientificName}` : scientificName}
+      accessibilityLabel={
+        (commonName ? `${commonName}, ${scientificName}` : scientificName) +
+        (isLifer ? `, ${t('lifer')}` : '')
+      }
     >
       {thumbnail?.source ? (
         <Image
@@ -110,6 +117,7 @@ function SpeciesRow({
               <Text style={styles.abaText} numberOfLines={1}>{`ABA ${abaCode}`}</Text>
             </View>
           ) : null}
+          {isLifer ? <LiferBadge /> : null}
         </View>
         <Text style={styles.scientificName} numberOfLines={1}>
           {scientificName}

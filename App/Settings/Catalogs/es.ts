@@ -33,4 +33,38 @@ export const es = {
   tabSounds: 'SONIDOS',
   units: 'Unidades',
   waitingForLocation: 'Esperando ubicación',
+  // lista de vida
+  buttonCancel: 'Cancelar',
+  buttonClearLifeList: 'Borrar lista de vida',
+  buttonImportLifeList: 'Importar lista de vida',
+  buttonRemove: 'Eliminar',
+  clearLifeListQuestion_one: '¿Quitar {{count}} especie de su lista de vida?',
+  clearLifeListQuestion_other: '¿Quitar las {{count}} especies de su lista de vida?',
+  lifeList: 'Lista de vida',
+  lifeListCount_one: '{{count}} especie en su lista de vida',
+  lifeListCount_other: '{{count}} especies en su lista de vida',
+  lifeListHelp:
+    'Importe el archivo CSV de su lista de vida de eBird («Download (csv)» en la página de su lista de vida) o de «My eBird Data». Las especies marcadas «La vi» también se añaden.',
+  lifeListImported_one: '{{count}} especie',
+  lifeListImported_other: '{{count}} especies',
+  lifeListNoSpecies:
+    'No se encontró ninguna especie en este archivo. Su lista de vida no ha cambiado.',
+  lifeListNotLifeList:
+    'Este archivo no es una lista de vida de eBird ni un archivo «My eBird Data». Su lista de vida no ha cambiado.',
+  lifeListReading: 'Leyendo el archivo…',
+  lifeListTooLarge:
+    'Este archivo supera los 20 MB, demasiado para una lista de vida. Su lista de vida no ha cambiado.',
+  lifeListUnreadable: 'No se pudo leer el archivo. Su lista de vida no ha cambiado.',
+  lifer: 'nueva para usted',
+  lifersHere_one: '{{count}} especie nueva para usted',
+  lifersHere_other: '{{count}} especies nuevas para usted',
+  lifersOnly: 'Solo especies nuevas',
+  mapByLifers: 'Color de los marcadores según especies nuevas',
+  noLifersHere: 'No hay especies nuevas aquí',
+  noYearTargetsHere: 'Nada nuevo para este año aquí',
+  notSeen: 'No vista',
+  notSeenThisYear: 'No vistas este año',
+  rowsSkipped_one: '{{count}} fila omitida',
+  rowsSkipped_other: '{{count}} filas omitidas',
+  seenIt: 'La vi',
 } as const;
