@@ -145,3 +145,16 @@ export function filterByLifeList<T extends { sciName: string }>(
   const kept = observations.filter(keep);
   return kept.length === observations.length ? observations : kept;
 }
+
+/** How many species of the observations would be lifers, each species once. */
+export function countLifers(
+  observations: readonly { sciName: string }[] | undefined | null,
+  list: Pick<LifeListState, 'species' | 'count'>,
+): number {
+  if (!observations || list.count === 0) return 0;
+  const lifers = new Set<string>();
+  for (const { sciName } of observations) {
+    if (isLifer(list, sciName)) lifers.add(binomialOf(sciName) as string);
+  }
+  return lifers.size;
+}

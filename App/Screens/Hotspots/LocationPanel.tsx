@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import Config from '../../Core/Config';
+import { countLifers, selectLifeList } from '../../LifeList/LifeListSlice';
 import { openOutsideLink } from '../../Core/OutsideLink';
 import { recentLocationRequest } from '../../Sightings/EbirdActions';
 import type { HotspotSummary } from '../../Sightings/EbirdRecords';
@@ -116,7 +117,13 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
     openOutsideLink(getHotspotUrl(Config.ebirdBaseUrl, locationId));
   };
 
-  const description = getSummaryDescription(summary, observations);
+  const lifeList = useAppSelector(selectLifeList);
+  const lifers = useMemo(() => countLifers(observations, lifeList), [observations, lifeList]);
+  // Once there is a life list, the summary also tells how many of the place's species are new.
+  const description =
+    lifeList.count > 0 && observations
+      ? `${getSummaryDescription(summary, observations)} | ${t('lifersHere', { count: lifers })}`
+      : getSummaryDescription(summary, observations);
 
   return (
     <View

@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+
+// The user's own life list: imported from the sandbox's sample in Settings, it marks with a
+// star every species of the lists that would be new, filters the lists to those, survives a
+// reload, survives a wrong file, and follows "Seen it" in the species modal.
+
+const SAMPLE = path.join(__dirname, '../sandbox/life-list-sample.csv');
+const SAMPLE_COUNT = '184 species, 5 rows skipped';
+
+// The sample's countable species by scientific name: the test reads the file its own way.
+function sampleSpecies(): Set<string> {
+  const lines = readFileSync(SAMPLE, 'utf8')
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/)
+    .slice(1);
+  const names = new Set<string>();
+  for (const line of lines) {
+    // The place may hold a quoted comma; the name comes before it.
+    const cells = line.split(',');
+    if (cells.length < 13 || cells[cells.length - 1] !== '1') continue;
+    const name = cells[4].split(' ').slice(0, 2).join(' ');
+    if (/^[A-Z][a-z]+ [a-z-]+$/.test(name)) names.add(name);
+  }
+  return names;
+}
+
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(, new for you)?$/;
+const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
+const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
+const fileInput = (page: Page) => page.getByTestId('life-list-file-input');
+const status = (page: Page) => page.getByTestId('life-list-status');
+
+async function rowLabels(page: Page, atMost = 12): Promise<string[]> {
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  const count = Math.min(await rows(page).count(), atMost);
+  const labels: string[] = [];
+  for (let i = 0; i < count; i += 1)
+    labels.push((await rows(page).nth(i).getAttribute('aria-label')) ?? '');
+  return labels;
+}
+
+const sciNameOf = (label: string) => label.split(', ')[1];
+const isMarked = (label: string) => label.endsWith(', new for you');
+
+async function importSample(page: Page) {
+  await tab(page, 'SETTINGS').click();
+  await fileInput(page).setInputFiles(SAMPLE);
+  await expect(status(page)).toHaveText(SAMPLE_COUNT);
+  await expect(page.getByTestId('life-list-count')).toHaveText('184 species on your life list');
+}
+
+async function setFilter(page: Page, name: string, on: boolean) {
+  await page.getByRole('button', { name: 'FILTER' }).last().click();
+  const toggle = page.getByRole('switch', { name });
+  await expect(toggle).toBeVisible();
+  if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', String(on));
+  await screenshot(page, `lifelist-filter-${name}`);
+  await page.getByRole('button', { name: 'FILTER' }).last().click();
+  await expect(toggle).toBeHidden();
+}
+
+test('an imported life list marks the lifers, filters to them and stays after a reload', async ({
+  page,
+}) => {
+  const seen = sampleSpecies();
+  await page.goto('/');
+  // Without a list nothing is marked.
+  expect((await rowLabels(page)).some(isMarked)).toBe(false);
+  await expect(page.getByTestId('lifer-badge')).toHaveCount(0);
+
+  await importSample(page);
+  await screenshot(page, 'lifelist-imported');
+
+  await tab(page, 'BIRDS').click();
+  await expect(page.getByTestId('lifer-badge').first()).toBeVisible();
+  const labels = await rowLabels(page);
+  for (const label of labels) expect(isMarked(label), label).toBe(!seen.has(sciNameOf(label)));
+  // Both kinds show on the sandbox's list, so the marks tell them apart.
+  expect(labels.some(isMarked)).toBe(true);
+  expect(labels.some((label) => !isMarked(label))).toBe(true);
+  const marked = rows(page).filter({ has: page.getByTestId('lifer-badge') });
+  expect(await marked.count()).toBe((await rowLabels(page, 1000)).filter(isMarked).length);
+  await screenshot(page, 'lifelist-badges');
+
+  await setFilter(page, 'Lifers only', true);
+  const lifers = await rowLabels(page, 1000);
+  expect(lifers.length).toBeGreaterThan(0);
+  for (const label of lifers) expect(isMarked(label), label).toBe(true);
+  await screenshot(page, 'lifelist-lifers-only');
+
+  await page.reload();
+  // The list draws its first rows first: they are the same lifers, and lifers only.
+  const afterReload = await rowLabels(page, 1000);
+  expect(afterReload.length).toBeGreaterThan(0);
+  expect(afterReload).toEqual(lifers.slice(0, afterReload.length));
+  await tab(page, 'SETTINGS').click();
+  await expect(page.getByTestId('life-list-count')).toHaveText('184 species on your life list');
+});
+
+test('a wrong file leaves the life list as it was', async ({ page }) => {
+  await page.goto('/');
+  await importSample(page);
+
+  const wrong = [
+    {
+      file: {
+        name: 'contacts.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from('Name,Email\nAnn,a@b.c\n'),
+      },
+      message:
+        'This is not an eBird life list or "My eBird Data" file. Your life list is unchanged.',
+    },
+    {
+      file: {
+        name: 'bird.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      },
+      message:
+        'This is not an eBird life list or "My eBird Data" file. Your life list is unchanged.',
+    },
+    {
+      file: { name: 'huge.csv', mimeType: 'text/csv', buffer: Buffer.alloc(21 * 1024 * 1024, 'a') },
+      message: 'This file is over 20 MB, too large for a life list. Your life list is unchanged.',
+    },
+  ];
+  for (const { file, message } of wrong) {
+    await fileInput(page).setInputFiles(file);
+    await expect(status(page)).toHaveText(message);
+    await expect(page.getByTestId('life-list-count')).toHaveText('184 species on your life list');
+  }
+  await screenshot(page, 'lifelist-wrong-file');
+
+  // Clearing asks first, and Cancel keeps the list.
+  await page.getByRole('button', { name: 'Clear life list' }).click();
+  await expect(page.getByText('Remove all 184 species from your life list?')).toBeVisible();
+  await screenshot(page, 'lifelist-clear-question');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('life-list-count')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear life list' }).click();
+  await page.getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByTestId('life-list-count')).toHaveCount(0);
+  await tab(page, 'BIRDS').click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId('lifer-badge')).toHaveCount(0);
+});
+
+test('"Seen it" in the species modal takes the star off at once', async ({ page }) => {
+  await page.goto('/');
+  await importSample(page);
+  await tab(page, 'BIRDS').click();
+  const lifer = rows(page)
+    .filter({ has: page.getByTestId('lifer-badge') })
+    .first();
+  await expect(lifer).toBeVisible();
+  const label = (await lifer.getAttribute('aria-label')) ?? '';
+  const [commonName, sciName] = label.split(', ');
+  await lifer.click();
+  await expect(page.getByTestId('species-info-title').filter({ visible: true })).toHaveText(
+    commonName,
+  );
+  await page.getByRole('button', { name: 'Seen it' }).filter({ visible: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Not seen' }).filter({ visible: true }),
+  ).toBeVisible();
+  await screenshot(page, 'lifelist-seen-it');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  const row = page.getByRole('button', { name: `${commonName}, ${sciName}`, exact: true });
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('lifer-badge')).toHaveCount(0);
+  await tab(page, 'SETTINGS').click();
+  await expect(page.getByTestId('life-list-count')).toHaveText('185 species on your life list');
+});
