@@ -179,3 +179,37 @@ test('"Seen it" in the species modal takes the star off at once', async ({ page 
   await tab(page, 'SETTINGS').click();
   await expect(page.getByTestId('life-list-count')).toHaveText('185 species on your life list');
 });
+
+test('the map colours its pins by lifers, and the panel counts them', async ({ page }) => {
+  const pins = page.locator('.leaflet-marker-icon');
+  const colours = () =>
+    pins.locator('svg').evaluateAll((svgs) => svgs.map((svg) => svg.getAttribute('data-color')));
+  await page.goto('/');
+  await importSample(page);
+  await tab(page, 'BIRDS').click();
+  await expect(rows(page).first()).toBeVisible();
+  await tab(page, 'HOTSPOTS').click();
+  await expect(pins.first()).toBeVisible({ timeout: 20_000 });
+  const bySpecies = await pins.evaluateAll((icons) =>
+    icons.map((icon) => icon.getAttribute('title')),
+  );
+
+  const toggle = page.getByRole('switch', { name: 'Color pins by lifers' });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  // The place with the most lifers tops the same yellow-to-red scale.
+  await expect.poll(async () => (await colours()).includes('#ff0000')).toBe(true);
+  for (const colour of await colours()) expect(colour).toMatch(/^#ff[0-9a-f]{2}00$/);
+  const byLifers = await pins.evaluateAll((icons) =>
+    icons.map((icon) => icon.getAttribute('title')),
+  );
+  expect(byLifers).not.toEqual(bySpecies);
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, 'lifelist-map-by-lifers');
+
+  await pins.first().click();
+  const header = page.getByTestId('location-panel-header');
+  await expect(header).toContainText(/\d+ species \| last observation .* \| \d+ lifers?$/);
+  await screenshot(page, 'lifelist-panel-lifers');
+});

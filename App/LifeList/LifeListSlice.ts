@@ -158,3 +158,28 @@ export function countLifers(
   }
   return lifers.size;
 }
+
+/**
+ * How many lifers were reported at each place, over every list of sightings held: a species
+ * counts once per place, whichever lists report it there.
+ */
+export function countLifersByPlace(
+  lists: Iterable<readonly { sciName: string; locId: string }[] | undefined>,
+  list: Pick<LifeListState, 'species' | 'count'>,
+): Map<string, number> {
+  const byPlace = new Map<string, Set<string>>();
+  if (list.count > 0) {
+    for (const observations of lists) {
+      for (const { sciName, locId } of observations ?? []) {
+        if (!isLifer(list, sciName)) continue;
+        let names = byPlace.get(locId);
+        if (!names) {
+          names = new Set();
+          byPlace.set(locId, names);
+        }
+        names.add(binomialOf(sciName) as string);
+      }
+    }
+  }
+  return new Map(Array.from(byPlace, ([locId, names]) => [locId, names.size]));
+}

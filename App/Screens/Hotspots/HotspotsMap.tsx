@@ -8,6 +8,8 @@ import { selectPosition } from '../../Location/LocationSlice';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import { selectHotspots, selectResult } from '../../Sightings/EbirdSlice';
 import { selectFilters } from '../../Sightings/FiltersSlice';
+import { countLifersByPlace, selectLifeList } from '../../LifeList/LifeListSlice';
+import { getLiferEntries } from './LiferPins';
 import LocationMap from './LocationMap';
 import type { LocationMapHandle, MapPin } from './LocationMapProps';
 import {
@@ -127,13 +129,19 @@ export default function HotspotsMap({
     [dispatch, store, speciesCode],
   );
 
-  const entries = useMemo(
-    () =>
-      speciesCode
-        ? getSummariesFromObservations(observations, summaries, selectedLocationId)
-        : summaries,
-    [speciesCode, observations, summaries, selectedLocationId],
-  );
+  // Hotspot mode may weigh the places by the lifers reported there, from every list held.
+  const lifeList = useAppSelector(selectLifeList);
+  const byLifers = !speciesCode && lifeList.count > 0 && lifeList.mapByLifers;
+  const ebird = useAppSelector((state: RootState) => (byLifers ? state.ebird : undefined));
+  const entries = useMemo(() => {
+    if (speciesCode)
+      return getSummariesFromObservations(observations, summaries, selectedLocationId);
+    if (!ebird) return summaries;
+    const lists = Object.values(ebird).map((result) =>
+      'observations' in result ? result.observations : undefined,
+    );
+    return getLiferEntries(summaries, countLifersByPlace(lists, lifeList), selectedLocationId);
+  }, [speciesCode, observations, summaries, selectedLocationId, ebird, lifeList]);
 
   // Pins are named after their place for screen readers; the names are looked up only for
   // the few places that get a pin.

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import HotspotsMap from './HotspotsMap';
+import LiferMapToggle from './LiferMapToggle';
 import LocationPanel from './LocationPanel';
 import { useHotspotSummary } from './useHotspotSummary';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
@@ -40,6 +41,7 @@ export default function HotspotsScreen({ navigation, route }: Props) {
           lat={lat}
           long={long}
         />
+        <LiferMapToggle />
         {summary && locationId ? (
           <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
         ) : null}

@@ -4,7 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import { setLifeListMode } from '../../LifeList/LifeListActions';
 import { selectLifeList } from '../../LifeList/LifeListSlice';
 import { t } from '../../Settings/I18n';
-import LifeListToggle from './LifeListToggle';
+import LifeListToggle from '../Shared/LifeListToggle';
 
 /**
  * "Lifers only" and, when the list knows dates, "Not seen this year": the two exclude each
