@@ -14,6 +14,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'corvala',
     userInterfaceStyle: 'light',
+    // Drawn by scripts/drawImages.mjs, as are the web app's icons in public/.
+    icon: './assets/icon.png',
+    primaryColor: '#008282',
     ios: {
       bundleIdentifier: APP_ID,
       supportsTablet: false,
@@ -23,11 +26,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: APP_ID,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#008282' },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     },
     web: {
       bundler: 'metro',
       output: 'single',
+      // public/index.html and public/manifest.webmanifest name the icons and the theme colour.
+      themeColor: '#008282',
+      backgroundColor: '#FFFFFF',
     },
     plugins: [
       ['expo-location', { locationWhenInUsePermission: LOCATION_TEXT }],

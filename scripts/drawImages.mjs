@@ -1,13 +1,17 @@
-// Draws the pictures shipped in App/Images: the eBird button, the empty-list bird and the five
-// red-list badges. Shapes are rasterised with 4×4 supersampling and written as RGBA PNGs with
-// node:zlib, so the pictures need nothing but Node. Run: node scripts/drawImages.mjs
+// Draws the pictures shipped in App/Images (the eBird button, the empty-list bird and the five
+// red-list badges), the app icons for phones in assets/ and the web app's icons and favicon in
+// public/. Shapes are rasterised with 4×4 supersampling and written as RGBA PNGs with node:zlib,
+// so the pictures need nothing but Node. Run: node scripts/drawImages.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { Buffer } from 'node:buffer';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'App', 'Images');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const OUT = join(ROOT, 'App', 'Images');
+const ASSETS = join(ROOT, 'assets');
+const PUBLIC = join(ROOT, 'public');
 const SUB = 4;
 
 // ---- PNG ----
@@ -255,14 +259,101 @@ function badge(code) {
   ];
 }
 
+// ---- the app's mark: a white crow-like bird perched on a branch, on the app's teal ----
+
+const TEAL = '#008282';
+
+/**
+ * The mark's layers at a given picture size. `scale` is the share of the picture the mark spans
+ * (launchers cut a circle or a rounded square out of a full-bleed icon, so those get a smaller
+ * mark); `backing` is "full" (teal to the edges), "rounded" (a rounded teal square on clear) or
+ * "none" (the bird alone, for Android's adaptive icon, which lays it on its own background).
+ */
+function mark(size, { scale = 0.86, backing = 'rounded' } = {}) {
+  // The bird is drawn on a 100 × 100 grid whose centre is the picture's centre.
+  const grid = (v) => ((v / size - 0.5) / scale + 0.5) * 100;
+  const at = (inside) => (x, y) => inside(grid(x), grid(y));
+  const body = ellipse(47, 57, 25, 15.5, -0.42);
+  const head = circle(68, 37, 11.5);
+  const beak = polygon([
+    [76, 31],
+    [91, 38.5],
+    [76, 43],
+  ]);
+  const tail = polygon([
+    [32, 62],
+    [13, 80],
+    [21, 85],
+    [41, 70],
+  ]);
+  const wing = ellipse(43, 58, 18, 8.5, -0.42);
+  const legs = union(segment(48, 70, 46, 80, 1.6), segment(56, 68, 56, 80, 1.6));
+  const branch = segment(26, 81.5, 82, 80, 2.4);
+  const layers = [];
+  if (backing === 'full') layers.push({ inside: () => true, color: hex(TEAL) });
+  if (backing === 'rounded') {
+    layers.push({ inside: roundRect(0, 0, size, size, size * 0.22), color: hex(TEAL) });
+  }
+  layers.push(
+    { inside: at(branch), color: hex('#B8DEDE') },
+    { inside: at(union(tail, body, head, beak, legs)), color: hex('#FFFFFF') },
+    { inside: at(wing), color: hex('#CFE6E6') },
+    { inside: at(circle(70.5, 35, 2.4)), color: hex(TEAL) },
+  );
+  return [size, size, layers];
+}
+
+/** A Windows icon file holding one PNG, which every browser reads. */
+function encodeIco(size, png) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(1, 4); // one image
+  header[6] = size >= 256 ? 0 : size;
+  header[7] = size >= 256 ? 0 : size;
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
+}
+
 const pictures = {
   'ebird.png': ebirdButton(),
   'no-sightings.png': bird(),
   ...Object.fromEntries(Object.keys(RED_LIST).map((code) => [`redlist-${code}.png`, badge(code)])),
 };
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, [width, height, layers]] of Object.entries(pictures)) {
-  writeFileSync(join(OUT, name), encodePng(width, height, render(width, height, layers)));
-  console.log(`${name} ${width}×${height}`);
+// Phones: the store icon (iOS rounds its corners itself) and Android's adaptive foreground.
+const appIcons = {
+  'icon.png': mark(1024, { backing: 'full', scale: 0.82 }),
+  'adaptive-icon.png': mark(1024, { backing: 'none', scale: 0.6 }),
+};
+
+// Browsers: the manifest's icons (a maskable one keeps the bird inside the launcher's safe
+// circle), the home-screen icon of iOS Safari, and the tab's favicon.
+const webIcons = {
+  'icon-192.png': mark(192),
+  'icon-512.png': mark(512),
+  'icon-maskable-512.png': mark(512, { backing: 'full', scale: 0.7 }),
+  'apple-touch-icon.png': mark(180, { backing: 'full', scale: 0.82 }),
+  'favicon-32.png': mark(32),
+};
+
+function writeAll(dir, set) {
+  mkdirSync(dir, { recursive: true });
+  for (const [name, [width, height, layers]] of Object.entries(set)) {
+    writeFileSync(join(dir, name), encodePng(width, height, render(width, height, layers)));
+    console.log(`${join(dir, name).slice(ROOT.length + 1)} ${width}×${height}`);
+  }
 }
+
+writeAll(OUT, pictures);
+writeAll(ASSETS, appIcons);
+writeAll(PUBLIC, webIcons);
+const [size, , layers] = mark(48);
+writeFileSync(
+  join(PUBLIC, 'favicon.ico'),
+  encodeIco(size, encodePng(size, size, render(size, size, layers))),
+);
+console.log('public/favicon.ico 48×48');

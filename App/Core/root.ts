@@ -2,6 +2,7 @@ import { all, call, setContext, spawn, takeEvery, takeLatest } from 'redux-saga/
 
 import {
   createLocationQueue,
+  LOCATION_PERMISSION_GRANTED,
   LOCATION_QUEUE,
   LOCATION_SET_ERROR,
   LOCATION_SET_POSITION,
@@ -10,7 +11,12 @@ import {
 import { LifeListTypes } from '../LifeList/LifeListActions';
 import { importLifeList } from '../LifeList/LifeListWorkflows';
 import { loadLifeListReader } from '../LifeList/loadLifeListReader';
-import { comeToForeground, retryLocation, startup } from '../Location/LocationWorkflows';
+import {
+  comeToForeground,
+  permissionGranted,
+  retryLocation,
+  startup,
+} from '../Location/LocationWorkflows';
 import { SettingsTypes } from '../Settings/SettingsActions';
 import { EbirdTypes } from '../Sightings/EbirdActions';
 import { FilterTypes } from '../Sightings/FiltersActions';
@@ -74,6 +80,7 @@ export function createRoot(clients: Clients) {
       spawn(locationRelay),
       latest(StartupTypes.STARTUP, contained(startup)),
       latest(FOREGROUND, contained(comeToForeground)),
+      latest(LOCATION_PERMISSION_GRANTED, contained(permissionGranted)),
       latest(EbirdTypes.HOTSPOTS_REQUEST, contained(getHotspots), ebird),
       latest(EbirdTypes.RECENT_REQUEST, contained(getRecentNearbyObservations), ebird),
       latest(EbirdTypes.RECENT_LOCATION_REQUEST, contained(getRecentObservationsAtLocation), ebird),

@@ -8,14 +8,20 @@ import * as PositionService from './PositionService';
 export const LOCATION_REQUEST = 'LOCATION_REQUEST';
 export const LOCATION_SET_POSITION = 'LOCATION_SET_POSITION';
 export const LOCATION_SET_ERROR = 'LOCATION_SET_ERROR';
+export const LOCATION_PERMISSION_GRANTED = 'LOCATION_PERMISSION_GRANTED';
 
 export type LocationRequestAction = { type: typeof LOCATION_REQUEST };
 export type LocationSetPositionAction = { type: typeof LOCATION_SET_POSITION; position: Position };
 export type LocationSetErrorAction = { type: typeof LOCATION_SET_ERROR; error: PositionError };
+/** The user granted the position from inside the app: it is asked for at once. */
+export type LocationPermissionGrantedAction = { type: typeof LOCATION_PERMISSION_GRANTED };
 export type LocationAction =
   LocationRequestAction | LocationSetPositionAction | LocationSetErrorAction;
 
 export const locationRequest = (): LocationRequestAction => ({ type: LOCATION_REQUEST });
+export const locationPermissionGranted = (): LocationPermissionGrantedAction => ({
+  type: LOCATION_PERMISSION_GRANTED,
+});
 export const locationSetPosition = (position: Position): LocationSetPositionAction => ({
   type: LOCATION_SET_POSITION,
   position,

@@ -3,7 +3,12 @@ import { startup } from '../Core/StartupActions';
 import { createTestStore } from '../Core/testing/testStore';
 import type { TestStore } from '../Core/testing/testStore';
 import * as CarrierInfo from './CarrierInfo';
-import { LOCATION_REQUEST, LOCATION_SET_ERROR, LOCATION_SET_POSITION } from './LocationBridge';
+import {
+  LOCATION_REQUEST,
+  LOCATION_SET_ERROR,
+  LOCATION_SET_POSITION,
+  locationPermissionGranted,
+} from './LocationBridge';
 import type { Position, PositionError } from './LocationRecords';
 import type { PositionCallbacks } from './positionAnswer';
 import * as PositionService from './PositionService';
@@ -274,5 +279,25 @@ describe('comeToForeground', () => {
       expect(requests).toHaveLength(1);
       expect(store.getState().location).toBe(before);
     });
+  });
+});
+
+describe('permission granted from the gate', () => {
+  it('asks for the position at once, and the answer replaces the refusal', async () => {
+    const store = createTestStore({
+      preloadedState: {
+        location: {
+          position: undefined,
+          error: { code: 1, PERMISSION_DENIED: 1 },
+          fetching: false,
+        },
+      },
+    });
+    store.dispatch(locationPermissionGranted());
+    await settle();
+    expect(requests).toHaveLength(1);
+    answer(0, here);
+    await settle();
+    expect(store.getState().location).toMatchObject({ position: here, error: undefined });
   });
 });

@@ -49,6 +49,11 @@ export function* comeToForeground(): Generator {
   if (error) yield call(requestPosition);
 }
 
+/** A permission granted from the gate: the position is asked for again without waiting. */
+export function* permissionGranted(): Generator {
+  yield call(requestPosition);
+}
+
 /** A timed-out request is tried again a second later; other failures wait for the foreground. */
 export function* retryLocation(action: LocationSetErrorAction): Generator {
   if (action.error?.code !== 3) return;

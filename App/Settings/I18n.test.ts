@@ -56,6 +56,12 @@ const KEYS: TextKey[] = [
   'notSeenThisYear',
   'rowsSkipped',
   'seenIt',
+  'loading',
+  'noConnection',
+  'offlineNotice',
+  'refreshList',
+  'tryAgain',
+  'updateReady',
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
@@ -65,8 +71,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 53 keys', () => {
-    expect(new Set(KEYS).size).toBe(53);
+  it('list 59 keys', () => {
+    expect(new Set(KEYS).size).toBe(59);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

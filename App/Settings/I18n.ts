@@ -5,6 +5,7 @@ import { es } from './Catalogs/es';
 import { fr } from './Catalogs/fr';
 import { it } from './Catalogs/it';
 import { deviceLocaleTag } from './DeviceLocale';
+import { markDocumentLanguage } from './markDocumentLanguage';
 
 export const catalogs = { en, es, fr, it } as const;
 
@@ -63,6 +64,8 @@ void i18n.init({
   interpolation: { escapeValue: false },
   returnNull: false,
 });
+
+markDocumentLanguage(i18n.language);
 
 (i18n.services.pluralResolver as { getRule: (code: string) => PluralRule }).getRule = () =>
   oneOrOther;

@@ -168,9 +168,6 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
               >
                 <Image source={Images.ebird} style={styles.logo} />
               </TouchableOpacity>
-              {typeof error === 'number' ? (
-                <Toast text={t('ebirdServerError', { code: error })} />
-              ) : null}
               <View style={styles.list}>
                 <SpeciesList
                   navigation={navigation}
@@ -183,6 +180,10 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
               </View>
             </View>
           </BottomSheet>
+          {/* The banner keeps to the screen's top, over the map, wherever the sheet rests. */}
+          {typeof error === 'number' ? (
+            <Toast text={t('ebirdServerError', { code: error })} />
+          ) : null}
         </>
       ) : null}
     </View>

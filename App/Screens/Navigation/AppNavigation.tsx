@@ -17,8 +17,10 @@ import { soundsScreenOptions } from '../SpeciesInfo/soundsScreenOptions';
 import { speciesMapScreenOptions } from '../SpeciesInfo/speciesMapScreenOptions';
 import { wikiScreenOptions } from '../SpeciesInfo/wikiScreenOptions';
 import { Colors, Fonts } from '../Themes';
+import { documentTitle } from './documentTitle';
 import { lazyScreen } from './lazyScreen';
 import { navigationRef } from './navigationRef';
+import ScreenColumn from './ScreenColumn';
 import type { MainTabParams, RootStackParams, SpeciesInfoTabParams } from './RouteParams';
 
 // The lists open first; the map with its sheet and the species tabs load when first shown.
@@ -127,15 +129,21 @@ const theme: Theme = {
 /** The navigation tree: the main tabs, and the species information tabs as a modal over them. */
 export default function AppNavigation() {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
-      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={Main} />
-        <Stack.Screen
-          name="SpeciesInfoModal"
-          component={SpeciesInfoModal}
-          options={{ presentation: 'modal' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ScreenColumn>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: (options) => documentTitle(options) }}
+      >
+        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={Main} />
+          <Stack.Screen
+            name="SpeciesInfoModal"
+            component={SpeciesInfoModal}
+            options={{ presentation: 'modal' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenColumn>
   );
 }

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
 import type { RootState } from '../../Core/rootReducer';
+import { locationPermissionGranted } from '../../Location/LocationBridge';
 import { selectLocationError } from '../../Location/LocationSlice';
 import { t } from '../../Settings/I18n';
 import { openSettings, permissionButtonKey } from './LocationPermissionRequest';
@@ -15,6 +17,14 @@ const selectIsPermissionAllowed = (state: RootState) => selectLocationError(stat
 /** Stands in front of a screen that needs the position while the user refuses it. */
 export default function LocationPermissionGate({ children }: Props) {
   const isPermissionAllowed = useAppSelector(selectIsPermissionAllowed);
+  const dispatch = useAppDispatch();
+  // Where the answer comes back at once (a browser), the position is asked for at once; the
+  // gate opens when it arrives.
+  const handlePress = useCallback(() => {
+    void openSettings().then((granted) => {
+      if (granted) dispatch(locationPermissionGranted());
+    });
+  }, [dispatch]);
   if (isPermissionAllowed) return <>{children}</>;
 
   const buttonText = t(permissionButtonKey);
@@ -26,7 +36,7 @@ export default function LocationPermissionGate({ children }: Props) {
         <Text style={styles.line}>{t('inOrderToShow')}</Text>
         <Pressable
           style={styles.button}
-          onPress={openSettings}
+          onPress={handlePress}
           accessibilityRole="button"
           accessibilityLabel={buttonText}
         >

@@ -5,8 +5,10 @@ import type { TextKey } from '../../Settings/I18n';
 /** Android can ask again; the answer comes back through the next foreground check. */
 export const permissionButtonKey: TextKey = 'buttonAllowLocation';
 
-export function openSettings(): void {
-  PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION).catch(
-    () => undefined,
+/** Resolves to false: the dialog's answer comes back through the next foreground check. */
+export function openSettings(): Promise<boolean> {
+  return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION).then(
+    () => false,
+    () => false,
   );
 }

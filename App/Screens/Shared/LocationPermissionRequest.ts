@@ -4,6 +4,8 @@ import type { TextKey } from '../../Settings/I18n';
 /** iOS asks only once; after a refusal the app's page of the system settings is the way back. */
 export const permissionButtonKey: TextKey = 'buttonOpenSettings';
 
-export function openSettings(): void {
+/** Resolves to false: a grant in the settings comes back through the next foreground check. */
+export function openSettings(): Promise<boolean> {
   openAppSettings();
+  return Promise.resolve(false);
 }

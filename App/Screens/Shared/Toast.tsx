@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { LayoutAnimation, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
 import { enableLayoutAnimations } from './LayoutAnimations';
 import { Colors, Fonts, Metrics } from '../Themes';
@@ -25,7 +25,6 @@ export default function Toast({ text }: Props) {
     animateNextLayout();
     return true;
   });
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -36,30 +35,37 @@ export default function Toast({ text }: Props) {
   }, []);
 
   if (!isVisible) return null;
+  // Centred across the screen it floats over, which on a wide window is narrower than the window.
   return (
-    <View
-      style={[styles.toast, { left: (width - WIDTH) / 2 }]}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
-      <Text style={styles.text}>{text}</Text>
+    <View style={styles.lane} pointerEvents="none">
+      <View
+        style={styles.toast}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.text}>{text}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  toast: {
+  lane: {
     position: 'absolute',
     top: Metrics.toastPosition,
-    width: WIDTH,
+    left: 0,
+    right: 0,
     zIndex: 1,
+    alignItems: 'center',
+  },
+  toast: {
+    width: WIDTH,
     paddingVertical: Metrics.smallMargin * 1.5,
     paddingHorizontal: Metrics.baseMargin,
     borderRadius: 6,
     backgroundColor: Colors.darkMagenta,
     opacity: 0.8,
-    pointerEvents: 'none',
   },
   text: {
     color: Colors.white,

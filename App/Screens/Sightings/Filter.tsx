@@ -1,13 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
-import {
-  LayoutAnimation,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutAnimationConfig } from 'react-native';
 
 import { t } from '../../Settings/I18n';
@@ -15,6 +8,7 @@ import Filters from './Filters';
 import { enableLayoutAnimations, hidesContentBeforeShrinking } from '../Shared/LayoutAnimations';
 import RippleTouchable from '../Shared/RippleTouchable';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
+import { useScreenSize } from '../Shared/useScreenSize';
 
 type Props = {
   /** distance of the button or panel from the bottom of the screen's area */
@@ -34,7 +28,7 @@ export default function Filter({ bottomOffset }: Props) {
   const [isFilterVisible, setIsFilterVisible] = useState(false);
   const [isClosing, setIsClosing] = useState(false);
   // Read at every drawing, so the panel follows a rotation.
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   useEffect(() => {
     enableLayoutAnimations();

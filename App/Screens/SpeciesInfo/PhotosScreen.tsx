@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
@@ -12,6 +12,7 @@ import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import { Colors, Metrics } from '../Themes';
+import { useScreenSize } from '../Shared/useScreenSize';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'PhotosScreen', 'goBack'>;
 
@@ -26,7 +27,7 @@ const plainText = (html: string | undefined) =>
 export default function PhotosScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
   const { commonName, photos, photosError } = useSpeciesEntry(scientificName);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [sliderActiveSlide, setSliderActiveSlide] = useState(0);
   const [sliderRef, setSliderRefState] = useState<CarouselRef | null>(null);
 

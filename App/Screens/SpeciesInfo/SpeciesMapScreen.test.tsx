@@ -26,9 +26,24 @@ jest.mock('../Hotspots/HotspotsMap', () => {
   };
 });
 jest.mock('../Hotspots/LocationPanel', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  // Its rows open a species; the stub's two buttons do what a row and a place button would.
   return function PanelStub(props: LocationPanelProps) {
-    return <Text testID="panel">{`${props.locationId} ${props.summary.n}`}</Text>;
+    return (
+      <>
+        <Text testID="panel">{`${props.locationId} ${props.summary.n}`}</Text>
+        <Pressable
+          testID="panel-row"
+          onPress={() =>
+            props.navigation.navigate('SpeciesInfoModal', { scientificName: 'Larus marinus' })
+          }
+        />
+        <Pressable
+          testID="panel-place"
+          onPress={() => props.navigation.navigate('HotspotsScreen', { locationId: 'L5' })}
+        />
+      </>
+    );
   };
 });
 
@@ -47,7 +62,7 @@ function renderMap(
       ebird: { ...EBIRD, hotspots: { fetching: false, error: undefined, summaries: [HOTSPOT] } },
     },
   });
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
   renderWithStore(
     <SpeciesMapScreen
       navigation={navigation}
@@ -96,5 +111,17 @@ describe('SpeciesMapScreen', () => {
       { scientificName: NAME, locationId: 'L2', lat: undefined, long: undefined },
       { merge: true },
     );
+  });
+
+  it("opens a panel row's species in place of this one, and passes other routes on", () => {
+    const navigation = renderMap({ locationId: 'L1' });
+    fireEvent.press(screen.getByTestId('panel-row'));
+    expect(navigation.dispatch).toHaveBeenCalledWith({
+      type: 'REPLACE',
+      payload: { name: 'SpeciesInfoModal', params: { scientificName: 'Larus marinus' } },
+    });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('panel-place'));
+    expect(navigation.navigate).toHaveBeenCalledWith('HotspotsScreen', { locationId: 'L5' });
   });
 });

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,12 +10,16 @@ import HotspotsMap from '../Hotspots/HotspotsMap';
 import LocationPanel from '../Hotspots/LocationPanel';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
 import { useHotspotSummary } from '../Hotspots/useHotspotSummary';
-import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
+import type { RowNavigation, ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import { ApplicationStyles, Metrics } from '../Themes';
 
-type Props = ScreenProps<SpeciesInfoTabParams, 'SpeciesMapScreen', 'goBack' | 'navigate'>;
+type Props = ScreenProps<
+  SpeciesInfoTabParams,
+  'SpeciesMapScreen',
+  'goBack' | 'navigate' | 'dispatch'
+>;
 
 /**
  * Where the species was reported lately: the hotspot map in species mode, and the panel of a
@@ -48,6 +53,21 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
     [navigation, scientificName],
   );
 
+  // A species of the panel opens in place of this one, anew on its photos: going to the modal that
+  // already shows would only hand it the new name while its tabs keep the old species' places.
+  const panelNavigation = useMemo(
+    (): RowNavigation => ({
+      navigate: ((name: string, params?: object) => {
+        if (name === 'SpeciesInfoModal') {
+          navigation.dispatch(StackActions.replace(name, params));
+        } else {
+          (navigation.navigate as (to: string, with_?: object) => void)(name, params);
+        }
+      }) as RowNavigation['navigate'],
+    }),
+    [navigation],
+  );
+
   return (
     <View style={styles.screen}>
       <LocationPermissionGate>
@@ -64,7 +84,7 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
           scientificName={scientificName}
         />
         {summary && locationId ? (
-          <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+          <LocationPanel locationId={locationId} navigation={panelNavigation} summary={summary} />
         ) : null}
       </LocationPermissionGate>
       {/* With the position refused the gate stands alone; the modal can still be closed. */}

@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { toScreenColumn } from './screenColumn';
+
 type Window = { width: number; height: number };
 
 /**
@@ -26,6 +28,10 @@ export function computeMetrics(window: Window, s: number) {
 
 export type MetricsType = ReturnType<typeof computeMetrics>;
 
-const Metrics: MetricsType = computeMetrics(Dimensions.get('window'), PixelRatio.getFontScale());
+// In a wide browser window the screen is the phone-wide column the app is drawn in.
+const Metrics: MetricsType = computeMetrics(
+  toScreenColumn(Dimensions.get('window')),
+  PixelRatio.getFontScale(),
+);
 
 export default Metrics;

@@ -63,4 +63,11 @@ export const en = {
   rowsSkipped_one: '{{count}} row skipped',
   rowsSkipped_other: '{{count}} rows skipped',
   seenIt: 'Seen it',
+  // Connection, updates and the list's refresh control.
+  loading: 'Loading',
+  noConnection: 'No connection',
+  offlineNotice: 'Offline: showing the lists saved on this device',
+  refreshList: 'Refresh',
+  tryAgain: 'Try again',
+  updateReady: 'A new version of Corvala opens at the next start',
 } as const;

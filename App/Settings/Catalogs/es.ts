@@ -67,4 +67,11 @@ export const es = {
   rowsSkipped_one: '{{count}} fila omitida',
   rowsSkipped_other: '{{count}} filas omitidas',
   seenIt: 'La vi',
+  // Connection, updates and the list's refresh control.
+  loading: 'Cargando',
+  noConnection: 'Sin conexión',
+  offlineNotice: 'Sin conexión: se muestran las listas guardadas en este dispositivo',
+  refreshList: 'Actualizar',
+  tryAgain: 'Reintentar',
+  updateReady: 'Una nueva versión de Corvala se abrirá en el próximo inicio',
 } as const;

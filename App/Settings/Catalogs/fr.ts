@@ -66,4 +66,11 @@ export const fr = {
   rowsSkipped_one: '{{count}} ligne ignorée',
   rowsSkipped_other: '{{count}} lignes ignorées',
   seenIt: 'Déjà vue',
+  // Connection, updates and the list's refresh control.
+  loading: 'Chargement',
+  noConnection: 'Pas de connexion',
+  offlineNotice: 'Hors ligne : listes enregistrées sur cet appareil',
+  refreshList: 'Actualiser',
+  tryAgain: 'Réessayer',
+  updateReady: "Une nouvelle version de Corvala s'ouvrira au prochain démarrage",
 } as const;

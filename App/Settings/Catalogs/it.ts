@@ -64,4 +64,11 @@ export const it = {
   rowsSkipped_one: '{{count}} riga saltata',
   rowsSkipped_other: '{{count}} righe saltate',
   seenIt: 'Vista',
+  // Connection, updates and the list's refresh control.
+  loading: 'Caricamento',
+  noConnection: 'Nessuna connessione',
+  offlineNotice: 'Offline: elenchi salvati su questo dispositivo',
+  refreshList: 'Aggiorna',
+  tryAgain: 'Riprova',
+  updateReady: 'Una nuova versione di Corvala si aprirà al prossimo avvio',
 } as const;

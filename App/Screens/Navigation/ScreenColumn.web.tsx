@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors } from '../Themes';
+import { SCREEN_COLUMN_WIDTH } from '../Themes/screenColumn';
+
+/** In a wide window the app stands in a phone-wide column in the middle of a quiet backdrop. */
+export default function ScreenColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: Colors.frost },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: SCREEN_COLUMN_WIDTH,
+    backgroundColor: Colors.background,
+    overflow: 'hidden',
+  },
+});

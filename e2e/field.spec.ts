@@ -1,0 +1,317 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, setFault, test, waitForRequests } from './fixtures';
+
+// The web app as a birder meets it in a browser: installable (manifest, icons, favicon), named
+// after the screen in the page title and in the interface language, the permission gate that
+// goes as soon as the position is granted, the hotspot panel's banner, a species opened from the
+// species map's panel, the store link, and the article tab without a connection.
+
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+/;
+const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const pins = (page: Page) => page.locator('.leaflet-marker-icon');
+/** Taps a pin that stands inside the window, where a user can reach it. */
+async function tapPin(page: Page, n = 0) {
+  await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  const reachable = await pins(page).evaluateAll(
+    (icons, { width, height }) =>
+      icons.flatMap((icon, index) => {
+        const box = icon.getBoundingClientRect();
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        const top = document.elementFromPoint(x, y);
+        return x > 0 && x < width && y > 80 && y < height - 200 && top && icon.contains(top)
+          ? [index]
+          : [];
+      }),
+    size,
+  );
+  await pins(page)
+    .nth(reachable[n % reachable.length])
+    .click();
+}
+
+const speciesTitle = (page: Page) =>
+  page.getByTestId('species-info-title').filter({ visible: true });
+
+/** Width and height of a PNG, from its header. */
+function pngSize(body: Buffer): [number, number] {
+  expect(body.subarray(1, 4).toString('ascii')).toBe('PNG');
+  return [body.readUInt32BE(16), body.readUInt32BE(20)];
+}
+
+async function openList(page: Page) {
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Opens the species of the first row and returns its common name. */
+async function openFirstSpecies(page: Page): Promise<string> {
+  await openList(page);
+  const row = rows(page).first();
+  const [commonName] = ((await row.getAttribute('aria-label')) ?? '').split(', ');
+  await row.click();
+  await expect(speciesTitle(page)).toHaveText(commonName);
+  return commonName;
+}
+
+test.describe('installable', () => {
+  test('the page names its manifest, icons and theme colour, and each answers', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const head = page.locator('head');
+    await expect(head.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/manifest.webmanifest',
+    );
+    await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#008282');
+    await expect(head.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
+
+    const manifestAnswer = await page.request.get('/manifest.webmanifest');
+    expect(manifestAnswer.status()).toBe(200);
+    expect(manifestAnswer.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await manifestAnswer.json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      start_url: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Corvala',
+      short_name: 'Corvala',
+      display: 'standalone',
+      start_url: '/',
+      theme_color: '#008282',
+      background_color: '#FFFFFF',
+    });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+
+    const linked = await head
+      .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    for (const icon of [
+      ...manifest.icons.map((entry) => entry),
+      ...linked.map((src) => ({ src })),
+    ]) {
+      const answer = await page.request.get(icon.src);
+      expect(answer.status(), icon.src).toBe(200);
+      const body = await answer.body();
+      if (icon.src.endsWith('.ico')) {
+        expect(body.readUInt16LE(2), icon.src).toBe(1);
+        continue;
+      }
+      const [width, height] = pngSize(body);
+      expect(width, icon.src).toBe(height);
+      if ('sizes' in icon) expect(`${width}x${height}`).toBe(icon.sizes);
+    }
+  });
+
+  test('the title names the app and the screen shown', async ({ page }) => {
+    await openList(page);
+    await expect(page).toHaveTitle('Corvala – Birds');
+    await tab(page, 'RARE').click();
+    await expect(page).toHaveTitle('Corvala – Rare');
+    await tab(page, 'SETTINGS').click();
+    await expect(page).toHaveTitle('Corvala – Settings');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+test.describe('in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the page is marked French and its title follows the interface', async ({ page }) => {
+    await page.goto('/');
+    await expect(tab(page, 'OISEAUX')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page).toHaveTitle('Corvala – Oiseaux');
+  });
+});
+
+test.describe('position refused, then granted', () => {
+  test.use({ permissions: [] });
+
+  test('the gate goes as soon as the user grants the position from it', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const allow = page.getByRole('button', { name: 'Allow Location Access' }).first();
+    await expect(allow).toBeVisible({ timeout: 20_000 });
+    await screenshot(page, 'field-gate');
+    await context.grantPermissions(['geolocation']);
+    await allow.click();
+    // No trip to the background: the list comes while the page stays in front.
+    await expect(rows(page).first()).toBeVisible({ timeout: 10_000 });
+    await expect(allow).toBeHidden();
+  });
+});
+
+test('the hotspot panel keeps its error banner near the top of the screen', async ({ page }) => {
+  await setFault('ebird.location', { status: 503 });
+  await page.goto('/');
+  await tab(page, 'HOTSPOTS').click();
+  await tapPin(page);
+  const banner = page.getByRole('alert').filter({ hasText: 'eBird server error (503)' });
+  await expect(banner).toBeVisible();
+  const box = await banner.boundingBox();
+  expect(box?.y).toBeGreaterThanOrEqual(45);
+  expect(box?.y).toBeLessThanOrEqual(60);
+  const panel = await page.getByTestId('location-panel-header').boundingBox();
+  // Far above the resting panel's summary line, which it used to cover.
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(panel?.y ?? 0);
+  await screenshot(page, 'field-panel-banner');
+});
+
+test('a species tapped in the species map panel opens that species', async ({ page }) => {
+  const first = await openFirstSpecies(page);
+  await tab(page, 'MAP').click();
+  await waitForRequests({ service: 'ebird', operation: 'species' });
+  const header = page.getByTestId('location-panel-header');
+  // A pin of a loaded hotspot opens the panel; a private place opens none, so try a few.
+  for (let i = 0; i < 10 && !(await header.isVisible()); i++) {
+    await tapPin(page, i);
+    await page.waitForTimeout(300);
+  }
+  await expect(header).toBeVisible();
+  await header.click();
+  const panelRows = page.getByTestId('location-panel').getByRole('button', { name: SPECIES_ROW });
+  await expect(panelRows.first()).toBeVisible();
+  const labels = await panelRows.evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+  );
+  const index = labels.findIndex((label) => !label.startsWith(`${first}, `));
+  const [other] = labels[index].split(', ');
+  await panelRows.nth(index).click();
+  await expect(speciesTitle(page)).toHaveText(other);
+  await expect(tab(page, 'PHOTOS')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'field-species-from-panel');
+});
+
+test('Rate opens the store page in the browser', async ({ page }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await openList(page);
+  await tab(page, 'SETTINGS').click();
+  await page.getByRole('link', { name: 'Rate' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual(['https://play.google.com/store/apps/details?id=app.corvala']);
+});
+
+test('the article tab without a connection says so and tries again', async ({ page, context }) => {
+  await page.route(/^https:\/\/[a-z]{2}\.m\.wikipedia\.org\/wiki\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' }),
+  );
+  await openFirstSpecies(page);
+  await context.setOffline(true);
+  await tab(page, 'WIKI').click();
+  await expect(page.getByText('No connection')).toBeVisible();
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await screenshot(page, 'field-wiki-offline');
+
+  await retry.click();
+  await expect(page.getByText('No connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Article' })).toBeVisible();
+});
+
+// Every screen at a phone's size and in a wide window, saved as screenshots to look at.
+for (const [label, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['wide', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`every screen, ${label} ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('shows each screen within a phone-wide column', async ({ page }) => {
+      await page.route(/^https:\/\/[a-z]{2}\.m\.wikipedia\.org\/wiki\//, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><meta name="viewport" content="width=device-width"><h1>Article</h1><p>The species article.</p>',
+        }),
+      );
+      const column = Math.min(viewport.width, 600);
+      const left = (viewport.width - column) / 2;
+      /** Nothing the user works drawn wider than the column or outside it. */
+      const expectInColumn = async () => {
+        const boxes = await page
+          .locator('[role="button"], [role="slider"], select, [role="tab"]')
+          // Pins stand where their places are, also beyond the edge of the map.
+          .and(page.locator(':not(.leaflet-marker-icon)'))
+          .filter({ visible: true })
+          .evaluateAll((elements) =>
+            elements.map((element) => {
+              const box = element.getBoundingClientRect();
+              return { x: box.x, width: box.width };
+            }),
+          );
+        for (const box of boxes) {
+          if (box.width === 0) continue;
+          expect(box.x).toBeGreaterThanOrEqual(left - 1);
+          expect(box.x + box.width).toBeLessThanOrEqual(left + column + 1);
+        }
+      };
+      const shoot = async (name: string) => {
+        await expectInColumn();
+        await screenshot(page, `screen-${label}-${name}`);
+      };
+
+      await openList(page);
+      await shoot('birds');
+      await page.getByRole('button', { name: 'FILTER' }).last().click();
+      await expect(page.getByRole('slider').first()).toBeVisible();
+      await shoot('filter');
+      await page.getByRole('button', { name: 'FILTER' }).last().click();
+      await tab(page, 'RARE').click();
+      await expect(rows(page).first()).toBeVisible();
+      await shoot('rare');
+      await tab(page, 'HOTSPOTS').click();
+      await tapPin(page);
+      await expect(page.getByTestId('location-panel-header')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await shoot('hotspots');
+      await tab(page, 'SETTINGS').click();
+      await expect(page.getByRole('link', { name: 'Rate' })).toBeVisible();
+      await shoot('settings');
+      await tab(page, 'BIRDS').click();
+      // A true species (not "gull sp."), which has sounds.
+      await page
+        .getByRole('button', { name: /^[^,]+, [A-Z][a-z]+ [a-z-]+$/ })
+        .first()
+        .click();
+      await expect(speciesTitle(page)).toBeVisible();
+      await expect(page.locator('img').filter({ visible: true }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await shoot('photos');
+      await tab(page, 'SOUNDS').click();
+      await waitForRequests({ service: 'xeno-canto' });
+      await page.waitForLoadState('networkidle');
+      await shoot('sounds');
+      await tab(page, 'MAP').click();
+      await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+      await page.waitForLoadState('networkidle');
+      await shoot('species-map');
+      await tab(page, 'WIKI').click();
+      await expect(page.frameLocator('iframe').getByRole('heading')).toBeVisible();
+      await shoot('wiki');
+    });
+  });
+}
