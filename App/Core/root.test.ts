@@ -8,6 +8,7 @@ jest.mock('../Location/LocationWorkflows', () => ({
   __esModule: true,
   startup: jest.fn(),
   comeToForeground: jest.fn(),
+  permissionGranted: jest.fn(),
   retryLocation: jest.fn(),
   getAbaRegion: jest.fn(),
 }));
