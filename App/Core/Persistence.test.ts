@@ -42,7 +42,9 @@ const storedSlices = {
   },
   filters: { historyDays: 3, distanceKilometers: 10 },
   settings: { language: 'fr', units: 'km' },
-  species: { 'Turdus migratorius': { thumbnail: { source: 'https://x/robin.jpg' } } },
+  species: {
+    'Turdus migratorius': { thumbnail: { source: 'https://x/robin.jpg', width: 75, height: 75 } },
+  },
   location: { position: { coords: { latitude: 1, longitude: 2 } }, fetching: false },
   isInAbaArea: true,
 };
@@ -190,7 +192,7 @@ describe('stored state that cannot be used', () => {
     expect(sliceValues(store)).toEqual(INITIAL);
   });
 
-  it('keeps the slices of the right shape and drops the others', async () => {
+  it('keeps the fields of the right type and drops the others', async () => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,
       [STATE_ENTRY]: encode({
@@ -204,24 +206,40 @@ describe('stored state that cannot be used', () => {
     expect(startups(store)).toBe(1);
     expect(store.getState().settings).toEqual(storedSlices.settings);
     expect(store.getState().ebird).toEqual(EBIRD);
-    expect(store.getState().filters).toEqual(FILTERS);
+    expect(store.getState().filters).toEqual({ ...FILTERS, distanceKilometers: 10 });
     expect(store.getState().species).toEqual({});
   });
 
+  const robin = { ...storedSlices.species['Turdus migratorius'], speciesCode: 'amerob' };
   it.each([
     [
       'a list that is a number',
-      { ebird: { ...EBIRD, nearby: { fetching: false, observations: 5 } } },
+      { ebird: { ...storedSlices.ebird, nearby: { fetching: false, observations: 5 } } },
+      (state: TestStore) => expect(state.getState().ebird.nearby).toEqual(EBIRD.nearby),
     ],
     [
-      'a list that is a record',
-      { ebird: { ...EBIRD, notable: { observations: { sciName: 'x' } } } },
+      'a list holding a null',
+      { ebird: { ...storedSlices.ebird, nearby: { observations: [null, observation] } } },
+      (state: TestStore) =>
+        expect(state.getState().ebird.nearby.observations).toEqual([observation]),
     ],
-    ['a list holding a null', { ebird: { ...EBIRD, hotspots: { summaries: [null] } } }],
-    ['a per-place result that is text', { ebird: { ...EBIRD, L123: 'none' } }],
-    ['photos that are a number', { species: { 'Corvus corax': { photos: 7 } } }],
-    ['a thumbnail that is a number', { species: { 'Corvus corax': { thumbnail: 3 } } }],
-  ])('drops a slice holding %s, keeping the others', async (_name, slices) => {
+    [
+      'a per-place result that is text',
+      { ebird: { ...storedSlices.ebird, L123: 'none' } },
+      (state: TestStore) => expect(state.getState().ebird.L123).toBeUndefined(),
+    ],
+    [
+      'photos that are a number',
+      { species: { 'Turdus migratorius': { ...robin, photos: 7 } } },
+      (state: TestStore) => expect(state.getState().species['Turdus migratorius']).toEqual(robin),
+    ],
+    [
+      'a thumbnail that is a number',
+      { species: { 'Turdus migratorius': { ...robin, thumbnail: 3 } } },
+      (state: TestStore) =>
+        expect(state.getState().species['Turdus migratorius']).toEqual({ speciesCode: 'amerob' }),
+    ],
+  ])('drops %s alone, keeping the rest', async (_name, slices, check) => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,
       [STATE_ENTRY]: encode({ ...storedSlices, ...slices }),
@@ -229,8 +247,7 @@ describe('stored state that cannot be used', () => {
     const store = await startedStore(storage);
     expect(startups(store)).toBe(1);
     expect(store.getState().settings).toEqual(storedSlices.settings);
-    const [name] = Object.keys(slices) as ('ebird' | 'species')[];
-    expect(store.getState()[name]).toEqual(name === 'ebird' ? EBIRD : {});
+    check(store);
   });
 
   it('keeps the readable slices when one slice is damaged', async () => {

@@ -4,6 +4,10 @@ import { KEY_PREFIX, persistReducer, persistStore } from 'redux-persist';
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 
 import { restoreLifeList } from '../LifeList/LifeListRecords';
+import { restoreSettings } from '../Settings/SettingsSlice';
+import { restoreEbird } from '../Sightings/EbirdSlice';
+import { restoreFilters } from '../Sightings/FiltersSlice';
+import { restoreSpecies } from '../Species/SpeciesSlice';
 import { startup } from './StartupActions';
 import { isRecord } from './merge';
 import type { PlainRecord } from './merge';
@@ -23,49 +27,16 @@ export type PersistenceOptions = {
   throttle?: number;
 };
 
-type SliceCheck = (value: unknown) => boolean;
-
-const isListOfRecords = (value: unknown) => Array.isArray(value) && value.every(isRecord);
-const isOptionalList = (value: unknown) => value === undefined || isListOfRecords(value);
-
-// A sightings result whose lists, when present, are lists of records.
-const isResult = (value: unknown) =>
-  isRecord(value) && isOptionalList(value.observations) && isOptionalList(value.summaries);
-
-const isSpeciesEntry = (value: unknown) =>
-  isRecord(value) &&
-  isOptionalList(value.photos) &&
-  isOptionalList(value.sounds) &&
-  (value.thumbnail === undefined || isRecord(value.thumbnail));
-
-// What a stored slice must look like to be put back; anything else keeps the initial value,
-// so that state from a broken or foreign write never reaches the reducers and the screens.
-const SLICE_CHECKS: Record<Exclude<(typeof PERSISTED_SLICES)[number], 'lifeList'>, SliceCheck> = {
-  ebird: (v) =>
-    isRecord(v) &&
-    isResult(v.nearby) &&
-    isResult(v.notable) &&
-    isResult(v.hotspots) &&
-    Object.values(v).every(isResult),
-  filters: (v) =>
-    isRecord(v) &&
-    typeof v.historyDays === 'number' &&
-    Number.isFinite(v.historyDays) &&
-    typeof v.distanceKilometers === 'number' &&
-    Number.isFinite(v.distanceKilometers),
-  settings: (v) => isRecord(v) && typeof v.language === 'string' && typeof v.units === 'string',
-  species: (v) => isRecord(v) && Object.values(v).every(isSpeciesEntry),
-};
-
-// Slices put back record by record: a damaged entry is dropped alone, the rest kept.
-const SLICE_RESTORES: Record<'lifeList', (value: unknown) => unknown> = {
+// Each stored slice is checked record by record before it enters the store: a record of the
+// wrong shape is dropped alone and the rest of its slice kept; a slice with nothing usable
+// keeps its initial value.
+const RESTORE: Record<(typeof PERSISTED_SLICES)[number], (stored: unknown) => unknown> = {
+  ebird: restoreEbird,
+  filters: restoreFilters,
   lifeList: restoreLifeList,
+  settings: restoreSettings,
+  species: restoreSpecies,
 };
-
-function restoreSlice(key: (typeof PERSISTED_SLICES)[number], value: unknown): unknown {
-  if (key === 'lifeList') return SLICE_RESTORES[key](value);
-  return SLICE_CHECKS[key](value) ? value : undefined;
-}
 
 /**
  * The stored slices that can be decoded. Each slice is written as JSON text of its own, so one
@@ -136,17 +107,17 @@ export function createPersistence(options: PersistenceOptions = {}) {
     return decodeStoredState(serialized) as PersistedState;
   }
 
-  // Each stored slice replaces the slice whole, unless the stored state was discarded for
-  // another schema version or the slice is not of the expected shape.
+  // Each stored slice, once checked, replaces the slice whole, unless the stored state was
+  // discarded for another schema version.
   function reconcile(inbound: unknown, _original: unknown, reduced: PlainRecord): PlainRecord {
     if (discardStored || !isRecord(inbound)) return reduced;
     let next = reduced;
     for (const key of PERSISTED_SLICES) {
-      const restored = key in inbound ? restoreSlice(key, inbound[key]) : undefined;
-      if (restored !== undefined) {
-        if (next === reduced) next = { ...reduced };
-        next[key] = restored;
-      }
+      if (!(key in inbound)) continue;
+      const restored = RESTORE[key](inbound[key]);
+      if (restored === undefined) continue;
+      if (next === reduced) next = { ...reduced };
+      next[key] = restored;
     }
     return next;
   }

@@ -1,5 +1,5 @@
 import { createReducer } from '../Core/createReducer';
-import { merge } from '../Core/merge';
+import { isRecord, merge } from '../Core/merge';
 import { deviceLocale, deviceLocaleTag, toInitialUnits } from './DeviceLocale';
 import { SettingsTypes } from './SettingsActions';
 
@@ -22,3 +22,10 @@ type State = { settings: SettingsState };
 export const selectSettings = (state: State) => state.settings;
 export const selectLanguage = (state: State) => state.settings.language;
 export const selectUnits = (state: State) => state.settings.units;
+
+/** The stored settings, each kept when it is a text; the initial value otherwise. */
+export function restoreSettings(stored: unknown): SettingsState {
+  const value = (key: keyof SettingsState) =>
+    isRecord(stored) && typeof stored[key] === 'string' ? stored[key] : INITIAL_STATE[key];
+  return { language: value('language'), units: value('units') };
+}

@@ -194,3 +194,76 @@ describe('plain numbers', () => {
     expect(plainNumber(value)).toBe(text);
   });
 });
+
+describe('answer checks', () => {
+  const good = {
+    speciesCode: 'amerob',
+    comName: 'American Robin',
+    sciName: 'Turdus migratorius',
+    locId: 'L1',
+    locName: 'Park',
+    obsDt: '2026-12-20 08:15',
+    lat: 40.7,
+    lng: -73.9,
+    obsValid: true,
+    obsReviewed: false,
+    locationPrivate: false,
+    howMany: 2,
+  };
+  const deep = `${'['.repeat(100000)}1${']'.repeat(100000)}`;
+  const answerWith = (list: string) => {
+    reply = (_req, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(list);
+    };
+  };
+
+  it.each([
+    ['a scientific name that is a record', { sciName: { x: 1 } }],
+    ['a common name that is a number', { comName: 5 }],
+    ['no place id', { locId: undefined }],
+    ['a place name that is a list', { locName: ['x'] }],
+    ['a date that is a number', { obsDt: 20261220 }],
+    ['a species code that is null', { speciesCode: null }],
+    ['a latitude that is null', { lat: null }],
+    ['a longitude that is text', { lng: '-73.9' }],
+    ['a flag that is text', { obsValid: 'true' }],
+  ])('drops an observation with %s and keeps the others', async (_name, fields) => {
+    answerWith(JSON.stringify([good, { ...good, ...fields }, good]));
+    const answer = await create(baseURL).getRecentNearbyObservations(nearby);
+    expect(answer.ok).toBe(true);
+    expect(answer.data).toEqual([good, good]);
+  });
+
+  it('drops an observation holding a value 100,000 deep', async () => {
+    answerWith(`[${JSON.stringify(good)},${JSON.stringify(good).replace('}', `,"x":${deep}}`)}]`);
+    const answer = await create(baseURL).getRecentObservationsAtLocation({
+      locationId: 'L1',
+      back: 14,
+      sppLocale: 'en',
+    });
+    expect(answer.data).toEqual([good]);
+  });
+
+  const summary = { s: 40, r: 3, l: 'L9', x: -73.9, y: 40.7, n: 'Pond' };
+  it.each([
+    ['a latitude that is text', { y: 'north' }],
+    ['no longitude', { x: undefined }],
+    ['a species count that is text', { s: '40' }],
+    ['a name that is a record', { n: { x: 1 } }],
+    ['no location id', { l: undefined }],
+  ])('drops a hotspot summary with %s and keeps the others', async (_name, fields) => {
+    answerWith(JSON.stringify([{ ...summary, ...fields }, summary]));
+    const answer = await create(baseURL).getHotspots({ maxY: 1, maxX: 1, minY: 0, minX: 0 });
+    expect(answer.data).toEqual([summary]);
+  });
+
+  it.each([
+    ['a record', '{"errors":[]}'],
+    ['text', '"busy"'],
+  ])('passes a body that is %s as it came', async (_name, body) => {
+    answerWith(body);
+    const answer = await create(baseURL).getRecentNearbyNotableObservations(nearby);
+    expect(answer.data).toEqual(JSON.parse(body));
+  });
+});

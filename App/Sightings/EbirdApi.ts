@@ -2,6 +2,7 @@ import { create as createHttp } from 'apisauce';
 
 import Config from '../Core/Config';
 import { pathSegment } from '../Core/OutsideLink';
+import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
 
 export const TIMEOUT_MS = 10000;
@@ -68,13 +69,21 @@ export function create(
     },
   });
 
-  async function get<T>(path: string, query: Query): Promise<Answer<T>> {
+  // Each record of a list answer is checked here, where it enters the app: one of the wrong
+  // shape is dropped alone. A body that is no list at all is passed on as it came, and the
+  // workflows count it as a failure.
+  async function get<T>(
+    path: string,
+    query: Query,
+    check: (data: unknown) => unknown[] | undefined = checkedObservations,
+  ): Promise<Answer<T>> {
     try {
       const response = await http.get<T>(path, query, { timeout });
+      const data = response.data ?? undefined;
       return {
         ok: response.ok,
         status: response.status ?? undefined,
-        data: response.data ?? undefined,
+        data: (response.ok ? (check(data) ?? data) : data) as T | undefined,
       };
     } catch {
       return REFUSED;
@@ -137,13 +146,17 @@ export function create(
     },
 
     getHotspots: ({ maxY, maxX, minY, minX }) =>
-      get('mapServices/genHsForWindow.do', {
-        m: String(MONTH),
-        maxY: plainNumber(maxY),
-        maxX: plainNumber(maxX),
-        minY: plainNumber(minY),
-        minX: plainNumber(minX),
-        yr: 'all',
-      }),
+      get(
+        'mapServices/genHsForWindow.do',
+        {
+          m: String(MONTH),
+          maxY: plainNumber(maxY),
+          maxX: plainNumber(maxX),
+          minY: plainNumber(minY),
+          minX: plainNumber(minX),
+          yr: 'all',
+        },
+        checkedSummaries,
+      ),
   };
 }

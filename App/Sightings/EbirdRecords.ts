@@ -1,3 +1,5 @@
+import { finite, flag, keepValid, optional, record, text } from '../Core/Schema';
+
 // The two records that come over the wire from eBird, with the fields the app reads. Records
 // are kept whole, so other fields the service sends travel along untouched.
 
@@ -38,3 +40,36 @@ export type Answer<T = unknown> = {
   status?: number | null;
   data?: T;
 };
+
+// What a record must hold to be kept, from an answer or from storage: the names and ids the
+// lists show and key by as texts, and coordinates the maps can draw.
+export const ObservationSchema = record({
+  speciesCode: text,
+  comName: text,
+  sciName: text,
+  locId: text,
+  locName: text,
+  obsDt: text,
+  lat: finite,
+  lng: finite,
+  obsReviewed: optional(flag),
+  obsValid: optional(flag),
+  locationPrivate: optional(flag),
+});
+
+export const HotspotSummarySchema = record({
+  s: finite,
+  r: optional(finite),
+  l: text,
+  x: finite,
+  y: finite,
+  n: text,
+});
+
+/** The observations of a list that can be shown; undefined when it is no list. */
+export const checkedObservations = (list: unknown) =>
+  keepValid(ObservationSchema, list) as Observation[] | undefined;
+
+/** The hotspot summaries of a list that can be drawn; undefined when it is no list. */
+export const checkedSummaries = (list: unknown) =>
+  keepValid(HotspotSummarySchema, list) as HotspotSummary[] | undefined;

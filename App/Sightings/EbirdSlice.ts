@@ -1,5 +1,5 @@
 import { createReducer } from '../Core/createReducer';
-import { deepMerge, merge } from '../Core/merge';
+import { deepMerge, isRecord, merge } from '../Core/merge';
 import { EbirdTypes } from './EbirdActions';
 import type {
   hotspotsFailure as HotspotsFailure,
@@ -14,6 +14,8 @@ import type {
   recentSpeciesSuccess as SpeciesSuccess,
   recentSuccess as RecentSuccess,
 } from './EbirdActions';
+import { finite, flag, isValid, matches, nullable, optional, record, text } from '../Core/Schema';
+import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 
 export type ObservationsResult = {
@@ -168,3 +170,53 @@ export const selectResult = (state: State, key: string): ObservationsResult | un
   isResultKey(key) && Object.prototype.hasOwnProperty.call(state.ebird, key)
     ? (state.ebird[key] as ObservationsResult)
     : undefined;
+
+// --- restoring from storage --------------------------------------------------------------------
+
+const ResultSchema = record({
+  fetching: optional(flag),
+  error: optional(nullable(finite)),
+});
+const RegionSchema = record({ type: text, maxX: finite, maxY: finite, minX: finite, minY: finite });
+
+/**
+ * A stored result record checked field by field: its flags, and each record of its list, of
+ * which one of the wrong shape is dropped alone. Nothing usable gives undefined.
+ */
+function restoreResult<R extends ObservationsResult | HotspotsResult>(
+  stored: unknown,
+  dataKey: 'observations' | 'summaries',
+): R | undefined {
+  if (!isRecord(stored) || !matches(ResultSchema, stored)) return undefined;
+  const list = stored[dataKey];
+  const kept = dataKey === 'summaries' ? checkedSummaries(list) : checkedObservations(list);
+  if (list !== undefined && kept === undefined) return undefined;
+  let result: Record<string, unknown> = stored;
+  if (list !== undefined && kept !== list) result = { ...result, [dataKey]: kept };
+  // Without its box the map simply asks for the hotspots in view again.
+  if (result.requestedRegion !== undefined && !isValid(RegionSchema, result.requestedRegion)) {
+    const { requestedRegion: _dropped, ...rest } = result;
+    result = rest;
+  }
+  return result as R;
+}
+
+/**
+ * The sightings slice as stored, checked record by record: the three lists fall back to their
+ * initial records when unusable, a per-place or per-species record of the wrong shape is
+ * dropped (it is fetched again when shown), and every list keeps its good records.
+ */
+export function restoreEbird(stored: unknown): EbirdState | undefined {
+  if (!isRecord(stored)) return undefined;
+  const state: Record<string, ObservationsResult | HotspotsResult> = {
+    hotspots: restoreResult<HotspotsResult>(stored.hotspots, 'summaries') ?? INITIAL_STATE.hotspots,
+    nearby: restoreResult(stored.nearby, 'observations') ?? INITIAL_STATE.nearby,
+    notable: restoreResult(stored.notable, 'observations') ?? INITIAL_STATE.notable,
+  };
+  for (const [key, value] of Object.entries(stored)) {
+    if (!isResultKey(key)) continue;
+    const result = restoreResult<ObservationsResult>(value, 'observations');
+    if (result) state[key] = result;
+  }
+  return state as EbirdState;
+}

@@ -30,3 +30,9 @@ export const reducer = createReducer<Filters>(INITIAL_STATE, {
 });
 
 export const selectFilters = (state: { filters: Filters }) => state.filters;
+
+/** The stored filters, each kept when it is a usable number; the initial value otherwise. */
+export const restoreFilters = (stored: unknown): Filters => ({
+  ...INITIAL_STATE,
+  ...cleanFilters(stored),
+});

@@ -12,6 +12,8 @@ import {
   speciesThumbnailsFailure,
   speciesThumbnailsSuccess,
 } from './SpeciesActions';
+import { keepValid } from '../Core/Schema';
+import { PhotoSchema } from './SpeciesRecords';
 import type { Photo, Sound, ThumbnailRecord } from './SpeciesRecords';
 import { selectHasPhotos, selectHasSounds } from './SpeciesSlice';
 import { titleCase } from './titleCase';
@@ -160,10 +162,11 @@ export function* getSpeciesPhotos(
   ]);
   // A gallery with one source missing would look complete; the user retries instead.
   if (wikipediaAnswer.ok && flickrAnswer.ok) {
-    const photos = [
+    // A photo without its size cannot be laid out in the gallery: it is left out.
+    const photos = keepValid(PhotoSchema, [
       ...wikipediaPhotos(wikipediaAnswer.data, scientificName),
       ...flickrPhotos(flickrAnswer.data),
-    ];
+    ]) as Photo[];
     yield put(speciesPhotosSuccess(scientificName, photos));
   } else {
     yield put(speciesPhotosFailure(scientificName));

@@ -12,6 +12,8 @@ import type {
   speciesThumbnailsRequest as ThumbnailsRequest,
   speciesThumbnailsSuccess as ThumbnailsSuccess,
 } from './SpeciesActions';
+import { flag, isValid, optional, record, text } from '../Core/Schema';
+import { isPhotoList, isSoundList, isThumbnail } from './SpeciesRecords';
 import type { SpeciesEntry, SpeciesState } from './SpeciesRecords';
 
 export const INITIAL_STATE: SpeciesState = {};
@@ -106,3 +108,60 @@ export const hasThumbnail = (species: SpeciesState, scientificName: string) => {
 };
 export const selectHasThumbnail = (state: State, scientificName: string) =>
   hasThumbnail(state.species, scientificName);
+
+// --- restoring from storage --------------------------------------------------------------------
+
+const EntryFieldsSchema = record({
+  abaCode: optional(text),
+  commonName: optional(text),
+  redListStatus: optional(text),
+  speciesCode: optional(text),
+  photosFetching: optional(flag),
+  photosError: optional(flag),
+  soundsFetching: optional(flag),
+  soundsError: optional(flag),
+});
+
+/**
+ * A stored entry checked field by field. A bad thumbnail is dropped, so the next list asks for
+ * it again; a gallery or a set of recordings with one bad record is dropped with its flags, so
+ * the species asks for them again when it is opened. Names or flags of the wrong type drop the
+ * whole entry: the next list creates it anew.
+ */
+export function restoreEntry(stored: unknown): SpeciesEntry | undefined {
+  if (!isRecord(stored)) return undefined;
+  const { thumbnail, photos, sounds, ...fields } = stored;
+  if (!isValid(EntryFieldsSchema, fields)) return undefined;
+  const badThumbnail = thumbnail !== undefined && !isThumbnail(thumbnail);
+  const badPhotos = photos !== undefined && !isPhotoList(photos);
+  const badSounds = sounds !== undefined && !isSoundList(sounds);
+  if (!badThumbnail && !badPhotos && !badSounds) return stored as SpeciesEntry;
+  const entry: PlainRecord = { ...fields };
+  if (thumbnail !== undefined && !badThumbnail) entry.thumbnail = thumbnail;
+  if (badPhotos) {
+    delete entry.photosFetching;
+    delete entry.photosError;
+  } else if (photos !== undefined) entry.photos = photos;
+  if (badSounds) {
+    delete entry.soundsFetching;
+    delete entry.soundsError;
+  } else if (sounds !== undefined) entry.sounds = sounds;
+  return entry as SpeciesEntry;
+}
+
+/** The species slice as stored, entry by entry; an entry of the wrong shape is dropped alone. */
+export function restoreSpecies(stored: unknown): SpeciesState | undefined {
+  if (!isRecord(stored)) return undefined;
+  let state: SpeciesState | undefined;
+  const names = Object.keys(stored);
+  for (let i = 0; i < names.length; i += 1) {
+    const name = names[i];
+    const entry = isNameKey(name) ? restoreEntry(stored[name]) : undefined;
+    if (entry !== stored[name] && !state) {
+      state = {};
+      for (const before of names.slice(0, i)) state[before] = stored[before] as SpeciesEntry;
+    }
+    if (state && entry) state[name] = entry;
+  }
+  return state ?? (stored as SpeciesState);
+}

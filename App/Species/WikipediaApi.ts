@@ -2,6 +2,10 @@ import { create as createApi } from 'apisauce';
 import type { ApiResponse } from 'apisauce';
 
 import Config from '../Core/Config';
+import { isRecord } from '../Core/merge';
+import { finite, keepValid, listOf, optional, record, text, textual } from '../Core/Schema';
+import { checkAnswer } from './checkAnswer';
+import { ThumbnailSchema } from './SpeciesRecords';
 import type { ThumbnailRecord } from './SpeciesRecords';
 import { wikipediaHeaders, wikipediaPlatformParams } from './WikipediaHeaders';
 
@@ -46,6 +50,57 @@ export type WikipediaThumbnailsQuery = {
 };
 
 export type WikipediaThumbnailsAnswer = { query?: WikipediaThumbnailsQuery };
+
+const MetadataSchema = record({ value: optional(textual) });
+const ImagePageSchema = record({
+  imageinfo: optional(
+    listOf(
+      record({
+        mime: optional(text),
+        thumburl: optional(text),
+        thumbwidth: optional(finite),
+        thumbheight: optional(finite),
+        extmetadata: optional(
+          record({
+            Artist: optional(MetadataSchema),
+            Categories: optional(MetadataSchema),
+            Copyrighted: optional(MetadataSchema),
+            Credit: optional(MetadataSchema),
+            ImageDescription: optional(MetadataSchema),
+            LicenseShortName: optional(MetadataSchema),
+            LicenseUrl: optional(MetadataSchema),
+            ObjectName: optional(MetadataSchema),
+          }),
+        ),
+      }),
+    ),
+  ),
+});
+const TitleChangeSchema = record({ from: text, to: text });
+const ThumbnailPageSchema = record({ title: text, thumbnail: optional(ThumbnailSchema) });
+
+/** The answer's query with the lists named checked record by record. */
+function checkQuery<A>(data: unknown, lists: Record<string, Parameters<typeof keepValid>[0]>): A {
+  if (!isRecord(data) || !isRecord(data.query)) return data as A;
+  let query = data.query;
+  for (const [name, schema] of Object.entries(lists)) {
+    const kept = keepValid(schema, query[name]);
+    if (kept !== undefined && kept !== query[name]) query = { ...query, [name]: kept };
+  }
+  return (query === data.query ? data : { ...data, query }) as A;
+}
+
+/** The images answer with each image page checked field by field; a bad one is dropped. */
+export const checkImagesAnswer = (data: unknown) =>
+  checkQuery<WikipediaImagesAnswer | undefined>(data, { pages: ImagePageSchema });
+
+/** The page-images answer with each page and title change checked; a bad one is dropped. */
+export const checkThumbnailsAnswer = (data: unknown) =>
+  checkQuery<WikipediaThumbnailsAnswer | undefined>(data, {
+    normalized: TitleChangeSchema,
+    redirects: TitleChangeSchema,
+    pages: ThumbnailPageSchema,
+  });
 
 export type WikipediaApi = {
   getPhotos: (scientificName: string) => Promise<ApiResponse<WikipediaImagesAnswer>>;
@@ -101,30 +156,36 @@ export function create(
   };
 
   const getPhotos = (scientificName: string) =>
-    api.get<WikipediaImagesAnswer>(
-      'w/api.php',
-      alphabetical({
-        ...common,
-        generator: 'images',
-        iiextmetadatafilter:
-          'Artist|Categories|Copyrighted|Credit|ImageDescription|LicenseShortName|LicenseUrl|ObjectName',
-        iiprop: 'extmetadata|mime|size|url',
-        iiurlwidth: photoWidth,
-        prop: 'imageinfo',
-        titles: scientificName,
-      }),
+    checkAnswer(
+      api.get<WikipediaImagesAnswer>(
+        'w/api.php',
+        alphabetical({
+          ...common,
+          generator: 'images',
+          iiextmetadatafilter:
+            'Artist|Categories|Copyrighted|Credit|ImageDescription|LicenseShortName|LicenseUrl|ObjectName',
+          iiprop: 'extmetadata|mime|size|url',
+          iiurlwidth: photoWidth,
+          prop: 'imageinfo',
+          titles: scientificName,
+        }),
+      ),
+      checkImagesAnswer,
     );
 
   const getThumbnails = (scientificNames: string[]) =>
-    api.get<WikipediaThumbnailsAnswer>(
-      'w/api.php',
-      alphabetical({
-        ...common,
-        piprop: 'thumbnail',
-        pithumbsize: thumbnailSize,
-        prop: 'pageimages',
-        titles: scientificNames.join('|'),
-      }),
+    checkAnswer(
+      api.get<WikipediaThumbnailsAnswer>(
+        'w/api.php',
+        alphabetical({
+          ...common,
+          piprop: 'thumbnail',
+          pithumbsize: thumbnailSize,
+          prop: 'pageimages',
+          titles: scientificNames.join('|'),
+        }),
+      ),
+      checkThumbnailsAnswer,
     );
 
   return { getPhotos, getThumbnails };

@@ -2,6 +2,9 @@ import { create as createApi } from 'apisauce';
 import type { ApiResponse } from 'apisauce';
 
 import Config from '../Core/Config';
+import { isRecord } from '../Core/merge';
+import { keepValid, optional, record, text } from '../Core/Schema';
+import { checkAnswer } from './checkAnswer';
 
 export type XenoCantoRecording = {
   /** address of the audio file */
@@ -17,6 +20,22 @@ export type XenoCantoRecording = {
 export type XenoCantoAnswer = {
   recordings?: XenoCantoRecording[];
 };
+
+// A recording without its audio address has nothing to play.
+const RecordingSchema = record({
+  file: text,
+  lic: optional(text),
+  type: optional(text),
+  rec: optional(text),
+});
+
+/** The answer with each recording checked field by field; one of the wrong shape is dropped. */
+export function checkXenoCantoAnswer(data: unknown): XenoCantoAnswer | undefined {
+  if (!isRecord(data)) return data as XenoCantoAnswer | undefined;
+  const recordings = keepValid(RecordingSchema, data.recordings);
+  if (recordings === undefined || recordings === data.recordings) return data as XenoCantoAnswer;
+  return { ...data, recordings };
+}
 
 export type XenoCantoApi = {
   getSpeciesSounds: (scientificName: string) => Promise<ApiResponse<XenoCantoAnswer>>;
@@ -48,7 +67,10 @@ export function create(
   const api = createApi({ baseURL, timeout: 10000 });
 
   const getSpeciesSounds = (scientificName: string) =>
-    api.get<XenoCantoAnswer>('recordings', recordingsParams(baseURL, apiKey, scientificName));
+    checkAnswer(
+      api.get<XenoCantoAnswer>('recordings', recordingsParams(baseURL, apiKey, scientificName)),
+      checkXenoCantoAnswer,
+    );
 
   return { getSpeciesSounds };
 }
