@@ -2,7 +2,7 @@ import { runSaga } from 'redux-saga';
 
 import { getMarkersFromSummaries } from '../App/Screens/Hotspots/PinRules';
 import { getSummariesFromObservations } from '../App/Sightings/MapRequestRules';
-import { cleanForList, makeObservations, makeSummaries } from './benchData';
+import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation, Summary } from './benchData';
 import { optional } from './load';
 import { compare, comparePerCall, keep } from './measure';
@@ -67,6 +67,55 @@ export function benchListSections(): Row[] {
     met: growth <= 1.5,
   });
   return rows;
+}
+
+type LiferModule = {
+  isLifer: (list: { species: Record<string, string>; count: number }, sciName: string) => boolean;
+};
+type SectionsOf = { data: RawObservation[] }[];
+
+const LIFE_LIST_SPECIES = 5000;
+
+/**
+ * The lifer star of every row, against a life list of 5,000 species that holds about half of
+ * the list's species, costs little beside building the sections it marks.
+ */
+export function benchLiferMarks(): Row[] {
+  const section = '1 List sections';
+  const label = `lifer marks, 700 rows, ${LIFE_LIST_SPECIES.toLocaleString('en')}-species life list`;
+  const lists = optional<ListModule>('App/Screens/SpeciesList/getListSections', [
+    'getListSections',
+  ]);
+  const lifers = optional<LiferModule>('App/LifeList/LifeListSlice', ['isLifer']);
+  if (typeof lists === 'string' || typeof lifers === 'string') {
+    return [
+      missingRow(section, label, typeof lists === 'string' ? lists : String(lifers), '≤ 1.5×'),
+    ];
+  }
+  const observations = cleanForList(makeObservations(ROOT, 700));
+  const species: Record<string, string> = {};
+  observations.forEach((o, i) => {
+    if (i % 2 === 0) species[o.sciName.split(' ').slice(0, 2).join(' ')] = '2024-05-01';
+  });
+  for (const taxon of loadTaxonomy(ROOT)) {
+    if (Object.keys(species).length >= LIFE_LIST_SPECIES) break;
+    if (taxon.category === 'species') species[taxon.sciName] = '';
+  }
+  const list = { species, count: Object.keys(species).length };
+  const inputs = copies(observations);
+  const figure = compare(
+    (i) => {
+      const sections = lists.getListSections(inputs[i % inputs.length]) as SectionsOf;
+      let marked = 0;
+      for (const { data } of sections) {
+        for (const row of data) if (lifers.isLifer(list, row.sciName)) marked += 1;
+      }
+      return marked;
+    },
+    (i) => lists.getListSections(inputs[i % inputs.length]),
+    { runs: 11 },
+  );
+  return [ratioRow(section, label, figure, 1.5, { n: 700, lifeList: list.count })];
 }
 
 // --- map rules -----------------------------------------------------------------------------

@@ -7,7 +7,13 @@ import { performance } from 'node:perf_hooks';
 
 import { benchBrowser } from './browserSections';
 import { benchPersistence } from './persistSection';
-import { benchListSections, benchMapRules, benchReducers, benchWorkflows } from './pureSections';
+import {
+  benchLiferMarks,
+  benchListSections,
+  benchMapRules,
+  benchReducers,
+  benchWorkflows,
+} from './pureSections';
 import { formatTable, missingRow, ROOT } from './report';
 import type { Row } from './report';
 
@@ -17,7 +23,11 @@ import type { Row } from './report';
 type Section = { id: string; title: string; run: () => Row[] | Promise<Row[]> };
 
 const SECTIONS: Section[] = [
-  { id: '1', title: 'List sections', run: benchListSections },
+  {
+    id: '1',
+    title: 'List sections',
+    run: () => [...benchListSections(), ...benchLiferMarks()],
+  },
   { id: '2', title: 'Map rules', run: benchMapRules },
   { id: '3', title: 'Sightings workflows', run: benchWorkflows },
   { id: '4', title: 'Reducers', run: benchReducers },

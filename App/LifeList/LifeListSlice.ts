@@ -99,6 +99,8 @@ export const selectImportStatus = (state: State) => state.lifeList.importStatus;
  */
 export function isLifer(list: Pick<LifeListState, 'species' | 'count'>, scientificName: string) {
   if (list.count === 0) return false;
+  // Most sightings are named by their species: found as they are, they are no lifer.
+  if (has(list.species, scientificName)) return false;
   const binomial = binomialOf(scientificName);
   return binomial !== undefined && !has(list.species, binomial);
 }

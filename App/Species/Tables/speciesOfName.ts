@@ -8,9 +8,23 @@ import { SPECIES_NAME_TABLE } from './SpeciesNameTable';
  * alone; whether the binomial is a species at all is for the taxonomy to say.
  */
 export function binomialOf(name: string): string | undefined {
-  const words = String(name ?? '')
-    .trim()
-    .split(/\s+/);
+  const key = String(name ?? '');
+  const known = binomials.get(key);
+  if (known !== undefined) return known || undefined;
+  const found = readBinomial(key);
+  // The names met are the taxa of the lists shown, a few thousand at most; the cap keeps odd
+  // input from growing the memory for ever.
+  if (binomials.size >= MAX_REMEMBERED) binomials.clear();
+  binomials.set(key, found ?? '');
+  return found;
+}
+
+// Lists are drawn again and again with the same names, so each name is read once.
+const binomials = new Map<string, string>();
+const MAX_REMEMBERED = 20_000;
+
+function readBinomial(name: string): string | undefined {
+  const words = name.trim().split(/\s+/);
   if (words.length < 2) return undefined;
   const [genus, epithet] = words;
   if (words[2] === 'x' || words.includes('sp.') || name.includes('Domestic type')) return undefined;
