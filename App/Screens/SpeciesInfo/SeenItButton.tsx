@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import type { RootState } from '../../Core/rootReducer';
 import { markNotSeen, markSeen } from '../../LifeList/LifeListActions';
 import { selectIsSeen } from '../../LifeList/LifeListSlice';
-import { binomialOf } from '../../Species/Tables/speciesOfName';
+import { binomialOf } from '../../Species/Tables/binomialOf';
 import { t } from '../../Settings/I18n';
 import { Colors, Fonts, Metrics } from '../Themes';
 

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Papa from 'papaparse';
 
-import { binomialOf, createSpeciesOfName } from './speciesOfName';
+import { binomialOf } from './binomialOf';
+import { createSpeciesOfName } from './speciesOfName';
 
 const speciesOf = createSpeciesOfName();
 
