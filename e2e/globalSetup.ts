@@ -1,5 +1,13 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { sandboxAppEnv } from '../sandbox/appEnv';
@@ -81,6 +89,8 @@ export default async function globalSetup() {
   try {
     if (!reuse) {
       await exportWeb(outputDir, sandboxAppEnv(sandbox.url));
+      // Served like a plain static host: unknown addresses get the build's 404 page.
+      copyFileSync(path.join(absoluteDir, 'index.html'), path.join(absoluteDir, '404.html'));
       writeFileSync(stamp, sandbox.url);
     }
   } catch (error) {

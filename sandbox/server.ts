@@ -382,13 +382,29 @@ export function createStaticHandler(root: string) {
   };
   const base = path.resolve(root);
   return (req: IncomingMessage, res: ServerResponse) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname);
+    const raw = new URL(req.url ?? '/', 'http://app.invalid').pathname;
+    let pathname = raw;
+    try {
+      pathname = decodeURIComponent(raw);
+    } catch {
+      // Not a file name of ours; the 404 page answers below.
+    }
     let file = path.resolve(base, `.${pathname}`);
     const inside = file === base || file.startsWith(base + path.sep);
+    let status = 200;
     if (!inside || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(base, 'index.html');
+      // As a plain static host does: its 404 page when the build has one (the app's own
+      // addresses rely on it), otherwise the app's page.
+      const notFound = path.join(base, '404.html');
+      const isRoot = pathname === '/' || pathname === '/index.html';
+      if (!isRoot && existsSync(notFound)) {
+        file = notFound;
+        status = 404;
+      } else {
+        file = path.join(base, 'index.html');
+      }
     }
-    res.writeHead(200, {
+    res.writeHead(status, {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });

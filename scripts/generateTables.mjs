@@ -3,6 +3,7 @@
 //   App/Species/Tables/RedListTable.ts    scientific name → IUCN category (NT, VU, EN, CR, EW)
 //   App/Species/Tables/GroupNameTables.ts genus → family → bird-group name in en, es, fr, it
 //   App/Species/Tables/SpeciesNameTable.ts every species of the eBird taxonomy, by genus
+//   App/Species/Tables/SpeciesCodeTable.ts eBird species code → scientific and English name
 // The app never reads data/ itself; run `node scripts/generateTables.mjs` after the data
 // changes and commit the tables. Rows keep the order of the data files, and any row that does
 // not fit (unknown code, a key twice, a missing name) stops the run, so a broken data file
@@ -196,6 +197,32 @@ ${speciesLines.join('\n')}
 `,
 );
 
+// Species only (no subspecies groups, hybrids or "sp."), as one text of lines: the app looks a
+// code up in it once, for an address it was handed, and never builds a map of 11,000 rows.
+const taxonomy = readCsv('taxonomy/eBird_Taxonomy_v2024.csv').filter(
+  (row) => row.CATEGORY === 'species',
+);
+const seenCodes = new Set();
+const codeLines = taxonomy.map((row, i) => {
+  const code = row.SPECIES_CODE;
+  const names = [row.SCI_NAME, row.PRIMARY_COM_NAME];
+  if (!/^[a-z0-9]{2,12}$/.test(code) || seenCodes.has(code)) {
+    throw new Error(`eBird_Taxonomy_v2024.csv species ${i + 1}: code ${code}`);
+  }
+  if (names.some((name) => !name || /[\t\n]/.test(name))) {
+    throw new Error(`eBird_Taxonomy_v2024.csv species ${i + 1}: a name empty or not on one line`);
+  }
+  seenCodes.add(code);
+  return [code, ...names].join('\t');
+});
+writeFileSync(
+  tableFile('SpeciesCodeTable.ts'),
+  `${header('data/taxonomy/eBird_Taxonomy_v2024.csv (eBird/Clements taxonomy v2024)')}
+/** One line per species: code, tab, scientific name, tab, English name; in taxonomic order. */
+export const SPECIES_CODE_TABLE: string = ${JSON.stringify(`\n${codeLines.join('\n')}\n`)};
+`,
+);
+
 const distinct = (rows) => new Set(rows.map(([, value]) => value)).size;
 console.log(`ABA codes: ${aba.length} rows`, count(aba));
 console.log(`Red list: ${redList.length} rows`, count(redList));
@@ -204,5 +231,6 @@ for (const [lang, rows] of Object.entries(groups)) {
 }
 console.log(`Families: ${families.length}`);
 console.log(`Species: ${seenSpecies.size} in ${speciesByGenus.size} genera`);
+console.log(`Species codes: ${codeLines.length}`);
 const abaNames = new Set(aba.map(([key]) => key));
 console.log(`In both ABA and red list: ${redList.filter(([key]) => abaNames.has(key)).length}`);

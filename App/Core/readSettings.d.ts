@@ -21,6 +21,8 @@ export type Settings = {
   ebirdHomeUrl: string;
   flickrHomeUrl: string;
   xenoCantoHomeUrl: string;
+  /** where the web app is served: the origin of shared links on phones */
+  webAppUrl: string;
 };
 
 export declare const APP_ID: string;

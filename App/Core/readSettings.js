@@ -27,6 +27,7 @@ const SETTING_VARIABLES = {
   ebirdHomeUrl: ['EXPO_PUBLIC_EBIRD_HOME_URL', 'https://ebird.org/'],
   flickrHomeUrl: ['EXPO_PUBLIC_FLICKR_HOME_URL', 'https://www.flickr.com/'],
   xenoCantoHomeUrl: ['EXPO_PUBLIC_XENO_CANTO_HOME_URL', 'https://xeno-canto.org/'],
+  webAppUrl: ['EXPO_PUBLIC_WEB_APP_URL', PROJECT_URL],
 };
 
 /** @param {Record<string, string | undefined>} env */

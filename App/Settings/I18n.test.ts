@@ -62,6 +62,15 @@ const KEYS: TextKey[] = [
   'refreshList',
   'tryAgain',
   'updateReady',
+  // Links: addresses, sharing and directions.
+  'directions',
+  'hotspotNotFound',
+  'linkCopied',
+  'linkNotCopied',
+  'share',
+  'shareHotspot',
+  'shareSpecies',
+  'speciesNotFound',
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
@@ -71,8 +80,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 59 keys', () => {
-    expect(new Set(KEYS).size).toBe(59);
+  it('list 67 keys', () => {
+    expect(new Set(KEYS).size).toBe(67);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

@@ -1,13 +1,22 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import type { RootState } from '../../Core/rootReducer';
+import { recentLocationRequest } from '../../Sightings/EbirdActions';
+import { selectResult } from '../../Sightings/EbirdSlice';
+import { t } from '../../Settings/I18n';
 import HotspotsMap from './HotspotsMap';
 import LiferMapToggle from './LiferMapToggle';
+import { getLinkedHotspot } from './linkedHotspot';
 import LocationPanel from './LocationPanel';
 import { useHotspotSummary } from './useHotspotSummary';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
 import type { MainTabParams, ScreenProps } from '../Navigation/RouteParams';
 import { ApplicationStyles } from '../Themes';
+import Toast from '../Shared/Toast';
+
+const BACK_DAYS = 30;
 
 type Props = ScreenProps<MainTabParams, 'HotspotsScreen', 'navigate'>;
 
@@ -19,14 +28,42 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   const locationId = route.params?.locationId || undefined;
   const lat = route.params?.lat;
   const long = route.params?.long;
-  const summary = useHotspotSummary(locationId);
+  const linked = Boolean(route.params?.linked && locationId);
+  const dispatch = useAppDispatch();
+  const loaded = useHotspotSummary(locationId);
+
+  // A hotspot opened from an address may lie anywhere: its sightings of the last month tell
+  // where, and the map goes there. Its panel shows from them until the map's list holds it.
+  const linkedResult = useAppSelector((state: RootState) =>
+    linked && locationId ? selectResult(state, locationId) : undefined,
+  );
+  const found = useMemo(
+    () =>
+      linked && locationId ? getLinkedHotspot(locationId, linkedResult?.observations) : undefined,
+    [linked, locationId, linkedResult?.observations],
+  );
+  useEffect(() => {
+    if (linked && locationId) dispatch(recentLocationRequest(locationId, BACK_DAYS));
+  }, [dispatch, linked, locationId]);
+  useEffect(() => {
+    if (found && lat === undefined && long === undefined) {
+      navigation.navigate(
+        'HotspotsScreen',
+        { locationId: found.l, lat: found.lat, long: found.long, linked: true },
+        { merge: true },
+      );
+    }
+  }, [navigation, found, lat, long]);
+  const isMissing =
+    linked && !loaded && !found && linkedResult !== undefined && !linkedResult.fetching;
+  const summary = loaded ?? found;
 
   // A tap selects in place: the coordinates go, so the camera stays where the user put it.
   const handleLocationSelected = useCallback(
     (selected: string | undefined) =>
       navigation.navigate(
         'HotspotsScreen',
-        { locationId: selected, lat: undefined, long: undefined },
+        { locationId: selected, lat: undefined, long: undefined, linked: undefined },
         { merge: true },
       ),
     [navigation],
@@ -45,6 +82,7 @@ export default function HotspotsScreen({ navigation, route }: Props) {
         {summary && locationId ? (
           <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
         ) : null}
+        {isMissing ? <Toast text={t('hotspotNotFound', { code: locationId })} /> : null}
       </LocationPermissionGate>
     </View>
   );

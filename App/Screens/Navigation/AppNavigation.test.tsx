@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, Linking } from 'react-native';
 
 import AppNavigation from './AppNavigation';
 import { navigationRef } from './navigationRef';
@@ -24,14 +24,16 @@ jest.mock('../SpeciesInfo/WikiScreen', () => mockScreen('Wiki'));
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
-function renderTree() {
+// The tree first asks the phone for the address it was opened with.
+async function renderTree() {
   renderWithStore(<AppNavigation />);
+  await screen.findByText('BIRDS', { includeHiddenElements: true });
 }
 
 describe('AppNavigation', () => {
   // First in the file: the screens' modules stay loaded for the tests after it.
   it('shows every tab button at start and loads the lazy screens only when one is first shown', async () => {
-    renderTree();
+    await renderTree();
     expect(screen.getByText('HOTSPOTS')).toBeTruthy();
     expect(mockLoaded).toEqual([]);
 
@@ -51,7 +53,7 @@ describe('AppNavigation', () => {
   });
 
   it('opens on the birds tab and walks back through the visited tabs, then leaves it to the system', async () => {
-    renderTree();
+    await renderTree();
     expect(currentRoute()).toBe('BirdsScreen');
 
     fireEvent.press(screen.getByText('RARE'));
@@ -67,7 +69,7 @@ describe('AppNavigation', () => {
   });
 
   it('hands the modal parameters to every tab, and back closes the modal from any tab', async () => {
-    renderTree();
+    await renderTree();
     act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
     expect(currentRoute()).toBe('PhotosScreen');
     expect(await screen.findByText('Photos {"scientificName":"Pica pica"}')).toBeTruthy();
@@ -82,7 +84,7 @@ describe('AppNavigation', () => {
   });
 
   it('merges parameters given to a route that already has some', async () => {
-    renderTree();
+    await renderTree();
     act(() => navigationRef.navigate('SpeciesInfoModal', { scientificName: 'Pica pica' }));
     fireEvent.press(screen.getByText('MAP'));
     act(() =>
@@ -91,5 +93,77 @@ describe('AppNavigation', () => {
     expect(
       await screen.findByText('SpeciesMap {"scientificName":"Pica pica","locationId":"L1"}'),
     ).toBeTruthy();
+  });
+
+  it('takes each opened hotspot as a visit: back returns to the one before, then to the tab before', async () => {
+    await renderTree();
+    fireEvent.press(screen.getByText('RARE'));
+    fireEvent.press(screen.getByText('HOTSPOTS'));
+    const select = (locationId: string | undefined) =>
+      act(() => navigationRef.navigate('HotspotsScreen', { locationId }, { merge: true }));
+    select('L1');
+    select('L2');
+    // The same hotspot again, or its place found, is no new visit.
+    act(() =>
+      navigationRef.navigate(
+        'HotspotsScreen',
+        { locationId: 'L2', lat: 1, long: 2 },
+        { merge: true },
+      ),
+    );
+    expect(await screen.findByText('Hotspots {"locationId":"L2","lat":1,"long":2}')).toBeTruthy();
+
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Hotspots {"locationId":"L1"}')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Hotspots {}')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('RareScreen');
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('BirdsScreen');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  describe('opened with an address', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const openWith = async (url: string) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      await renderTree();
+    };
+    const params = () => navigationRef.getCurrentRoute()?.params;
+
+    it('opens a hotspot on the map, to be found there', async () => {
+      await openWith('corvala://hotspot/L7');
+      expect(currentRoute()).toBe('HotspotsScreen');
+      expect(params()).toEqual({ locationId: 'L7', linked: true });
+    });
+
+    it('opens a species by its code over the birds list; back closes it onto the list', async () => {
+      await openWith('https://corvala.app/species/snoowl1');
+      expect(
+        await screen.findByText(
+          'Photos {"scientificName":"Bubo scandiacus","speciesCode":"snoowl1"}',
+        ),
+      ).toBeTruthy();
+      act(() => navigationRef.goBack());
+      expect(currentRoute()).toBe('BirdsScreen');
+    });
+
+    it('closes onto the birds list, which says so, for a code that names no species', async () => {
+      await openWith('corvala://species/nosuch1');
+      expect(await screen.findByText('No species found for the code “nosuch1”')).toBeTruthy();
+      expect(currentRoute()).toBe('BirdsScreen');
+      expect(navigationRef.canGoBack()).toBe(false);
+    });
+
+    it.each([
+      'corvala://species/..%2F..',
+      'corvala://hotspot/<script>',
+      'corvala://Main/RareScreen',
+    ])('opens the birds list for %s', async (url) => {
+      await openWith(url);
+      expect(currentRoute()).toBe('BirdsScreen');
+      expect(params()).toBeUndefined();
+    });
   });
 });

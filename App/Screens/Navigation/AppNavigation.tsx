@@ -1,11 +1,15 @@
+import { useState } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
+import { useAppStore } from '../../Core/hooks';
+import type { RootState } from '../../Core/rootReducer';
+import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import SettingsScreen from '../Settings/SettingsScreen';
 import { settingsScreenOptions } from '../Settings/settingsScreenOptions';
 import BirdsScreen from '../Sightings/BirdsScreen';
@@ -14,14 +18,24 @@ import RareScreen from '../Sightings/RareScreen';
 import { rareScreenOptions } from '../Sightings/rareScreenOptions';
 import { photosScreenOptions } from '../SpeciesInfo/photosScreenOptions';
 import { soundsScreenOptions } from '../SpeciesInfo/soundsScreenOptions';
+import SpeciesLink from '../SpeciesInfo/SpeciesLink';
 import { speciesMapScreenOptions } from '../SpeciesInfo/speciesMapScreenOptions';
 import { wikiScreenOptions } from '../SpeciesInfo/wikiScreenOptions';
 import { Colors, Fonts } from '../Themes';
 import { documentTitle } from './documentTitle';
+import { getAddressPath } from './AppAddress';
+import { getAddressFromState, getStateFromPath } from './AppLinking';
 import { lazyScreen } from './lazyScreen';
+import { linkPrefixes } from './linkPrefixes';
 import { navigationRef } from './navigationRef';
+import { withPlaceHistory } from './placeHistory';
 import ScreenColumn from './ScreenColumn';
-import type { MainTabParams, RootStackParams, SpeciesInfoTabParams } from './RouteParams';
+import type {
+  AppParamList,
+  MainTabParams,
+  RootStackParams,
+  SpeciesInfoTabParams,
+} from './RouteParams';
 
 // The lists open first; the map with its sheet and the species tabs load when first shown.
 const loadScreens = () => import('./lazyScreens').then((module) => module.lazyScreens);
@@ -62,6 +76,7 @@ function Main() {
     <MainTabs.Navigator
       initialRouteName="BirdsScreen"
       backBehavior="history"
+      UNSTABLE_router={withPlaceHistory}
       screenOptions={mainTabBar}
     >
       <MainTabs.Screen
@@ -86,6 +101,8 @@ type SpeciesInfoProps = NativeStackScreenProps<RootStackParams, 'SpeciesInfoModa
 // with the modal's parameters; a new species builds the tabs anew, on the photos.
 function SpeciesInfoModal({ route }: SpeciesInfoProps) {
   const params = route.params;
+  // Opened from an address, the modal knows only the species code until its name is found.
+  if (!params.scientificName) return <SpeciesLink speciesCode={params.speciesCode} />;
   return (
     <SpeciesInfoTabs.Navigator
       key={params.scientificName}
@@ -126,13 +143,30 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: Colors.background, primary: Colors.teal },
 };
 
-/** The navigation tree: the main tabs, and the species information tabs as a modal over them. */
+/**
+ * The navigation tree: the main tabs, and the species information tabs as a modal over them.
+ * Its addresses are the app's own (`corvala://`, the web app's origin, the browser's address
+ * bar); each visit of a tab, a hotspot or a species is an entry of the browser's history.
+ */
 export default function AppNavigation() {
+  const store = useAppStore();
+  const [linking] = useState<LinkingOptions<AppParamList>>(() => ({
+    prefixes: linkPrefixes,
+    getStateFromPath,
+    getPathFromState: (state) =>
+      getAddressPath(
+        getAddressFromState(
+          state,
+          (name) => selectSpeciesEntry(store.getState() as RootState, name).speciesCode,
+        ),
+      ),
+  }));
   return (
     <ScreenColumn>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        linking={linking}
         documentTitle={{ formatter: (options) => documentTitle(options) }}
       >
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>

@@ -13,13 +13,22 @@ export type HotspotsParams = {
   locationId?: string;
   lat?: number;
   long?: number;
+  /** opened from an address: where the place lies is yet to be found */
+  linked?: boolean;
 };
 
-export type SpeciesInfoParams = { scientificName: string };
+/**
+ * The species the modal shows. Opened from an address, it starts with the code only and an
+ * empty name, and takes the name once the code is found.
+ */
+export type SpeciesInfoParams = { scientificName: string; speciesCode?: string };
+
+/** An address named a species that could not be found: the list says so. */
+export type BirdsParams = { missingSpecies?: string };
 
 export type MainTabParams = {
   HotspotsScreen: HotspotsParams | undefined;
-  BirdsScreen: undefined;
+  BirdsScreen: BirdsParams | undefined;
   RareScreen: undefined;
   SettingsScreen: undefined;
 };

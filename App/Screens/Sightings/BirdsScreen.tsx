@@ -1,7 +1,20 @@
 import { selectNearby } from '../../Sightings/EbirdSlice';
 import SightingsListScreen from './SightingsListScreen';
+import { t } from '../../Settings/I18n';
+import type { MainTabParams, ScreenProps } from '../Navigation/RouteParams';
 
-/** The species seen recently near the device: the tab the app opens on. */
-export default function BirdsScreen() {
-  return <SightingsListScreen selectResult={selectNearby} />;
+type Props = Partial<ScreenProps<MainTabParams, 'BirdsScreen'>>;
+
+/**
+ * The species seen recently near the device: the tab the app opens on, and where an address
+ * naming an unknown species lands.
+ */
+export default function BirdsScreen({ route }: Props) {
+  const missing = route?.params?.missingSpecies;
+  return (
+    <SightingsListScreen
+      selectResult={selectNearby}
+      notice={missing ? t('speciesNotFound', { code: missing }) : undefined}
+    />
+  );
 }

@@ -21,10 +21,12 @@ import Toast from '../Shared/Toast';
 type Props = {
   /** the observation set the screen lists */
   selectResult: (state: RootState) => ObservationsResult;
+  /** a banner of its own, over the status, such as an address that found nothing */
+  notice?: string;
 };
 
 /** A list of nearby sightings with its status banner, pull to refresh and filter button. */
-export default function SightingsListScreen({ selectResult }: Props) {
+export default function SightingsListScreen({ selectResult, notice }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<AppNavigationProp>();
   const { observations, fetching, error } = useAppSelector(selectResult);
@@ -61,6 +63,7 @@ export default function SightingsListScreen({ selectResult }: Props) {
           touchesTop
         />
         {statusText ? <Toast text={statusText} /> : null}
+        {notice ? <Toast key={notice} text={notice} /> : null}
         <Filter bottomOffset={16} />
       </View>
     </LocationPermissionGate>

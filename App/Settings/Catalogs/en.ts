@@ -70,4 +70,13 @@ export const en = {
   refreshList: 'Refresh',
   tryAgain: 'Try again',
   updateReady: 'A new version of Corvala opens at the next start',
+  // Links: addresses, sharing and directions.
+  directions: 'Directions',
+  hotspotNotFound: 'Hotspot {{code}} not found',
+  linkCopied: 'Link copied',
+  linkNotCopied: 'Copy this link: {{url}}',
+  share: 'Share',
+  shareHotspot: 'Birding hotspot {{name}} on Corvala',
+  shareSpecies: '{{name}} on Corvala',
+  speciesNotFound: 'No species found for the code “{{code}}”',
 } as const;

@@ -74,4 +74,13 @@ export const es = {
   refreshList: 'Actualizar',
   tryAgain: 'Reintentar',
   updateReady: 'Una nueva versión de Corvala se abrirá en el próximo inicio',
+  // Links: addresses, sharing and directions.
+  directions: 'Cómo llegar',
+  hotspotNotFound: 'Hotspot {{code}} no encontrado',
+  linkCopied: 'Enlace copiado',
+  linkNotCopied: 'Copie este enlace: {{url}}',
+  share: 'Compartir',
+  shareHotspot: 'El hotspot {{name}} en Corvala',
+  shareSpecies: '{{name}} en Corvala',
+  speciesNotFound: 'Ninguna especie con el código «{{code}}»',
 } as const;

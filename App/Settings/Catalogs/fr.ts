@@ -73,4 +73,13 @@ export const fr = {
   refreshList: 'Actualiser',
   tryAgain: 'Réessayer',
   updateReady: "Une nouvelle version de Corvala s'ouvrira au prochain démarrage",
+  // Links: addresses, sharing and directions.
+  directions: 'Itinéraire',
+  hotspotNotFound: 'Hotspot {{code}} introuvable',
+  linkCopied: 'Lien copié',
+  linkNotCopied: 'Copiez ce lien : {{url}}',
+  share: 'Partager',
+  shareHotspot: 'Le hotspot {{name}} sur Corvala',
+  shareSpecies: '{{name}} sur Corvala',
+  speciesNotFound: 'Aucune espèce pour le code « {{code}} »',
 } as const;

@@ -71,4 +71,13 @@ export const it = {
   refreshList: 'Aggiorna',
   tryAgain: 'Riprova',
   updateReady: 'Una nuova versione di Corvala si aprirà al prossimo avvio',
+  // Links: addresses, sharing and directions.
+  directions: 'Indicazioni',
+  hotspotNotFound: 'Hotspot {{code}} non trovato',
+  linkCopied: 'Link copiato',
+  linkNotCopied: 'Copia questo link: {{url}}',
+  share: 'Condividi',
+  shareHotspot: "L'hotspot {{name}} su Corvala",
+  shareSpecies: '{{name}} su Corvala',
+  speciesNotFound: 'Nessuna specie con il codice «{{code}}»',
 } as const;
