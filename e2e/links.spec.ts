@@ -50,16 +50,17 @@ test.describe('history', () => {
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 900);
     await expect.poll(async () => (await firstRow.boundingBox())?.y ?? top).toBeLessThan(top - 600);
-    await page.waitForTimeout(300);
-    const rows = await speciesRows(page).all();
-    let row = rows[0];
-    for (const candidate of rows) {
-      const y = (await candidate.boundingBox())?.y ?? -1;
-      if (y > 300 && y < 600) {
-        row = candidate;
-        break;
+    // The list draws the rows that scroll into view a moment later.
+    const inView = async () => {
+      for (const candidate of await speciesRows(page).all()) {
+        const y = (await candidate.boundingBox())?.y ?? -1;
+        if (y > 300 && y < 600) return candidate;
       }
-    }
+      return undefined;
+    };
+    await expect.poll(async () => Boolean(await inView())).toBe(true);
+    await page.waitForTimeout(300);
+    const row = (await inView()) ?? speciesRows(page).first();
     const before = (await row.boundingBox())?.y;
     expect(before).toBeGreaterThan(300);
     const [commonName] = ((await row.getAttribute('aria-label')) ?? '').split(', ');
