@@ -16,9 +16,6 @@ const ATTRIBUTION =
 const PIN_WIDTH = 24;
 const PIN_HEIGHT = 36;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
-// Leaflet lifts its panes and controls by z-index (up to 1000); a stacking context of their own
-// keeps them under whatever the screen lays over the map: the header, the panel, the busy box.
-const FRAME = { ...FILL, zIndex: 0 } as const;
 const COLOR = /^#[0-9a-f]{6}$/i;
 
 // One icon per colour: there are only a couple of hundred, and Leaflet can then reuse them.
@@ -126,7 +123,7 @@ export default function LocationMap({
 }: LocationMapProps) {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
   return (
-    <div data-testid={testID} style={FRAME}>
+    <div data-testid={testID} style={FILL}>
       <MapContainer
         bounds={[
           [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],

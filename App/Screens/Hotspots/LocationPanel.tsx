@@ -21,6 +21,7 @@ import { getHotspotUrl } from '../../Sightings/getHotspotUrl';
 import type { EbirdState } from '../../Sightings/EbirdSlice';
 import { t } from '../../Settings/I18n';
 import { getSummaryDescription } from './LocationPanelRules';
+import PanelBusy from './PanelBusy';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import SpeciesList from '../SpeciesList/SpeciesList';
@@ -159,6 +160,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                   {summary.n}
                 </Text>
                 <Text style={styles.description}>{description}</Text>
+                <PanelBusy busy={fetching} />
               </RippleTouchable>
               <TouchableOpacity
                 style={styles.logoButton}

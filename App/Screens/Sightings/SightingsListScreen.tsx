@@ -12,6 +12,7 @@ import { filter } from '../../Sightings/FiltersActions';
 import { t } from '../../Settings/I18n';
 import Filter from './Filter';
 import { getStatusText, isLocationError } from './getStatusText';
+import { announcesFirstPositionWait } from './positionWait';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
 import type { AppNavigationProp } from '../Navigation/RouteParams';
 import SpeciesList from '../SpeciesList/SpeciesList';
@@ -32,7 +33,11 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
   const { observations, fetching, error } = useAppSelector(selectResult);
   const positionError = useAppSelector(selectLocationError);
   const locationError = isLocationError(positionError);
-  const statusText = getStatusText(positionError, error);
+  const askingFirstPosition = useAppSelector(
+    (state: RootState) =>
+      announcesFirstPositionWait && state.location.fetching && !state.location.position,
+  );
+  const statusText = getStatusText(positionError, error, askingFirstPosition);
   const lifeList = useAppSelector(selectLifeList);
   const shown = useMemo(
     () => filterByLifeList(observations, lifeList, dayjs().year()),

@@ -20,6 +20,14 @@ describe('getStatusText', () => {
   });
 
   it.each([
+    ['while the first position is asked for', undefined, undefined, 'Waiting for location'],
+    ['over a server error', undefined, 503, 'Waiting for location'],
+    ['with the position unavailable', { code: 2 }, undefined, 'Device location is unavailable'],
+  ])('asking for the first position: %s', (_name, positionError, serverError, expected) => {
+    expect(getStatusText(positionError, serverError, true)).toBe(expected);
+  });
+
+  it.each([
     [undefined, false],
     [{ code: 1 }, true],
     [{ code: 2 }, true],

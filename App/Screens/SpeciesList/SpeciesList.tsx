@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListData, SectionListProps, SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import type { Observation } from '../../Sightings/EbirdRecords';
 import { t } from '../../Settings/I18n';
 import { getListSections } from './getListSections';
 import type { ListSection } from './getListSections';
+import { useListRefresh } from './listRefresh';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import SectionHeader from '../Shared/SectionHeader';
 import SpeciesRow, { SPECIES_ROW_HEIGHT } from './SpeciesRow';
@@ -36,7 +37,6 @@ export const twoScreensWorth = 15;
 
 const HEADER_HEIGHT = Metrics.doubleSection + 3;
 const FOOTER_HEIGHT = 60;
-const refreshColors = [Colors.teal, Colors.navy, Colors.darkMagenta];
 
 type Layout = { length: number; offset: number; index: number };
 
@@ -112,7 +112,14 @@ function SpeciesList({
     [navigation, showLocations],
   );
 
-  const header = touchesTop ? <View style={{ height: spacerHeight }} /> : null;
+  const refresh = useListRefresh(onRefresh, refreshing);
+  const header =
+    touchesTop || refresh.bar ? (
+      <>
+        {touchesTop ? <View style={{ height: spacerHeight }} /> : null}
+        {refresh.bar}
+      </>
+    ) : null;
   const empty = refreshing ? null : (
     <View style={styles.empty}>
       <Image
@@ -138,16 +145,7 @@ function SpeciesList({
       ListFooterComponent={sections.length ? Footer : null}
       ListEmptyComponent={empty}
       renderScrollComponent={renderScrollComponent}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={refreshColors}
-            tintColor={Colors.teal}
-          />
-        ) : undefined
-      }
+      refreshControl={refresh.control}
     />
   );
 }

@@ -1,0 +1,29 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { t } from '../../Settings/I18n';
+import { Colors, Metrics } from '../Themes';
+
+/**
+ * The resting panel shows only its header, so the list's refresh spinner below it is out of
+ * sight: the header carries one of its own while the place's species are fetched.
+ */
+export default function PanelBusy({ busy }: { busy: boolean }) {
+  return busy ? (
+    <ActivityIndicator
+      style={styles.busy}
+      size="small"
+      color={Colors.teal}
+      accessibilityLabel={t('loading')}
+      testID="location-panel-busy"
+    />
+  ) : null;
+}
+
+const styles = StyleSheet.create({
+  // Beside the title, left of the eBird button.
+  busy: {
+    position: 'absolute',
+    top: Metrics.doubleBaseMargin + 4,
+    right: 30 + Metrics.marginHorizontal * 2,
+  },
+});
