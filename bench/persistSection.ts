@@ -1,31 +1,23 @@
 import { createPersistoid } from 'redux-persist';
 import type { Storage } from 'redux-persist';
 
+import { createStore } from '../App/Core/createStore';
+import {
+  createPersistence,
+  PERSISTED_SLICES,
+  REDUCER_VERSION,
+  STATE_ENTRY,
+  VERSION_KEY,
+} from '../App/Core/Persistence';
+import { fakeClients } from '../App/Core/testing/testStore';
 import { cleanForList, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation } from './benchData';
 import { stubPosition } from './nativeStubs';
-import { optional } from './load';
 import { compare } from './measure';
-import { kb, missingRow, ratioRow, ROOT, times } from './report';
+import { kb, ratioRow, ROOT, times } from './report';
 import type { Row } from './report';
 
 type Answer = { ok: boolean; status: number | null; data: unknown };
-type PersistenceModule = {
-  createPersistence: (options: { storage?: Storage; throttle?: number; timeout?: number }) => {
-    storeConfig: Parameters<typeof createPersistoid>[0];
-  };
-  STATE_ENTRY: string;
-  VERSION_KEY: string;
-  REDUCER_VERSION: string;
-  PERSISTED_SLICES: readonly string[];
-};
-type StoreModule = {
-  createStore: (options: Record<string, unknown>) => { getState: () => Record<string, unknown> };
-};
-type TestStoreModule = {
-  fakeClients: (overrides: Record<string, Record<string, unknown>>) => unknown;
-};
-
 /** The four stored slices as a day of use leaves them: the scale of the reducer figures. */
 export function makeStoredSlices() {
   const nearby = cleanForList(makeObservations(ROOT, 700, 13));
@@ -99,15 +91,12 @@ const later = <T>(ms: number, value: T) =>
 const LATENCIES_MS = [80, 600];
 
 async function measureStart(
-  persistence: PersistenceModule,
-  store: StoreModule,
-  testStore: TestStoreModule,
   slices: ReturnType<typeof makeStoredSlices>,
   latency: number,
   floorBytes: number,
 ): Promise<Row> {
-  const stored: Record<string, string> = { [persistence.VERSION_KEY]: persistence.REDUCER_VERSION };
-  stored[persistence.STATE_ENTRY] = JSON.stringify(
+  const stored: Record<string, string> = { [VERSION_KEY]: REDUCER_VERSION };
+  stored[STATE_ENTRY] = JSON.stringify(
     Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
   );
   const counting = countingStorage(stored);
@@ -133,7 +122,8 @@ async function measureStart(
       },
     });
   let thumbnailBatches = 0;
-  const clients = testStore.fakeClients({
+  // Raw answers, as a service sends them; the workflows check them as they would the real ones.
+  const overrides = {
     ebird: {
       getRecentNearbyNotableObservations: () => answer(nearby.slice(0, 60)),
       getRecentNearbyObservations: () => answer(nearby),
@@ -145,9 +135,10 @@ async function measureStart(
         return thumbnails(titles);
       },
     },
-  });
+  };
+  const clients = fakeClients(overrides as unknown as Parameters<typeof fakeClients>[0]);
   const t0 = Date.now();
-  store.createStore({ clients, storage: counting.storage });
+  createStore({ clients, storage: counting.storage });
   // The start is over once nothing has been written for two seconds.
   let last = -1;
   while (Date.now() - t0 < 20000) {
@@ -157,12 +148,12 @@ async function measureStart(
     if (count === last && quietFor > 2000) break;
     last = count;
   }
-  const stateWrites = counting.writes.filter((w) => w.key === persistence.STATE_ENTRY);
+  const stateWrites = counting.writes.filter((w) => w.key === STATE_ENTRY);
   const changedPerSlice: Record<string, number> = {};
-  let previous: Record<string, string> = JSON.parse(stored[persistence.STATE_ENTRY]);
+  let previous: Record<string, string> = JSON.parse(stored[STATE_ENTRY]);
   for (const w of stateWrites) {
     const next = JSON.parse(w.value) as Record<string, string>;
-    for (const key of persistence.PERSISTED_SLICES) {
+    for (const key of PERSISTED_SLICES) {
       if (next[key] !== previous[key]) changedPerSlice[key] = (changedPerSlice[key] ?? 0) + 1;
     }
     previous = next;
@@ -190,16 +181,12 @@ async function measureStart(
 
 export async function benchPersistence(): Promise<Row[]> {
   const section = '5 Persistence';
-  const persistence = optional<PersistenceModule>('App/Core/Persistence', ['createPersistence']);
-  if (typeof persistence === 'string') {
-    return [missingRow(section, 'serialise four slices', persistence)];
-  }
   const rows: Row[] = [];
   const slices = makeStoredSlices();
 
   // Serialising: what one write of the stored state costs, against one JSON text of the four.
   const sink = countingStorage({});
-  const config = persistence.createPersistence({ storage: sink.storage, throttle: 0 }).storeConfig;
+  const config = createPersistence({ storage: sink.storage, throttle: 0 }).storeConfig;
   const state = {
     ...slices,
     location: {},
@@ -232,14 +219,8 @@ export async function benchPersistence(): Promise<Row[]> {
   });
 
   // One full start: restore, position, three answers, thumbnails, with the app's own throttle.
-  const store = optional<StoreModule>('App/Core/createStore', ['createStore']);
-  const testStore = optional<TestStoreModule>('App/Core/testing/testStore', ['fakeClients']);
-  if (typeof store === 'string' || typeof testStore === 'string') {
-    rows.push(missingRow(section, 'storage writes during one start', String(store)));
-    return rows;
-  }
   for (const latency of LATENCIES_MS) {
-    rows.push(await measureStart(persistence, store, testStore, slices, latency, floorBytes));
+    rows.push(await measureStart(slices, latency, floorBytes));
   }
   return rows;
 }

@@ -1,12 +1,24 @@
 import { runSaga } from 'redux-saga';
 
+import { isLifer } from '../App/LifeList/LifeListSlice';
 import { getMarkersFromSummaries } from '../App/Screens/Hotspots/PinRules';
+import { getListSections } from '../App/Screens/SpeciesList/getListSections';
+import * as ebirdActions from '../App/Sightings/EbirdActions';
+import {
+  INITIAL_STATE as EBIRD_INITIAL_STATE,
+  reducer as ebirdReducer,
+} from '../App/Sightings/EbirdSlice';
 import { getSummariesFromObservations } from '../App/Sightings/MapRequestRules';
+import {
+  getMissingThumbnails,
+  handleObservationsResponse,
+} from '../App/Sightings/SightingsWorkflows';
+import * as speciesActions from '../App/Species/SpeciesActions';
+import { reducer as speciesReducer } from '../App/Species/SpeciesSlice';
 import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';
-import type { RawObservation, Summary } from './benchData';
-import { optional } from './load';
+import type { Summary } from './benchData';
 import { compare, comparePerCall, keep } from './measure';
-import { missingRow, ratioRow, ROOT, times } from './report';
+import { ratioRow, ROOT, times } from './report';
 import type { Row } from './report';
 
 type Region = {
@@ -17,7 +29,6 @@ type Region = {
 };
 type Action = { type: string; [field: string]: unknown };
 type Reducer = (state: unknown, action: Action) => unknown;
-type Creator = (...args: never[]) => Action;
 
 /** A few fresh copies of an input, so that no cache keyed on the input's identity helps. */
 const copies = <T>(list: readonly T[], count = 4) =>
@@ -25,19 +36,9 @@ const copies = <T>(list: readonly T[], count = 4) =>
 
 // --- species list --------------------------------------------------------------------------
 
-type ListModule = { getListSections: (observations: RawObservation[]) => unknown };
-
 export function benchListSections(): Row[] {
   const section = '1 List sections';
-  const module = optional<ListModule>('App/Screens/SpeciesList/getListSections', [
-    'getListSections',
-  ]);
   const sizes = [700, 7000, 70000];
-  if (typeof module === 'string') {
-    return sizes.map((n) =>
-      missingRow(section, `getListSections, ${n.toLocaleString('en')} obs.`, module, '≤ 3×'),
-    );
-  }
   const collator = new Intl.Collator('en-US');
   const rows: Row[] = [];
   for (const n of sizes) {
@@ -45,7 +46,7 @@ export function benchListSections(): Row[] {
     const inputs = copies(observations);
     const names = observations.map((o) => o.comName);
     const figure = compare(
-      (i) => module.getListSections(inputs[i % inputs.length]),
+      (i) => getListSections(inputs[i % inputs.length]),
       () => names.slice().sort(collator.compare),
       { runs: n >= 70000 ? 7 : 11 },
     );
@@ -69,11 +70,6 @@ export function benchListSections(): Row[] {
   return rows;
 }
 
-type LiferModule = {
-  isLifer: (list: { species: Record<string, string>; count: number }, sciName: string) => boolean;
-};
-type SectionsOf = { data: RawObservation[] }[];
-
 const LIFE_LIST_SPECIES = 5000;
 
 /**
@@ -83,15 +79,6 @@ const LIFE_LIST_SPECIES = 5000;
 export function benchLiferMarks(): Row[] {
   const section = '1 List sections';
   const label = `lifer marks, 700 rows, ${LIFE_LIST_SPECIES.toLocaleString('en')}-species life list`;
-  const lists = optional<ListModule>('App/Screens/SpeciesList/getListSections', [
-    'getListSections',
-  ]);
-  const lifers = optional<LiferModule>('App/LifeList/LifeListSlice', ['isLifer']);
-  if (typeof lists === 'string' || typeof lifers === 'string') {
-    return [
-      missingRow(section, label, typeof lists === 'string' ? lists : String(lifers), '≤ 1.5×'),
-    ];
-  }
   const observations = cleanForList(makeObservations(ROOT, 700));
   const species: Record<string, string> = {};
   observations.forEach((o, i) => {
@@ -105,14 +92,14 @@ export function benchLiferMarks(): Row[] {
   const inputs = copies(observations);
   const figure = compare(
     (i) => {
-      const sections = lists.getListSections(inputs[i % inputs.length]) as SectionsOf;
+      const sections = getListSections(inputs[i % inputs.length]);
       let marked = 0;
       for (const { data } of sections) {
-        for (const row of data) if (lifers.isLifer(list, row.sciName)) marked += 1;
+        for (const row of data) if (isLifer(list, row.sciName)) marked += 1;
       }
       return marked;
     },
-    (i) => lists.getListSections(inputs[i % inputs.length]),
+    (i) => getListSections(inputs[i % inputs.length]),
     { runs: 11 },
   );
   return [ratioRow(section, label, figure, 1.5, { n: 700, lifeList: list.count })];
@@ -197,31 +184,13 @@ export function benchMapRules(): Row[] {
 
 // --- sightings workflows -------------------------------------------------------------------
 
-type WorkflowModule = {
-  handleObservationsResponse: (data: unknown) => unknown[];
-  getMissingThumbnails: (data: unknown) => Generator;
-};
-
 export function benchWorkflows(): Row[] {
   const section = '3 Sightings workflows';
-  const module = optional<WorkflowModule>('App/Sightings/SightingsWorkflows', [
-    'handleObservationsResponse',
-    'getMissingThumbnails',
-  ]);
-  if (typeof module === 'string') {
-    return [
-      missingRow(section, 'handleObservationsResponse, 10,000', module, '≤ 4×'),
-      missingRow(section, 'getMissingThumbnails, 10,000', module, '≤ 4×'),
-    ];
-  }
   const n = 10000;
   const data = makeObservations(ROOT, n, 5);
   const inputs = copies(data);
   const mapCopy = (i: number) => inputs[i % inputs.length].map((r) => ({ ...r }));
-  const cleaning = compare(
-    (i) => module.handleObservationsResponse(inputs[i % inputs.length]),
-    mapCopy,
-  );
+  const cleaning = compare((i) => handleObservationsResponse(inputs[i % inputs.length]), mapCopy);
 
   // Half the species of the answer already have their thumbnail and code.
   const species: Record<string, unknown> = {};
@@ -245,7 +214,7 @@ export function benchWorkflows(): Row[] {
           keep(action);
         },
       },
-      module.getMissingThumbnails as (data: unknown) => Generator<never>,
+      getMissingThumbnails as (data: unknown) => Generator<never>,
       inputs[i % inputs.length],
     );
     return task.isRunning();
@@ -274,240 +243,210 @@ function countCopies(reducer: Reducer, state: Record<string, unknown>, action: A
   return enumerations;
 }
 
-type SpeciesModule = { reducer: Reducer; INITIAL_STATE: unknown };
-type SpeciesActionsModule = Record<string, Creator>;
-type EbirdModule = { reducer: Reducer; INITIAL_STATE: Record<string, unknown> };
+type Creators = Record<string, (...args: unknown[]) => Action>;
+
+// The slices are measured as plain records, so their reducers and creators are taken untyped.
+const species = { reducer: speciesReducer as unknown as Reducer };
+const ebird = {
+  reducer: ebirdReducer as unknown as Reducer,
+  INITIAL_STATE: EBIRD_INITIAL_STATE as unknown as Record<string, unknown>,
+};
 
 export function benchReducers(): Row[] {
   const section = '4 Reducers';
+  return [...benchSpeciesReducer(section), ...benchEbirdReducer(section)];
+}
+
+function benchSpeciesReducer(section: string): Row[] {
   const rows: Row[] = [];
-  const species = optional<SpeciesModule>('App/Species/SpeciesSlice', ['reducer']);
-  const speciesActions = optional<SpeciesActionsModule>('App/Species/SpeciesActions', [
-    'speciesThumbnailsSuccess',
-  ]);
-  const ebird = optional<EbirdModule>('App/Sightings/EbirdSlice', ['reducer']);
-  const ebirdActions = optional<SpeciesActionsModule>('App/Sightings/EbirdActions', [
-    'recentLocationSuccess',
-  ]);
+  const observations = makeObservations(ROOT, 14000, 9);
+  const names = [...new Set(observations.map((o) => o.sciName))].slice(0, 11000);
+  const slice: Record<string, unknown> = {};
+  names.slice(0, 10000).forEach((name, i) => {
+    slice[name] = {
+      abaCode: i % 9 === 0 ? '3' : undefined,
+      commonName: `Bird ${i}`,
+      redListStatus: i % 13 === 0 ? 'VU' : undefined,
+      speciesCode: `spc${i}`,
+      ...(i % 3 === 0
+        ? { thumbnail: { source: `https://upload.example/${i}.jpg`, width: 60, height: 60 } }
+        : {}),
+    };
+  });
+  // Half of the answered names are new, half replace a thumbnail already held.
+  const answered = [...names.slice(9500, 10000), ...names.slice(10000, 10500)];
+  const map: Record<string, unknown> = {};
+  answered.forEach((name, i) => {
+    map[name] = {
+      thumbnail: { source: `https://upload.example/new-${i}.jpg`, width: 60, height: 45 },
+    };
+  });
+  const create = speciesActions as unknown as Creators;
+  const action = create.speciesThumbnailsSuccess(answered, map);
+  const figure = compare(
+    () => species.reducer(slice, action),
+    () => ({ ...slice }),
+  );
+  const copiesMade = countCopies(species.reducer, slice, action);
+  rows.push(
+    ratioRow(section, 'species: 1,000 thumbnails into 10,000', figure, 3, { copies: copiesMade }),
+  );
 
-  if (typeof species === 'string' || typeof speciesActions === 'string') {
-    rows.push(
-      missingRow(section, 'species: 1,000 thumbnails into 10,000', String(species), '≤ 3×'),
-    );
-  } else {
-    const observations = makeObservations(ROOT, 14000, 9);
-    const names = [...new Set(observations.map((o) => o.sciName))].slice(0, 11000);
-    const slice: Record<string, unknown> = {};
-    names.slice(0, 10000).forEach((name, i) => {
-      slice[name] = {
-        abaCode: i % 9 === 0 ? '3' : undefined,
-        commonName: `Bird ${i}`,
-        redListStatus: i % 13 === 0 ? 'VU' : undefined,
-        speciesCode: `spc${i}`,
-        ...(i % 3 === 0
-          ? { thumbnail: { source: `https://upload.example/${i}.jpg`, width: 60, height: 60 } }
-          : {}),
-      };
-    });
-    // Half of the answered names are new, half replace a thumbnail already held.
-    const answered = [...names.slice(9500, 10000), ...names.slice(10000, 10500)];
-    const map: Record<string, unknown> = {};
-    answered.forEach((name, i) => {
-      map[name] = {
-        thumbnail: { source: `https://upload.example/new-${i}.jpg`, width: 60, height: 45 },
-      };
-    });
-    const create = speciesActions as Record<string, (...args: unknown[]) => Action>;
-    const action = create.speciesThumbnailsSuccess(answered, map);
-    const figure = compare(
-      () => species.reducer(slice, action),
-      () => ({ ...slice }),
-    );
-    const copiesMade = countCopies(species.reducer, slice, action);
-    rows.push(
-      ratioRow(section, 'species: 1,000 thumbnails into 10,000', figure, 3, { copies: copiesMade }),
-    );
-
-    // Every kind of species action, each against the full slice.
-    const name = names[42];
-    const perAction: Record<string, number> = {
-      RESET_SPECIES: countCopies(species.reducer, slice, create.resetSpecies()),
-      SPECIES_PHOTOS_REQUEST: countCopies(
-        species.reducer,
-        slice,
-        create.speciesPhotosRequest(name),
-      ),
-      SPECIES_PHOTOS_SUCCESS: countCopies(
-        species.reducer,
-        slice,
-        create.speciesPhotosSuccess(name, []),
-      ),
-      SPECIES_PHOTOS_FAILURE: countCopies(
-        species.reducer,
-        slice,
-        create.speciesPhotosFailure(name),
-      ),
-      SPECIES_SOUNDS_REQUEST: countCopies(
-        species.reducer,
-        slice,
-        create.speciesSoundsRequest(name),
-      ),
-      SPECIES_SOUNDS_SUCCESS: countCopies(
-        species.reducer,
-        slice,
-        create.speciesSoundsSuccess(name, []),
-      ),
-      SPECIES_SOUNDS_FAILURE: countCopies(
-        species.reducer,
-        slice,
-        create.speciesSoundsFailure(name),
-      ),
-      SPECIES_THUMBNAILS_REQUEST: countCopies(
-        species.reducer,
-        slice,
-        create.speciesThumbnailsRequest(
-          Object.fromEntries(
-            answered.map((n, i) => [n, { commonName: `B${i}`, speciesCode: `c${i}` }]),
-          ),
+  // Every kind of species action, each against the full slice.
+  const name = names[42];
+  const perAction: Record<string, number> = {
+    RESET_SPECIES: countCopies(species.reducer, slice, create.resetSpecies()),
+    SPECIES_PHOTOS_REQUEST: countCopies(species.reducer, slice, create.speciesPhotosRequest(name)),
+    SPECIES_PHOTOS_SUCCESS: countCopies(
+      species.reducer,
+      slice,
+      create.speciesPhotosSuccess(name, []),
+    ),
+    SPECIES_PHOTOS_FAILURE: countCopies(species.reducer, slice, create.speciesPhotosFailure(name)),
+    SPECIES_SOUNDS_REQUEST: countCopies(species.reducer, slice, create.speciesSoundsRequest(name)),
+    SPECIES_SOUNDS_SUCCESS: countCopies(
+      species.reducer,
+      slice,
+      create.speciesSoundsSuccess(name, []),
+    ),
+    SPECIES_SOUNDS_FAILURE: countCopies(species.reducer, slice, create.speciesSoundsFailure(name)),
+    SPECIES_THUMBNAILS_REQUEST: countCopies(
+      species.reducer,
+      slice,
+      create.speciesThumbnailsRequest(
+        Object.fromEntries(
+          answered.map((n, i) => [n, { commonName: `B${i}`, speciesCode: `c${i}` }]),
         ),
       ),
-      SPECIES_THUMBNAILS_SUCCESS: copiesMade,
-      SPECIES_THUMBNAILS_FAILURE: countCopies(
-        species.reducer,
-        slice,
-        create.speciesThumbnailsFailure(answered),
-      ),
-    };
-    const worst = Math.max(...Object.values(perAction));
-    rows.push({
-      section,
-      case: 'species: whole-slice copies per action',
-      measured:
-        Object.entries(perAction)
-          .filter(([, c]) => c > 1)
-          .map(([t, c]) => `${t} ${c}`)
-          .join(', ') || 'every action ≤ 1',
-      floor: '',
-      figure: `max ${worst}`,
-      goal: '≤ 1',
-      met: worst <= 1,
-      detail: perAction,
-    });
-  }
+    ),
+    SPECIES_THUMBNAILS_SUCCESS: copiesMade,
+    SPECIES_THUMBNAILS_FAILURE: countCopies(
+      species.reducer,
+      slice,
+      create.speciesThumbnailsFailure(answered),
+    ),
+  };
+  const worst = Math.max(...Object.values(perAction));
+  rows.push({
+    section,
+    case: 'species: whole-slice copies per action',
+    measured:
+      Object.entries(perAction)
+        .filter(([, c]) => c > 1)
+        .map(([t, c]) => `${t} ${c}`)
+        .join(', ') || 'every action ≤ 1',
+    floor: '',
+    figure: `max ${worst}`,
+    goal: '≤ 1',
+    met: worst <= 1,
+    detail: perAction,
+  });
+  return rows;
+}
 
-  if (typeof ebird === 'string' || typeof ebirdActions === 'string') {
-    rows.push(missingRow(section, 'ebird: location result into 200', String(ebird), '≤ 3×'));
-  } else {
-    const create = ebirdActions as Record<string, (...args: unknown[]) => Action>;
-    const observations = cleanForList(makeObservations(ROOT, 700, 13));
-    const slice: Record<string, unknown> = {
-      ...ebird.INITIAL_STATE,
-      nearby: { fetching: false, error: undefined, observations },
-      notable: { fetching: false, error: undefined, observations: observations.slice(0, 60) },
-      hotspots: { fetching: false, error: undefined, summaries: makeSummaries(1000) },
+function benchEbirdReducer(section: string): Row[] {
+  const rows: Row[] = [];
+  const create = ebirdActions as unknown as Creators;
+  const observations = cleanForList(makeObservations(ROOT, 700, 13));
+  const slice: Record<string, unknown> = {
+    ...ebird.INITIAL_STATE,
+    nearby: { fetching: false, error: undefined, observations },
+    notable: { fetching: false, error: undefined, observations: observations.slice(0, 60) },
+    hotspots: { fetching: false, error: undefined, summaries: makeSummaries(1000) },
+  };
+  for (let i = 0; i < 200; i += 1) {
+    slice[`L${300000 + i}`] = {
+      fetching: false,
+      error: undefined,
+      observations: observations.slice(i % 600, (i % 600) + 40),
     };
-    for (let i = 0; i < 200; i += 1) {
-      slice[`L${300000 + i}`] = {
-        fetching: false,
-        error: undefined,
-        observations: observations.slice(i % 600, (i % 600) + 40),
-      };
-    }
-    const answer = observations.slice(100, 140);
-    const known = create.recentLocationSuccess('L300100', answer);
-    const fresh = create.recentLocationSuccess('L399999', answer);
-    const figure = compare(
-      (i) => ebird.reducer(slice, i % 2 ? known : fresh),
-      () => ({ ...slice }),
-    );
-    rows.push(ratioRow(section, 'ebird: location result into 200', figure, 3));
-
-    // The panel's requests one after another: 200 location answers from the stored lists up.
-    const answers = Array.from({ length: 200 }, (_, i) =>
-      create.recentLocationSuccess(`L${500000 + i}`, observations.slice(i % 600, (i % 600) + 40)),
-    );
-    const base: Record<string, unknown> = { ...slice };
-    for (const key of Object.keys(base)) if (key.startsWith('L')) delete base[key];
-    const states: Record<string, unknown>[] = [base];
-    for (const a of answers)
-      states.push(ebird.reducer(states[states.length - 1], a) as Record<string, unknown>);
-    const sequence = compare(
-      () => {
-        let state: unknown = base;
-        for (const a of answers) state = ebird.reducer(state, a);
-        return state;
-      },
-      () => {
-        let last: unknown;
-        for (let i = 0; i < answers.length; i += 1) last = { ...states[i] };
-        return last;
-      },
-    );
-    rows.push(ratioRow(section, 'ebird: 200 location results in a row', sequence, 3));
-    const perAction: Record<string, number> = {
-      HOTSPOTS_REQUEST: countCopies(ebird.reducer, slice, create.hotspotsRequest(1, 2, 0, 1)),
-      HOTSPOTS_SUCCESS: countCopies(
-        ebird.reducer,
-        slice,
-        create.hotspotsSuccess(makeSummaries(50)),
-      ),
-      HOTSPOTS_FAILURE: countCopies(ebird.reducer, slice, create.hotspotsFailure(500)),
-      RECENT_LOCATION_REQUEST: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentLocationRequest('L300100', 30),
-      ),
-      RECENT_LOCATION_SUCCESS: countCopies(ebird.reducer, slice, known),
-      RECENT_LOCATION_FAILURE: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentLocationFailure('L300100', 500),
-      ),
-      RECENT_SPECIES_REQUEST: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentSpeciesRequest('amerob', 42, -76, 20),
-      ),
-      RECENT_SPECIES_SUCCESS: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentSpeciesSuccess('amerob', answer),
-      ),
-      RECENT_SPECIES_FAILURE: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentSpeciesFailure('amerob', 500),
-      ),
-      RECENT_NOTABLE_REQUEST: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentNotableRequest(42, -76, 25, 14),
-      ),
-      RECENT_NOTABLE_SUCCESS: countCopies(
-        ebird.reducer,
-        slice,
-        create.recentNotableSuccess(answer),
-      ),
-      RECENT_NOTABLE_FAILURE: countCopies(ebird.reducer, slice, create.recentNotableFailure(500)),
-      RECENT_REQUEST: countCopies(ebird.reducer, slice, create.recentRequest(42, -76, 25, 14)),
-      RECENT_SUCCESS: countCopies(ebird.reducer, slice, create.recentSuccess(answer)),
-      RECENT_FAILURE: countCopies(ebird.reducer, slice, create.recentFailure(500)),
-    };
-    const worst = Math.max(...Object.values(perAction));
-    rows.push({
-      section,
-      case: 'ebird: whole-slice copies per action',
-      measured:
-        Object.entries(perAction)
-          .filter(([, c]) => c > 1)
-          .map(([t, c]) => `${t} ${c}`)
-          .join(', ') || 'every action ≤ 1',
-      floor: '',
-      figure: `max ${worst}`,
-      goal: '≤ 1',
-      met: worst <= 1,
-      detail: perAction,
-    });
   }
+  const answer = observations.slice(100, 140);
+  const known = create.recentLocationSuccess('L300100', answer);
+  const fresh = create.recentLocationSuccess('L399999', answer);
+  const figure = compare(
+    (i) => ebird.reducer(slice, i % 2 ? known : fresh),
+    () => ({ ...slice }),
+  );
+  rows.push(ratioRow(section, 'ebird: location result into 200', figure, 3));
+
+  // The panel's requests one after another: 200 location answers from the stored lists up.
+  const answers = Array.from({ length: 200 }, (_, i) =>
+    create.recentLocationSuccess(`L${500000 + i}`, observations.slice(i % 600, (i % 600) + 40)),
+  );
+  const base: Record<string, unknown> = { ...slice };
+  for (const key of Object.keys(base)) if (key.startsWith('L')) delete base[key];
+  const states: Record<string, unknown>[] = [base];
+  for (const a of answers)
+    states.push(ebird.reducer(states[states.length - 1], a) as Record<string, unknown>);
+  const sequence = compare(
+    () => {
+      let state: unknown = base;
+      for (const a of answers) state = ebird.reducer(state, a);
+      return state;
+    },
+    () => {
+      let last: unknown;
+      for (let i = 0; i < answers.length; i += 1) last = { ...states[i] };
+      return last;
+    },
+  );
+  rows.push(ratioRow(section, 'ebird: 200 location results in a row', sequence, 3));
+  const perAction: Record<string, number> = {
+    HOTSPOTS_REQUEST: countCopies(ebird.reducer, slice, create.hotspotsRequest(1, 2, 0, 1)),
+    HOTSPOTS_SUCCESS: countCopies(ebird.reducer, slice, create.hotspotsSuccess(makeSummaries(50))),
+    HOTSPOTS_FAILURE: countCopies(ebird.reducer, slice, create.hotspotsFailure(500)),
+    RECENT_LOCATION_REQUEST: countCopies(
+      ebird.reducer,
+      slice,
+      create.recentLocationRequest('L300100', 30),
+    ),
+    RECENT_LOCATION_SUCCESS: countCopies(ebird.reducer, slice, known),
+    RECENT_LOCATION_FAILURE: countCopies(
+      ebird.reducer,
+      slice,
+      create.recentLocationFailure('L300100', 500),
+    ),
+    RECENT_SPECIES_REQUEST: countCopies(
+      ebird.reducer,
+      slice,
+      create.recentSpeciesRequest('amerob', 42, -76, 20),
+    ),
+    RECENT_SPECIES_SUCCESS: countCopies(
+      ebird.reducer,
+      slice,
+      create.recentSpeciesSuccess('amerob', answer),
+    ),
+    RECENT_SPECIES_FAILURE: countCopies(
+      ebird.reducer,
+      slice,
+      create.recentSpeciesFailure('amerob', 500),
+    ),
+    RECENT_NOTABLE_REQUEST: countCopies(
+      ebird.reducer,
+      slice,
+      create.recentNotableRequest(42, -76, 25, 14),
+    ),
+    RECENT_NOTABLE_SUCCESS: countCopies(ebird.reducer, slice, create.recentNotableSuccess(answer)),
+    RECENT_NOTABLE_FAILURE: countCopies(ebird.reducer, slice, create.recentNotableFailure(500)),
+    RECENT_REQUEST: countCopies(ebird.reducer, slice, create.recentRequest(42, -76, 25, 14)),
+    RECENT_SUCCESS: countCopies(ebird.reducer, slice, create.recentSuccess(answer)),
+    RECENT_FAILURE: countCopies(ebird.reducer, slice, create.recentFailure(500)),
+  };
+  const worst = Math.max(...Object.values(perAction));
+  rows.push({
+    section,
+    case: 'ebird: whole-slice copies per action',
+    measured:
+      Object.entries(perAction)
+        .filter(([, c]) => c > 1)
+        .map(([t, c]) => `${t} ${c}`)
+        .join(', ') || 'every action ≤ 1',
+    floor: '',
+    figure: `max ${worst}`,
+    goal: '≤ 1',
+    met: worst <= 1,
+    detail: perAction,
+  });
   return rows;
 }

@@ -40,6 +40,7 @@ async function main() {
   const started = performance.now();
   const rows: Row[] = [];
   const timings: Record<string, number> = {};
+  const failed: string[] = [];
   for (const section of SECTIONS) {
     if (wanted.length && !wanted.includes(section.id)) continue;
     const t0 = performance.now();
@@ -49,6 +50,7 @@ async function main() {
     } catch (error) {
       const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
       rows.push(missingRow(`${section.id} ${section.title}`, 'whole section', `failed: ${why}`));
+      failed.push(section.id);
     }
     timings[section.id] = Math.round(performance.now() - t0);
   }
@@ -76,6 +78,11 @@ async function main() {
       2,
     )}\n`,
   );
+  // A section that breaks is a fault of the code it measures, never a figure left out.
+  if (failed.length) {
+    console.error(`bench: section ${failed.join(', ')} failed`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {
