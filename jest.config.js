@@ -18,7 +18,6 @@ const esm = [
   '@redux-saga/.*',
   'redux-persist',
   'i18next',
-  'react-i18next',
   'apisauce',
   'axios',
   'htmlparser2',

@@ -3,6 +3,9 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+// The colours alone, not the whole theme: this screen must draw whatever else failed to load.
+import Colors from '../Screens/Themes/Colors';
+
 type Props = { children: ReactNode; onReload?: () => void };
 type State = { failed: boolean };
 
@@ -61,15 +64,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.background,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333333', marginBottom: 12 },
-  message: { fontSize: 16, color: '#555555', textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.ink, marginBottom: 12 },
+  message: { fontSize: 16, color: Colors.charcoal, textAlign: 'center', marginBottom: 24 },
   button: {
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: '#008080',
+    backgroundColor: Colors.teal,
   },
-  buttonText: { fontSize: 16, color: '#ffffff', fontWeight: 'bold' },
+  buttonText: { fontSize: 16, color: Colors.white, fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { catalogs, i18n, t, toCatalogLanguage } from './I18n';
+import { catalogs, t, textsIn, toCatalogLanguage } from './I18n';
 import type { CatalogLanguage, TextKey, TextOptions } from './I18n';
 
 // The complete key list, written out so that a key dropped from every catalog still fails here.
@@ -160,7 +160,7 @@ describe('texts with plurals and placeholders', () => {
   ];
 
   it.each(cases)('%s %s %j', (language, key, options, expected) => {
-    expect(i18n.getFixedT(language)(key, options)).toBe(expected);
+    expect(textsIn(language)(key, options)).toBe(expected);
   });
 
   it('leaves markup-like values as they are', () => {

@@ -1,4 +1,5 @@
 import { createInstance } from 'i18next';
+import type { TFunction } from 'i18next';
 
 import { en } from './Catalogs/en';
 import { es } from './Catalogs/es';
@@ -33,20 +34,6 @@ export function toCatalogLanguage(tag: string): CatalogLanguage {
     : 'en';
 }
 
-type PluralRule = {
-  select: (count: number) => string;
-  resolvedOptions: () => { pluralCategories: string[] };
-};
-
-// Every catalog has only a one and an other form, and the one form is meant for exactly 1. Left to
-// itself i18next would take the language's full rules where Intl has them (French "one" also
-// covers 0, large numbers get "many") and the simple rule where it does not (Hermes), so the same
-// count would read differently on web and on a phone.
-const oneOrOther: PluralRule = {
-  select: (count) => (count === 1 ? 'one' : 'other'),
-  resolvedOptions: () => ({ pluralCategories: ['one', 'other'] }),
-};
-
 export const i18n = createInstance();
 
 void i18n.init({
@@ -67,10 +54,25 @@ void i18n.init({
 
 markDocumentLanguage(i18n.language);
 
-(i18n.services.pluralResolver as { getRule: (code: string) => PluralRule }).getRule = () =>
-  oneOrOther;
+// Every catalog has only a one and an other form, and the one form is meant for exactly 1. Left to
+// itself i18next would take the language's full rules where Intl has them (French "one" also
+// covers 0, large numbers get "many") and the simple rule where it does not (Hermes), so the same
+// count would read differently on web and on a phone. So the form is chosen here and i18next is
+// asked for that key, with the count as a plain value to fill in; a text without forms is the
+// fallback key.
+function lookUp(translate: TFunction, key: TextKey, options?: TextOptions): string {
+  if (options?.count === undefined) return translate(key, options);
+  const form = `${key}_${options.count === 1 ? 'one' : 'other'}`;
+  return translate([form, key], { replace: options });
+}
 
 /** The interface text for a key in the device's language, with its placeholders filled in. */
 export function t(key: TextKey, options?: TextOptions): string {
-  return i18n.t(key, options);
+  return lookUp(i18n.t, key, options);
+}
+
+/** The text function of one catalog language, whatever the device's. */
+export function textsIn(language: CatalogLanguage): typeof t {
+  const translate = i18n.getFixedT(language);
+  return (key, options) => lookUp(translate, key, options);
 }

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.black },
   list: { marginHorizontal: Metrics.marginHorizontal },
   header: { height: Metrics.navBarHeight },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#333333', marginVertical: 5 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.ink, marginVertical: 5 },
   row: { minHeight: 45, flexDirection: 'row', alignItems: 'center' },
   indicator: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: Metrics.baseMargin },

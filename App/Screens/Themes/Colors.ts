@@ -3,6 +3,7 @@ const Colors = {
   background: '#FFFFFF',
   charcoal: '#595959',
   frost: '#D8D8D8',
+  ink: '#333333',
   grey: '#888888',
   panther: '#161616',
   steel: '#CCCCCC',
