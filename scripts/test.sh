@@ -9,12 +9,12 @@ step() { printf '\n== %s\n' "$*"; }
 step "dependency versions match the Expo SDK"
 node scripts/check-versions.mjs
 
+# The same commands as `npm run typecheck` and `npm run lint`.
 step "typecheck"
-npx tsc --noEmit -p .
+npm run --silent typecheck
 
 step "lint"
-npx eslint . --max-warnings 0
-npx prettier --check . --log-level warn
+npm run --silent lint
 
 step "unit and component tests"
 npx jest --ci
