@@ -6,6 +6,7 @@ import {
   openOutsideLink,
   pageAddress,
   pathSegment,
+  storeWebPage,
   webAddress,
 } from './OutsideLink';
 
@@ -80,6 +81,27 @@ describe('outside addresses', () => {
     ['file:///data/', ['hotspot', 'L123'], undefined],
   ])('page below %s: %j → %j', (base, segments, page) => {
     expect(pageAddress(base, ...segments)).toBe(page);
+  });
+});
+
+describe('store pages for a browser', () => {
+  it.each([
+    [
+      'market://details?id=app.corvala',
+      'https://play.google.com/store/apps/details?id=app.corvala',
+    ],
+    [
+      'market://details?id=app.corvala&referrer=x',
+      'https://play.google.com/store/apps/details?id=app.corvala',
+    ],
+    ['market://details?id=../evil', ''],
+    ['https://apps.apple.com/app/corvala/id1', 'https://apps.apple.com/app/corvala/id1'],
+    ['itms-apps://apps.apple.com/app/corvala/id1', ''],
+    ['http://example.com/', ''],
+    ['javascript:alert(1)', ''],
+    ['', ''],
+  ])('%j → %j', (address, page) => {
+    expect(storeWebPage(address)).toBe(page);
   });
 });
 

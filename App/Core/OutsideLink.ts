@@ -35,6 +35,21 @@ export function linkAddress(address: unknown): string | undefined {
   return OTHER_LINK.test(trimmed) ? trimmed : undefined;
 }
 
+const PLAY_WEB_PAGE = 'https://play.google.com/store/apps/details?id=';
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+/**
+ * The store page a browser can open for a store address: the Play store app's
+ * "market://details?id=<app id>" becomes its web page, an HTTPS page stays as it is, and
+ * anything else gives no address ("").
+ */
+export function storeWebPage(address: string): string {
+  const market = /^market:\/\/details\?id=([^&#]+)/.exec(address);
+  if (market) return APP_ID.test(market[1]) ? `${PLAY_WEB_PAGE}${market[1]}` : '';
+  const web = webAddress(address);
+  return web !== undefined && /^https:/i.test(web) ? web : '';
+}
+
 /**
  * A value from outside as one path segment. Encoding keeps "/", "?" and "#" from reaching
  * another page or endpoint; "." and ".." would still be resolved away as dot segments, and an

@@ -1,5 +1,5 @@
 import Config from '../../Core/Config';
-import { toStorePage } from './toStorePage';
+import { storeWebPage } from '../../Core/OutsideLink';
 
 /** A browser opens no store app: the Play store's web page of the app instead. */
-export const storeUrl = toStorePage(Config.playStoreUrl);
+export const storeUrl = storeWebPage(Config.playStoreUrl);
