@@ -252,6 +252,25 @@ const ebird = {
   INITIAL_STATE: EBIRD_INITIAL_STATE as unknown as Record<string, unknown>,
 };
 
+/** The row of whole-slice copies per action type: none may copy the slice more than once. */
+function copiesRow(section: string, slice: string, perAction: Record<string, number>): Row {
+  const worst = Math.max(...Object.values(perAction));
+  return {
+    section,
+    case: `${slice}: whole-slice copies per action`,
+    measured:
+      Object.entries(perAction)
+        .filter(([, c]) => c > 1)
+        .map(([t, c]) => `${t} ${c}`)
+        .join(', ') || 'every action ≤ 1',
+    floor: '',
+    figure: `max ${worst}`,
+    goal: '≤ 1',
+    met: worst <= 1,
+    detail: perAction,
+  };
+}
+
 export function benchReducers(): Row[] {
   const section = '4 Reducers';
   return [...benchSpeciesReducer(section), ...benchEbirdReducer(section)];
@@ -326,21 +345,7 @@ function benchSpeciesReducer(section: string): Row[] {
       create.speciesThumbnailsFailure(answered),
     ),
   };
-  const worst = Math.max(...Object.values(perAction));
-  rows.push({
-    section,
-    case: 'species: whole-slice copies per action',
-    measured:
-      Object.entries(perAction)
-        .filter(([, c]) => c > 1)
-        .map(([t, c]) => `${t} ${c}`)
-        .join(', ') || 'every action ≤ 1',
-    floor: '',
-    figure: `max ${worst}`,
-    goal: '≤ 1',
-    met: worst <= 1,
-    detail: perAction,
-  });
+  rows.push(copiesRow(section, 'species', perAction));
   return rows;
 }
 
@@ -433,20 +438,6 @@ function benchEbirdReducer(section: string): Row[] {
     RECENT_SUCCESS: countCopies(ebird.reducer, slice, create.recentSuccess(answer)),
     RECENT_FAILURE: countCopies(ebird.reducer, slice, create.recentFailure(500)),
   };
-  const worst = Math.max(...Object.values(perAction));
-  rows.push({
-    section,
-    case: 'ebird: whole-slice copies per action',
-    measured:
-      Object.entries(perAction)
-        .filter(([, c]) => c > 1)
-        .map(([t, c]) => `${t} ${c}`)
-        .join(', ') || 'every action ≤ 1',
-    floor: '',
-    figure: `max ${worst}`,
-    goal: '≤ 1',
-    met: worst <= 1,
-    detail: perAction,
-  });
+  rows.push(copiesRow(section, 'ebird', perAction));
   return rows;
 }
