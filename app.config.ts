@@ -4,8 +4,15 @@ import { APP_ID, readSettings } from './App/Core/readSettings';
 
 const LOCATION_TEXT = 'Corvala uses your location to show the birds reported near you.';
 
+/** The host of the web app, whose links phones hand to the app; none for an address not https. */
+function webHost(address: string): string | undefined {
+  const match = /^https:\/\/([a-z0-9.-]+)(?::\d+)?(?:\/|$)/i.exec(address);
+  return match?.[1];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
+  const host = webHost(settings.webAppUrl);
   return {
     ...config,
     name: 'Corvala',
@@ -20,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: APP_ID,
       supportsTablet: false,
+      // The site serves the matching apple-app-site-association file.
+      associatedDomains: host ? [`applinks:${host}`] : [],
       infoPlist: {
         NSLocationWhenInUseUsageDescription: LOCATION_TEXT,
       },
@@ -28,6 +37,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: APP_ID,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#008282' },
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      // The app's own addresses on the web app's site open in the app (the site serves the
+      // matching assetlinks.json); corvala:// links need nothing more than the scheme.
+      intentFilters: host
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: ['/species/', '/hotspot/', '/hotspots', '/rare'].map((pathPrefix) => ({
+                scheme: 'https',
+                host,
+                pathPrefix,
+              })),
+            },
+          ]
+        : [],
     },
     web: {
       bundler: 'metro',

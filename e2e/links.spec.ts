@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { REGION_CENTRE, expect, peek, screenshot, test } from './fixtures';
+import { REGION_CENTRE, expect, peek, screenshot, test, waitForRequests } from './fixtures';
 
 // The app's addresses in the browser: each species, tab and hotspot visit is an entry of the
 // browser's history, Back walks back through them, and an address typed or shared opens what
@@ -204,4 +204,139 @@ test.describe('addresses opened cold', () => {
       expect(problems).toEqual([]);
     });
   }
+});
+
+// The browser's share sheet, clipboard and new windows, stood in for: what the app hands them
+// is kept on the page for the test to read.
+type Shared = { title?: string; text?: string; url?: string };
+type Stubs = { shared: Shared[]; copied: string[]; opened: string[] };
+
+async function stubOutside(page: Page, { webShare }: { webShare: boolean }) {
+  await page.addInitScript((withShare) => {
+    const stubs: Stubs = { shared: [], copied: [], opened: [] };
+    (window as unknown as { stubs: Stubs }).stubs = stubs;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: withShare
+        ? async (data: Shared) => {
+            stubs.shared.push(data);
+          }
+        : undefined,
+    });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: withShare ? () => true : undefined,
+    });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: {
+        writeText: async (text: string) => {
+          stubs.copied.push(text);
+        },
+      },
+    });
+    window.open = (url?: string | URL) => {
+      stubs.opened.push(String(url));
+      return null;
+    };
+  }, webShare);
+}
+
+const stubs = (page: Page) => page.evaluate(() => (window as unknown as { stubs: Stubs }).stubs);
+
+/** Opens the hotspots tab and the panel of its first pin; gives the pin's name. */
+async function openFirstHotspot(page: Page) {
+  await page.goto('/');
+  await tab(page, 'HOTSPOTS').click();
+  const pin = page.locator('.leaflet-marker-icon').first();
+  await expect(pin).toBeVisible({ timeout: 20_000 });
+  const name = (await pin.getAttribute('title')) ?? '';
+  await pin.click();
+  await expect(panelHeader(page)).toContainText(name);
+  return name;
+}
+
+test.describe('share and directions', () => {
+  test('the species header shares its names and address through the Web Share API', async ({
+    page,
+  }) => {
+    await stubOutside(page, { webShare: true });
+    await page.goto('/');
+    const row = speciesRows(page).first();
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    const [commonName, sciName] = ((await row.getAttribute('aria-label')) ?? '').split(', ');
+    await row.click();
+    await expect(title(page)).toHaveText(commonName);
+    const button = page.getByRole('button', { name: `Share: ${commonName}` }).filter({
+      visible: true,
+    });
+    await screenshot(page, 'links-species-share-button');
+    await button.click();
+    await expect.poll(async () => (await stubs(page)).shared.length).toBe(1);
+    const [shared] = (await stubs(page)).shared;
+    const origin = new URL(page.url()).origin;
+    expect(shared).toEqual({
+      title: commonName,
+      text: `${commonName} (${sciName}) on Corvala`,
+      url: `${origin}${pathname(page)}`,
+    });
+    expect(shared.url).toMatch(/\/species\/[a-z0-9]+$/);
+    expect((await stubs(page)).copied).toEqual([]);
+  });
+
+  test('without the Web Share API the address is copied, and the screen says so', async ({
+    page,
+  }) => {
+    await stubOutside(page, { webShare: false });
+    const name = await openFirstHotspot(page);
+    await page.getByTestId('hotspot-share').click();
+    await expect(page.getByText('Link copied')).toBeVisible();
+    const { copied, shared } = await stubs(page);
+    expect(shared).toEqual([]);
+    const origin = new URL(page.url()).origin;
+    expect(copied).toEqual([`Birding hotspot ${name} on Corvala ${origin}${pathname(page)}`]);
+    expect(pathname(page)).toMatch(/^\/hotspot\/L\d+$/);
+    await screenshot(page, 'links-hotspot-copied');
+  });
+
+  test('the location panel shares the hotspot, and Directions opens the way there', async ({
+    page,
+  }) => {
+    await stubOutside(page, { webShare: true });
+    const name = await openFirstHotspot(page);
+    // At rest the panel shows its header and the two buttons above the tab bar.
+    const tabBarTop = (await tab(page, 'HOTSPOTS').boundingBox())?.y ?? 0;
+    const directions = page.getByTestId('hotspot-directions');
+    await expect
+      .poll(async () => {
+        const box = await directions.boundingBox();
+        return box ? box.y + box.height : Infinity;
+      })
+      .toBeLessThan(tabBarTop);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'links-hotspot-actions');
+
+    await page.getByRole('button', { name: `Share: ${name}` }).click();
+    await expect.poll(async () => (await stubs(page)).shared.length).toBe(1);
+    const origin = new URL(page.url()).origin;
+    expect((await stubs(page)).shared[0]).toEqual({
+      title: name,
+      text: `Birding hotspot ${name} on Corvala`,
+      url: `${origin}${pathname(page)}`,
+    });
+
+    // The way goes to the hotspot's own coordinates, as the service gave them.
+    const [request] = await waitForRequests({ service: 'ebird', operation: 'hotspots' });
+    const summaries = (await peek(request.url, request.headers)) as {
+      n: string;
+      x: number;
+      y: number;
+    }[];
+    const place = summaries.find((summary) => summary.n === name);
+    if (!place) throw new Error(`no hotspot ${name} in the answer`);
+    await page.getByRole('link', { name: `Directions: ${name}` }).click();
+    await expect
+      .poll(async () => (await stubs(page)).opened)
+      .toEqual([`https://www.google.com/maps/dir/?api=1&destination=${place.y},${place.x}`]);
+  });
 });

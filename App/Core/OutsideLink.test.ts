@@ -1,8 +1,11 @@
 import { Linking } from 'react-native';
 
 import {
+  appAddress,
+  directionsAddress,
   linkAddress,
   openAppSettings,
+  openDirections,
   openOutsideLink,
   pageAddress,
   pathSegment,
@@ -105,6 +108,54 @@ describe('store pages for a browser', () => {
   });
 });
 
+describe("the app's own addresses", () => {
+  it.each<[unknown, unknown, string | undefined]>([
+    ['https://corvala.app/', '/species/snoowl1', 'https://corvala.app/species/snoowl1'],
+    ['http://127.0.0.1:8092', '/hotspot/L109516', 'http://127.0.0.1:8092/hotspot/L109516'],
+    ['https://corvala.app/?x=1#y', '/rare', 'https://corvala.app/rare'],
+    ['https://corvala.app', '/', 'https://corvala.app/'],
+    ['corvala://', '/rare', undefined],
+    ['javascript:alert(1)//', '/rare', undefined],
+    ['https://corvala.app/', '/species/..%2F..', undefined],
+    ['https://corvala.app/', '/hotspot/<script>', undefined],
+    ['https://corvala.app/', '//evil.example/x', undefined],
+    ['https://corvala.app/', 'species/snoowl1', undefined],
+    ['https://corvala.app/', undefined, undefined],
+  ])('%j with %j → %j', (origin, path, address) => {
+    expect(appAddress(origin, path)).toBe(address);
+  });
+});
+
+describe('directions', () => {
+  it.each<[unknown, unknown, unknown, 'geo' | 'apple' | 'web', string | undefined]>([
+    [
+      40.5934,
+      -73.5124,
+      'Jones Beach',
+      'geo',
+      'geo:40.5934,-73.5124?q=40.5934,-73.5124(Jones%20Beach)',
+    ],
+    [40.5934, -73.5124, 'Jones Beach', 'apple', 'maps:?daddr=40.5934,-73.5124&q=Jones%20Beach'],
+    [
+      40.5934,
+      -73.5124,
+      'Jones Beach',
+      'web',
+      'https://www.google.com/maps/dir/?api=1&destination=40.5934,-73.5124',
+    ],
+    [38.1234567891, 1, '', 'geo', 'geo:38.123457,1?q=38.123457,1'],
+    [1, 2, 'A&B (north)#1', 'geo', 'geo:1,2?q=1,2(A%26B%20(north)%231)'],
+    [1, 2, 'x"><script>', 'apple', 'maps:?daddr=1,2&q=x%22%3E%3Cscript%3E'],
+    [91, 0, 'Pole', 'web', undefined],
+    [0, -181, 'x', 'geo', undefined],
+    [Number.NaN, 0, 'x', 'geo', undefined],
+    ['40.5', '-73.5', 'x', 'web', undefined],
+    [undefined, undefined, 'x', 'web', undefined],
+  ])('%j, %j, %j by %s → %j', (lat, long, name, app, address) => {
+    expect(directionsAddress(lat, long, name, app)).toBe(address);
+  });
+});
+
 describe('opening an outside address', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
   beforeEach(() => openURL.mockReset().mockResolvedValue(true));
@@ -118,6 +169,13 @@ describe('opening an outside address', () => {
     expect(openOutsideLink(address, anyLink)).toBe(opened !== undefined);
     if (opened) expect(openURL).toHaveBeenCalledWith(opened);
     else expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('opens the maps app only on the way to a readable place', () => {
+    expect(openDirections(40.5, -73.5, 'Jones Beach', 'geo')).toBe(true);
+    expect(openURL).toHaveBeenCalledWith('geo:40.5,-73.5?q=40.5,-73.5(Jones%20Beach)');
+    expect(openDirections(Number.NaN, 0, 'x', 'web')).toBe(false);
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 
   it('swallows a failure to open', async () => {

@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
 // Every address that leaves the app is checked here: the links of credits and of the HTML text
-// view, the links of the settings screen, the article, the hotspot page and the path segments
-// of requests. Much of what reaches them comes from outside services, so only what is known to
-// be harmless passes; everything else is refused as a whole, never repaired.
+// view, the links of the settings screen, the article, the hotspot page, the path segments
+// of requests, the app's own addresses that are shared and the way to a hotspot in a maps
+// app. Much of what reaches them comes from outside services, so only what is known to be
+// harmless passes; everything else is refused as a whole, never repaired.
 
 // Whitespace and control characters have no place in an address, and quotes, angle brackets
 // and backticks would end the attribute of a credit link early.
@@ -88,4 +89,63 @@ export function openOutsideLink(address: unknown, anyLink = false): boolean {
 /** Opens this app's page of the iOS settings, the one way back after a refused permission. */
 export function openAppSettings(): void {
   Linking.openURL('app-settings:').catch(() => undefined);
+}
+
+// The app's own addresses, as the address parser reads them: a tab, or a kind and an id of
+// letters and digits.
+const APP_PATH = /^\/(?:[a-z]+(?:\/[A-Za-z0-9]+)?)?$/;
+
+/**
+ * A shareable address of the app: its web origin (the page's own in a browser, the web app's
+ * setting on a phone) and one of its own paths. Nothing when either is not of its form.
+ */
+export function appAddress(origin: unknown, path: unknown): string | undefined {
+  const site = webAddress(origin);
+  if (site === undefined || typeof path !== 'string' || !APP_PATH.test(path)) return undefined;
+  const bare = site.replace(/[?#].*$/, '').replace(/\/+$/, '');
+  return `${bare}${path}`;
+}
+
+/** How the maps app is reached: Android's geo: intent, Apple's maps: scheme, or a web page. */
+export type MapsApp = 'geo' | 'apple' | 'web';
+
+const DIRECTIONS_PAGE = 'https://www.google.com/maps/dir/?api=1&destination=';
+
+const coordinate = (value: unknown, limit: number): string | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit
+    ? String(Math.round(value * 1e6) / 1e6)
+    : undefined;
+
+/**
+ * The way to a place in the platform's maps app. Only the coordinates and the name go into it,
+ * the name encoded; a place without readable coordinates has no way.
+ */
+export function directionsAddress(
+  lat: unknown,
+  long: unknown,
+  name: unknown,
+  app: MapsApp,
+): string | undefined {
+  const y = coordinate(lat, 90);
+  const x = coordinate(long, 180);
+  if (y === undefined || x === undefined) return undefined;
+  const label = typeof name === 'string' && name.trim() !== '' ? name.trim() : undefined;
+  switch (app) {
+    case 'geo':
+      return label
+        ? `geo:${y},${x}?q=${y},${x}(${encodeURIComponent(label)})`
+        : `geo:${y},${x}?q=${y},${x}`;
+    case 'apple':
+      return `maps:?daddr=${y},${x}${label ? `&q=${encodeURIComponent(label)}` : ''}`;
+    default:
+      return `${DIRECTIONS_PAGE}${y},${x}`;
+  }
+}
+
+/** Opens the maps app on the way to a place; nothing for a place without a way. */
+export function openDirections(lat: unknown, long: unknown, name: unknown, app: MapsApp): boolean {
+  const address = directionsAddress(lat, long, name, app);
+  if (address === undefined) return false;
+  Linking.openURL(address).catch(() => undefined);
+  return true;
 }

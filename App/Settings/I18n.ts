@@ -24,6 +24,9 @@ export type TextOptions = {
   units?: string;
   code?: string | number;
   ago?: string;
+  /** the species or hotspot a shared link names, and the address itself */
+  name?: string;
+  url?: string;
 };
 
 /** The catalog for a device locale tag: its language when we have a catalog for it, else English. */

@@ -20,6 +20,7 @@ import { selectResult } from '../../Sightings/EbirdSlice';
 import { getHotspotUrl } from '../../Sightings/getHotspotUrl';
 import type { EbirdState } from '../../Sightings/EbirdSlice';
 import { t } from '../../Settings/I18n';
+import HotspotActions from './HotspotActions';
 import { getSummaryDescription } from './LocationPanelRules';
 import PanelBusy from './PanelBusy';
 import RippleTouchable from '../Shared/RippleTouchable';
@@ -27,13 +28,17 @@ import type { RowNavigation } from '../Navigation/RouteParams';
 import SpeciesList from '../SpeciesList/SpeciesList';
 import { Behaviors, Colors, Fonts, Images, Metrics } from '../Themes';
 import Toast from '../Shared/Toast';
+import { useShare } from '../Shared/useShare';
 
 export type LocationPanelProps = {
   locationId: string;
   /** handed on to the rows, which open the species information */
   navigation: RowNavigation;
-  /** the selected hotspot: its name, species count and days since the last report */
-  summary: Pick<HotspotSummary, 'n' | 's' | 'r'>;
+  /**
+   * the selected hotspot: its name, species count and days since the last report, and where it
+   * lies when known (for the way there)
+   */
+  summary: Pick<HotspotSummary, 'n' | 's' | 'r'> & Partial<Pick<HotspotSummary, 'x' | 'y'>>;
 };
 
 /** Resting positions, counted from the top: fully open, 300 points showing, header only. */
@@ -118,6 +123,8 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
     openOutsideLink(getHotspotUrl(Config.ebirdBaseUrl, locationId));
   };
 
+  const { share, notice } = useShare();
+
   const lifeList = useAppSelector(selectLifeList);
   const lifers = useMemo(() => countLifers(observations, lifeList), [observations, lifeList]);
   // Once there is a life list, the summary also tells how many of the place's species are new.
@@ -170,6 +177,13 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
               >
                 <Image source={Images.ebird} style={styles.logo} />
               </TouchableOpacity>
+              <HotspotActions
+                locationId={locationId}
+                name={summary.n}
+                lat={summary.y}
+                long={summary.x}
+                onShare={share}
+              />
               <View style={styles.list}>
                 <SpeciesList
                   navigation={navigation}
@@ -186,6 +200,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
           {typeof error === 'number' ? (
             <Toast text={t('ebirdServerError', { code: error })} />
           ) : null}
+          {notice ? <Toast key={notice.id} text={notice.text} /> : null}
         </>
       ) : null}
     </View>

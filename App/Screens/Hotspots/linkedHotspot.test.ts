@@ -18,7 +18,7 @@ describe('getLinkedHotspot', () => {
     [
       'its place, name and species from the sightings held',
       [seen('snoowl1'), seen('amerob'), seen('snoowl1')],
-      { l: 'L1', n: 'Jones Beach', s: 2, r: 0, lat: 40.59, long: -73.51 },
+      { l: 'L1', n: 'Jones Beach', s: 2, r: 0, x: -73.51, y: 40.59, lat: 40.59, long: -73.51 },
     ],
     ['nothing while no sighting is held', undefined, undefined],
     ['nothing for an empty list', [], undefined],
@@ -27,7 +27,7 @@ describe('getLinkedHotspot', () => {
     [
       'the id stands for a missing name',
       [seen('amerob', { locName: '' })],
-      { l: 'L1', n: 'L1', s: 1, r: 0, lat: 40.59, long: -73.51 },
+      { l: 'L1', n: 'L1', s: 1, r: 0, x: -73.51, y: 40.59, lat: 40.59, long: -73.51 },
     ],
   ])('%s', (_, observations, expected) => {
     expect(getLinkedHotspot('L1', observations)).toEqual(expected);

@@ -8,7 +8,9 @@ import type { HotspotSummary, Observation } from '../../Sightings/EbirdRecords';
 export function getLinkedHotspot(
   locationId: string,
   observations: readonly Observation[] | null | undefined,
-): (Pick<HotspotSummary, 'l' | 'n' | 's' | 'r'> & { lat: number; long: number }) | undefined {
+):
+  | (Pick<HotspotSummary, 'l' | 'n' | 's' | 'r' | 'x' | 'y'> & { lat: number; long: number })
+  | undefined {
   const here = (observations ?? []).filter((observation) => observation.locId === locationId);
   const first = here[0];
   if (!first || !Number.isFinite(first.lat) || !Number.isFinite(first.lng)) return undefined;
@@ -17,6 +19,8 @@ export function getLinkedHotspot(
     n: first.locName || locationId,
     s: new Set(here.map((observation) => observation.speciesCode)).size,
     r: 0,
+    x: first.lng,
+    y: first.lat,
     lat: first.lat,
     long: first.lng,
   };

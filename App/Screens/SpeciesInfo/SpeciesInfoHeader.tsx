@@ -4,6 +4,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
 import SeenItButton from './SeenItButton';
+import ShareSpeciesButton from './ShareSpeciesButton';
 
 type Props = {
   commonName: string;
@@ -34,6 +35,7 @@ export default function SpeciesInfoHeader({ commonName, navigation, scientificNa
         {commonName}
       </Text>
       {scientificName ? <SeenItButton scientificName={scientificName} /> : null}
+      {scientificName ? <ShareSpeciesButton scientificName={scientificName} /> : null}
     </View>
   );
 }

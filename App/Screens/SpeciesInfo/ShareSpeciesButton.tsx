@@ -1,0 +1,52 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAppSelector } from '../../Core/hooks';
+import type { RootState } from '../../Core/rootReducer';
+import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
+import { t } from '../../Settings/I18n';
+import { getAddressPath } from '../Navigation/AppAddress';
+import Toast from '../Shared/Toast';
+import { useShare } from '../Shared/useShare';
+import { Colors, Metrics } from '../Themes';
+
+type Props = { scientificName: string };
+
+/**
+ * The species header's share button: the species' names and its address. A species without a
+ * known code has no address, and no button.
+ */
+export default function ShareSpeciesButton({ scientificName }: Props) {
+  const { commonName, speciesCode } = useAppSelector((state: RootState) =>
+    selectSpeciesEntry(state, scientificName),
+  );
+  const { share, notice } = useShare();
+  if (!speciesCode) return null;
+  const name = commonName ? `${commonName} (${scientificName})` : scientificName;
+  const handleShare = () => {
+    void share({
+      title: commonName ?? scientificName,
+      text: t('shareSpecies', { name }),
+      path: getAddressPath({ screen: 'species', speciesCode }),
+    });
+  };
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('share')}: ${commonName ?? scientificName}`}
+        hitSlop={10}
+        onPress={handleShare}
+        style={styles.button}
+        testID="share-species"
+      >
+        <Feather name="share-2" size={24} color={Colors.white} />
+      </Pressable>
+      {notice ? <Toast key={notice.id} text={notice.text} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginLeft: Metrics.baseMargin, paddingBottom: 4 },
+});
