@@ -16,10 +16,11 @@ import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { REGION_CENTRE, sandboxAppEnv } from '../sandbox/appEnv';
-import { createStaticHandler, listen, startSandbox } from '../sandbox/server';
+import { listen, startSandbox } from '../sandbox/server';
 import { loadTaxonomy, seeded } from './benchData';
 import { spread } from './measure';
 import { kb, missingRow, ms, ROOT, times } from './report';
+import { createProductionStaticHandler } from './staticHost';
 import type { Row } from './report';
 
 // The app's web build against the sandbox, next to a blank Expo app built the same way in the
@@ -28,13 +29,13 @@ import type { Row } from './report';
 const HOST = '127.0.0.1';
 // A fixed sandbox address keeps the service addresses compiled into the build the same from run
 // to run, so Metro's cache serves the second run.
-const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8097);
+export const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT ?? 8097);
 const APP_DIR = join(ROOT, 'bench/dist-web');
 const BLANK_DIR = join(ROOT, 'bench/dist-blank');
-const START_ROUNDS = 7;
+const START_ROUNDS = 9;
 const SCROLL_PASSES = 3;
 
-function chromiumPath(): string | undefined {
+export function chromiumPath(): string | undefined {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   return candidates.find((path): path is string => !!path && existsSync(path));
 }
@@ -264,15 +265,15 @@ function gzipBytes(dir: string): { initial: Size; total: Size } {
 }
 
 // A species row is a button labelled with its names: "Common Name, Genus species".
-const ROW_TEST = String.raw`/^(.+, )?[A-Z][a-z]+ [a-z]+/`;
+export const ROW_TEST = String.raw`/^(.+, )?[A-Z][a-z]+ [a-z]+/`;
 // …and as high as its thumbnail, which no other button is.
-const ROW_MIN_HEIGHT = 60;
+export const ROW_MIN_HEIGHT = 60;
 
 /**
  * Records in the page the moment a matching element is laid out inside the window: checked on
  * every animation frame, stamped at the frame after, when it has been painted.
  */
-function firstSeenScript(selector: string, labelTest: string, minHeight: number) {
+export function firstSeenScript(selector: string, labelTest: string, minHeight: number) {
   return `(() => {
     const test = ${labelTest};
     const seen = () => {
@@ -292,7 +293,7 @@ function firstSeenScript(selector: string, labelTest: string, minHeight: number)
   })();`;
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -616,6 +617,67 @@ async function measureScrolling(browser: Browser, appUrl: string): Promise<Row> 
   }
 }
 
+/** The two web exports, served as a production host serves them, and the browser. */
+export type WebSetup = {
+  browser: Browser;
+  appUrl: string;
+  blankUrl: string;
+};
+
+let setup: Promise<WebSetup> | undefined;
+const closers: (() => Promise<void>)[] = [];
+
+async function makeSetup(executablePath: string): Promise<WebSetup> {
+  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
+  try {
+    sandbox = await startSandbox({ port: SANDBOX_PORT, host: HOST });
+  } catch {
+    sandbox = await startSandbox({ port: 0, host: HOST });
+  }
+  closers.push(() => sandbox.close());
+  const blankProject = makeBlankProject();
+  closers.push(async () => rmSync(blankProject, { recursive: true, force: true }));
+  const stamp = join(APP_DIR, '.sandbox-url');
+  const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== sandbox.url;
+  const [firstMs, blankMs] = await Promise.all([
+    exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), clear),
+    exportWeb(blankProject, BLANK_DIR, {}, false),
+  ]);
+  let appMs = firstMs;
+  // The addresses are inlined at transform time; a cached transform from a build for another
+  // address would send the app elsewhere, so such a build is made again from scratch.
+  if (!bundleText(APP_DIR).includes(`${sandbox.url}/ebird/`)) {
+    appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), true);
+  }
+  writeFileSync(stamp, sandbox.url);
+  process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
+  const app = await listen(createProductionStaticHandler(APP_DIR), 0, HOST);
+  const blank = await listen(createProductionStaticHandler(BLANK_DIR), 0, HOST);
+  closers.push(
+    () => app.close(),
+    () => blank.close(),
+  );
+  const browser = await chromium.launch({ executablePath });
+  closers.push(() => browser.close());
+  return {
+    browser,
+    appUrl: `http://${HOST}:${app.port}/`,
+    blankUrl: `http://${HOST}:${blank.port}/`,
+  };
+}
+
+/** Builds and serves both exports once for every browser section of the run. */
+export function webSetup(executablePath: string): Promise<WebSetup> {
+  setup ??= makeSetup(executablePath);
+  return setup;
+}
+
+/** Closes what the browser sections opened. */
+export async function closeWebSetup(): Promise<void> {
+  setup = undefined;
+  for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
+}
+
 export async function benchBrowser(): Promise<Row[]> {
   const startSection = '6 Start in browser';
   const scrollSection = '7 Scrolling';
@@ -628,89 +690,54 @@ export async function benchBrowser(): Promise<Row[]> {
     ];
   }
   const rows: Row[] = [];
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
-  try {
-    sandbox = await startSandbox({ port: SANDBOX_PORT, host: HOST });
-  } catch {
-    sandbox = await startSandbox({ port: 0, host: HOST });
-  }
-  const servers: { close: () => Promise<void> }[] = [sandbox];
-  let browser: Browser | undefined;
-  const blankProject = makeBlankProject();
-  try {
-    const stamp = join(APP_DIR, '.sandbox-url');
-    const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== sandbox.url;
-    const [firstMs, blankMs] = await Promise.all([
-      exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), clear),
-      exportWeb(blankProject, BLANK_DIR, {}, false),
-    ]);
-    let appMs = firstMs;
-    // The addresses are inlined at transform time; a cached transform from a build for another
-    // address would send the app elsewhere, so such a build is made again from scratch.
-    if (!bundleText(APP_DIR).includes(`${sandbox.url}/ebird/`)) {
-      appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), true);
-    }
-    writeFileSync(stamp, sandbox.url);
-    process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
+  const { browser, appUrl, blankUrl } = await webSetup(executablePath);
 
-    const appSize = gzipBytes(APP_DIR);
-    const blankSize = gzipBytes(BLANK_DIR);
-    const sizeRatio = appSize.initial.gzip / blankSize.initial.gzip;
+  const appSize = gzipBytes(APP_DIR);
+  const blankSize = gzipBytes(BLANK_DIR);
+  const sizeRatio = appSize.initial.gzip / blankSize.initial.gzip;
+  rows.push({
+    section: startSection,
+    case: 'web bundle JS loaded at start, gzip',
+    measured:
+      appSize.total.gzip > appSize.initial.gzip
+        ? `${kb(appSize.initial.gzip)} (all chunks ${kb(appSize.total.gzip)})`
+        : kb(appSize.initial.gzip),
+    floor: kb(blankSize.initial.gzip),
+    figure: times(sizeRatio),
+    goal: '≤ 2.75×',
+    met: sizeRatio <= 2.75,
+    detail: { app: appSize, blank: blankSize },
+  });
+  const parts = bundleParts(APP_DIR, startScripts(APP_DIR));
+  if (parts.length) {
     rows.push({
       section: startSection,
-      case: 'web bundle JS loaded at start, gzip',
-      measured:
-        appSize.total.gzip > appSize.initial.gzip
-          ? `${kb(appSize.initial.gzip)} (all chunks ${kb(appSize.total.gzip)})`
-          : kb(appSize.initial.gzip),
-      floor: kb(blankSize.initial.gzip),
-      figure: times(sizeRatio),
-      goal: '≤ 3×',
-      met: sizeRatio <= 3,
-      detail: { app: appSize, blank: blankSize },
+      case: 'largest parts loaded at start, gzip',
+      measured: parts
+        .slice(0, 6)
+        .map(([part, bytes]) => `${part} ${Math.round(bytes / 1024)}`)
+        .join(', '),
+      floor: '',
+      figure: 'KB each',
+      goal: '',
+      met: null,
+      detail: Object.fromEntries(parts.slice(0, 30)),
     });
-    const parts = bundleParts(APP_DIR, startScripts(APP_DIR));
-    if (parts.length) {
-      rows.push({
-        section: startSection,
-        case: 'largest parts loaded at start, gzip',
-        measured: parts
-          .slice(0, 6)
-          .map(([part, bytes]) => `${part} ${Math.round(bytes / 1024)}`)
-          .join(', '),
-        floor: '',
-        figure: 'KB each',
-        goal: '',
-        met: null,
-        detail: Object.fromEntries(parts.slice(0, 30)),
-      });
-    }
+  }
 
-    const app = await listen(createStaticHandler(APP_DIR), 0, HOST);
-    const blank = await listen(createStaticHandler(BLANK_DIR), 0, HOST);
-    servers.push(app, blank);
-    const appUrl = `http://${HOST}:${app.port}/`;
-    const blankUrl = `http://${HOST}:${blank.port}/`;
-    browser = await chromium.launch({ executablePath });
-
-    const why = (error: unknown) =>
-      `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
-    try {
-      rows.push(await measureStart(browser, appUrl, blankUrl));
-    } catch (error) {
-      rows.push(missingRow(startSection, 'navigation → first species row', why(error), '≤ 2.5×'));
-    }
-    try {
-      rows.push(await measureScrolling(browser, appUrl));
-    } catch (error) {
-      rows.push(
-        missingRow(scrollSection, '700 rows top to bottom', why(error), '≤ 5%, none > 50 ms'),
-      );
-    }
-  } finally {
-    await browser?.close();
-    await Promise.all(servers.map((s) => s.close()));
-    rmSync(blankProject, { recursive: true, force: true });
+  const why = (error: unknown) =>
+    `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`;
+  try {
+    rows.push(await measureStart(browser, appUrl, blankUrl));
+  } catch (error) {
+    rows.push(missingRow(startSection, 'navigation → first species row', why(error), '≤ 2.5×'));
+  }
+  try {
+    rows.push(await measureScrolling(browser, appUrl));
+  } catch (error) {
+    rows.push(
+      missingRow(scrollSection, '700 rows top to bottom', why(error), '≤ 5%, none > 50 ms'),
+    );
   }
   return rows;
 }

@@ -75,7 +75,7 @@ export function compare(
   floor: (i: number) => unknown,
   options: CompareOptions = {},
 ): Comparison {
-  const runs = options.runs ?? 11;
+  const runs = options.runs ?? 31;
   const minBatchMs = options.minBatchMs ?? 15;
   for (let w = 0; w < (options.warmup ?? 2); w += 1) {
     keep(subject(w));
@@ -113,7 +113,7 @@ export function comparePerCall<T>(
   prepare: () => T,
   subject: (input: T) => unknown,
   floor: () => unknown,
-  calls = 41,
+  calls = 61,
 ): Comparison {
   const subjectTimes: number[] = [];
   const floorTimes: number[] = [];

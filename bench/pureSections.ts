@@ -18,7 +18,8 @@ import { reducer as speciesReducer } from '../App/Species/SpeciesSlice';
 import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';
 import type { Summary } from './benchData';
 import { compare, comparePerCall, keep } from './measure';
-import { ratioRow, ROOT, times } from './report';
+import type { Comparison } from './measure';
+import { budgetRow, ratioRow, ROOT, times } from './report';
 import type { Row } from './report';
 
 type Region = {
@@ -48,7 +49,7 @@ export function benchListSections(): Row[] {
     const figure = compare(
       (i) => getListSections(inputs[i % inputs.length]),
       () => names.slice().sort(collator.compare),
-      { runs: n >= 70000 ? 7 : 11 },
+      { runs: n >= 70000 ? 15 : 31 },
     );
     rows.push(
       ratioRow(section, `getListSections, ${n.toLocaleString('en')} obs.`, figure, 3, { n }),
@@ -108,10 +109,18 @@ export function benchLiferMarks(): Row[] {
 // --- map rules -----------------------------------------------------------------------------
 
 const SPECIES_SIGHTINGS = 500;
+const SMALL_MAP = 1000;
+const SMALL_MAP_BUDGET_MS = 1;
 
 export function benchMapRules(): Row[] {
   const section = '2 Map rules';
   const sizes = [1000, 10000, 100000];
+  // At the size of a town's hotspots a floor of a few microseconds says little: there the
+  // rules get a budget of their own, well inside one frame.
+  const mapRow = (n: number, name: string, figure: Comparison, extra: Record<string, unknown>) =>
+    n <= SMALL_MAP
+      ? budgetRow(section, name, figure, SMALL_MAP_BUDGET_MS, extra)
+      : ratioRow(section, name, figure, 4, extra);
   // The map's first view frames the 25 km circle; the hotspots around it fill the request box
   // of a few moves, so about a fifth of the list is in view.
   const viewport: Region = {
@@ -140,7 +149,7 @@ export function benchMapRules(): Row[] {
       (i) => inView(lists[i % lists.length]),
     );
     rows.push(
-      ratioRow(section, `getMarkersFromSummaries, ${n.toLocaleString('en')}`, markers, 4, {
+      mapRow(n, `getMarkersFromSummaries, ${n.toLocaleString('en')}`, markers, {
         n,
         markers: getMarkersFromSummaries(summaries, viewport, selected).length,
       }),
@@ -162,11 +171,10 @@ export function benchMapRules(): Row[] {
       (i) => inView(lists[i % lists.length]),
     );
     rows.push(
-      ratioRow(
-        section,
+      mapRow(
+        n,
         `getSummariesFromObservations, ${n.toLocaleString('en')} + ${SPECIES_SIGHTINGS} obs.`,
         entries,
-        4,
         { n },
       ),
     );
@@ -177,7 +185,7 @@ export function benchMapRules(): Row[] {
       (list) => getSummariesFromObservations(observations, list, selected),
       () => inView(summaries),
     );
-    rows.push(ratioRow(section, '  same, each call on a new list', fresh, 4, { n }));
+    rows.push(mapRow(n, '  same, each call on a new list', fresh, { n }));
   }
   return rows;
 }

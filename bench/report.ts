@@ -53,6 +53,29 @@ export function ratioRow(
   };
 }
 
+/**
+ * A row for an absolute budget: met when the subject's median call takes under `limitMs`. The
+ * ratio to the floor is shown beside it.
+ */
+export function budgetRow(
+  section: string,
+  name: string,
+  figure: Comparison,
+  limitMs: number,
+  extra: Record<string, unknown> = {},
+): Row {
+  return {
+    section,
+    case: name,
+    measured: ms(figure.subjectMs),
+    floor: ms(figure.floorMs),
+    figure: `${ms(figure.subjectMs)} (${times(figure.ratio)} the floor)`,
+    goal: `< ${ms(limitMs)}`,
+    met: figure.subjectMs < limitMs,
+    detail: { ...figure, limitMs, ...extra },
+  };
+}
+
 export function missingRow(section: string, name: string, why: string, goal = ''): Row {
   return { section, case: name, measured: why, floor: '', figure: '–', goal, met: null };
 }

@@ -5,8 +5,9 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { benchBrowser } from './browserSections';
+import { benchBrowser, closeWebSetup } from './browserSections';
 import { benchPersistence } from './persistSection';
+import { benchPhone } from './phoneSections';
 import {
   benchLiferMarks,
   benchListSections,
@@ -33,6 +34,7 @@ const SECTIONS: Section[] = [
   { id: '4', title: 'Reducers', run: benchReducers },
   { id: '5', title: 'Persistence', run: benchPersistence },
   { id: '6', title: 'Browser: start and scrolling', run: benchBrowser },
+  { id: '8', title: 'Browser: start on a phone profile', run: benchPhone },
 ];
 
 async function main() {
@@ -54,6 +56,7 @@ async function main() {
     }
     timings[section.id] = Math.round(performance.now() - t0);
   }
+  await closeWebSetup();
   const table = formatTable(rows);
   console.log(table);
   const missed = rows.filter((r) => r.met === false).length;

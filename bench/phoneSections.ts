@@ -1,0 +1,259 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import {
+  chromiumPath,
+  firstSeenScript,
+  newContext,
+  ROW_MIN_HEIGHT,
+  ROW_TEST,
+  webSetup,
+} from './browserSections';
+import { spread } from './measure';
+import { kb, missingRow, ms, times } from './report';
+import type { Row } from './report';
+
+// What a birder waits for on a phone's network: the start of the web build with a slow
+// network and a slow processor, against the blank Expo app on the same profile, first with an
+// empty cache and storage, then again in the same browser (stored list, cached files, the
+// service worker where there is one), and every byte that came before the first row.
+
+/** A mid-range phone on a fair mobile connection. */
+export const PHONE_PROFILE = {
+  latencyMs: 150,
+  downBitsPerSecond: 1.6e6,
+  upBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+} as const;
+
+const PHONE_ROUNDS = 9;
+const SECTION = '8 Phone profile';
+
+type Target = { url: string; selector: string; labelTest: string; minHeight: number };
+
+async function throttle(cdp: CDPSession, on: boolean) {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? PHONE_PROFILE.latencyMs : 0,
+    downloadThroughput: on ? PHONE_PROFILE.downBitsPerSecond / 8 : -1,
+    uploadThroughput: on ? PHONE_PROFILE.upBitsPerSecond / 8 : -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? PHONE_PROFILE.cpuSlowdown : 1 });
+}
+
+/** Kinds of what travels to the page, from the browser's own name for each request. */
+const KINDS: Record<string, string> = {
+  Document: 'html',
+  Script: 'js',
+  Stylesheet: 'css',
+  Font: 'fonts',
+  Image: 'images',
+  XHR: 'service answers',
+  Fetch: 'service answers',
+};
+const kindOf = (type: string | undefined) => KINDS[type ?? ''] ?? 'other';
+// The blank app asks no service; the answers are shown but not held against the app.
+const OWN_KINDS = ['html', 'js', 'css', 'fonts', 'images', 'other'];
+
+type Requests = Map<string, { kind: string; wallMs: number; bytes?: number; cached: boolean }>;
+
+/** Records every request of the page with the bytes it took on the wire. */
+function watchRequests(cdp: CDPSession): Requests {
+  const requests: Requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    requests.set(e.requestId, { kind: kindOf(e.type), wallMs: e.wallTime * 1000, cached: false });
+  });
+  cdp.on('Network.requestServedFromCache', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.cached = true;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.bytes = e.encodedDataLength;
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.bytes = 0;
+  });
+  return requests;
+}
+
+async function untilSeen(page: Page): Promise<{ seen: number; wallMs: number }> {
+  await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen, undefined, {
+    timeout: 60000,
+    polling: 50,
+  });
+  return page.evaluate(() => {
+    const seen = (window as { __firstSeen?: number }).__firstSeen ?? NaN;
+    return { seen, wallMs: performance.timeOrigin + seen };
+  });
+}
+
+/** The bytes of each kind asked for before the first row, once each of them has arrived. */
+async function bytesBefore(requests: Requests, wallMs: number): Promise<Record<string, number>> {
+  const before = () => [...requests.values()].filter((r) => r.wallMs <= wallMs);
+  for (let i = 0; i < 200 && before().some((r) => r.bytes === undefined); i += 1) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const byKind: Record<string, number> = {};
+  for (const request of before()) {
+    byKind[request.kind] = (byKind[request.kind] ?? 0) + (request.bytes ?? 0);
+  }
+  return byKind;
+}
+
+/**
+ * Until what the page keeps for its next start is kept: its stored state no longer changes and
+ * its service worker, if it has one, is active with nothing left to install.
+ */
+async function untilSettled(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const w = window as { __kept?: { size: number; same: number } };
+      let size = 0;
+      for (let i = 0; i < localStorage.length; i += 1) {
+        size += (localStorage.getItem(localStorage.key(i) ?? '') ?? '').length;
+      }
+      const kept = w.__kept ?? { size: -1, same: 0 };
+      w.__kept = { size, same: kept.size === size ? kept.same + 1 : 0 };
+      return w.__kept.same >= 4;
+    },
+    undefined,
+    { timeout: 30000, polling: 250 },
+  );
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return;
+    await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 30000))]);
+    for (let i = 0; i < 300 && (registration.installing || registration.waiting); i += 1) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  });
+}
+
+type Start = { first: number; repeat: number; bytes: Record<string, number> };
+
+/** One fresh browser profile: a first start, then a second start in the same profile. */
+async function startTwice(browser: Browser, target: Target): Promise<Start> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const requests = watchRequests(cdp);
+    await page.addInitScript(firstSeenScript(target.selector, target.labelTest, target.minHeight));
+    await throttle(cdp, true);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const first = await untilSeen(page);
+    const bytes = await bytesBefore(requests, first.wallMs);
+    // What is kept for the next start is fetched at full speed: only the start itself is timed.
+    await throttle(cdp, false);
+    await untilSettled(page);
+    await page.goto('about:blank');
+    await throttle(cdp, true);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const repeat = await untilSeen(page);
+    return { first: first.seen, repeat: repeat.seen, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+const sum = (byKind: Record<string, number>, kinds: string[]) =>
+  kinds.reduce((total, kind) => total + (byKind[kind] ?? 0), 0);
+
+function timeRow(name: string, app: number[], blank: number[], limit: number): Row {
+  const ratios = app.map((a, i) => a / blank[i]);
+  const figure = spread(ratios);
+  const appSpread = spread(app);
+  const blankSpread = spread(blank);
+  return {
+    section: SECTION,
+    case: name,
+    measured: `${ms(appSpread.median)} (${ms(appSpread.low)}–${ms(appSpread.high)})`,
+    floor: `${ms(blankSpread.median)} (${ms(blankSpread.low)}–${ms(blankSpread.high)})`,
+    figure: `${times(figure.median)} (${times(figure.low)}–${times(figure.high)})`,
+    goal: `≤ ${limit}×`,
+    met: figure.median <= limit,
+    detail: { appTimes: app, blankTimes: blank, ratios, rounds: app.length, limit },
+  };
+}
+
+export async function benchPhone(): Promise<Row[]> {
+  const goals = { first: 2.5, repeat: 2, bytes: 3 };
+  const names = {
+    first: 'first start → first species row',
+    repeat: 'repeat start → first species row',
+    bytes: 'bytes before the first row, gzip',
+  };
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    return [
+      missingRow(SECTION, names.first, 'no Chromium (set CHROMIUM_PATH)', `≤ ${goals.first}×`),
+      missingRow(SECTION, names.repeat, 'no Chromium', `≤ ${goals.repeat}×`),
+      missingRow(SECTION, names.bytes, 'no Chromium', `≤ ${goals.bytes}×`),
+    ];
+  }
+  const { browser, appUrl, blankUrl } = await webSetup(executablePath);
+  const app: Target = {
+    url: appUrl,
+    selector: '[role="button"][aria-label]',
+    labelTest: ROW_TEST,
+    minHeight: ROW_MIN_HEIGHT,
+  };
+  const blank: Target = {
+    url: blankUrl,
+    selector: '[data-testid="blank-view"]',
+    labelTest: '/./',
+    minHeight: 1,
+  };
+  // One round of each unmeasured, so that neither pays for the other's first compile.
+  await startTwice(browser, blank);
+  await startTwice(browser, app);
+  const appStarts: Start[] = [];
+  const blankStarts: Start[] = [];
+  for (let round = 0; round < PHONE_ROUNDS; round += 1) {
+    blankStarts.push(await startTwice(browser, blank));
+    appStarts.push(await startTwice(browser, app));
+  }
+  const rows = [
+    timeRow(
+      names.first,
+      appStarts.map((s) => s.first),
+      blankStarts.map((s) => s.first),
+      goals.first,
+    ),
+    timeRow(
+      names.repeat,
+      appStarts.map((s) => s.repeat),
+      blankStarts.map((s) => s.repeat),
+      goals.repeat,
+    ),
+  ];
+  // Bytes hardly vary from round to round; the median round stands for them all.
+  const medianBytes = (starts: Start[]) => {
+    const kinds = [...new Set(starts.flatMap((s) => Object.keys(s.bytes)))];
+    return Object.fromEntries(
+      kinds.map((kind) => [kind, spread(starts.map((s) => s.bytes[kind] ?? 0)).median]),
+    );
+  };
+  const appBytes = medianBytes(appStarts);
+  const blankBytes = medianBytes(blankStarts);
+  const appOwn = sum(appBytes, OWN_KINDS);
+  const blankOwn = sum(blankBytes, OWN_KINDS);
+  const ratio = appOwn / blankOwn;
+  const listed = [...OWN_KINDS, 'service answers']
+    .filter((kind) => appBytes[kind])
+    .map((kind) => `${kind} ${kb(appBytes[kind])}`)
+    .join(', ');
+  rows.push({
+    section: SECTION,
+    case: names.bytes,
+    measured: `${kb(appOwn)}: ${listed}`,
+    floor: kb(blankOwn),
+    figure: times(ratio),
+    goal: `≤ ${goals.bytes}× (service answers apart)`,
+    met: ratio <= goals.bytes,
+    detail: { app: appBytes, blank: blankBytes, profile: PHONE_PROFILE },
+  });
+  return rows;
+}
