@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StatusBar } from 'react-native';
@@ -6,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppDispatch } from './hooks';
 
 import AppNavigation from '../Screens/Navigation/AppNavigation';
-import { fontFiles } from '../Screens/Themes';
 import AppErrorBoundary from './AppErrorBoundary';
 import GestureRoot from './GestureRoot';
 import { startup } from './StartupActions';
+import { useAppFonts } from './useAppFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -20,9 +19,7 @@ type Props = {
 
 export default function RootContainer({ persistence = true }: Props) {
   const dispatch = useAppDispatch();
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
-  // A face that cannot load falls back to the system's; the app still opens.
-  const ready = fontsLoaded || fontError != null;
+  const ready = useAppFonts();
 
   useEffect(() => {
     if (!persistence) dispatch(startup());

@@ -1,7 +1,3 @@
-import { NotoSerif_400Regular_Italic } from '@expo-google-fonts/noto-serif/400Regular_Italic';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-
 const type = {
   base: 'Avenir-Book',
   bold: 'Avenir-Black',
@@ -25,16 +21,6 @@ const size = {
   small: 12,
   tiny: 10,
 } as const;
-
-/**
- * The font files loaded before the splash screen hides, under the names the styles use. Noto
- * Serif is the successor of Droid Serif and stands in for it under its old name.
- */
-export const fontFiles = {
-  [type.regular]: Roboto_400Regular,
-  [type.strong]: Roboto_700Bold,
-  [type.scientific]: NotoSerif_400Regular_Italic,
-};
 
 const Fonts = { type, size };
 
