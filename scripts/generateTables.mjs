@@ -1,9 +1,11 @@
 // Writes the app's constant species tables from the reference data in data/:
 //   App/Species/Tables/AbaCodeTable.ts    scientific name → ABA checklist code (3 to 6)
 //   App/Species/Tables/RedListTable.ts    scientific name → IUCN category (NT, VU, EN, CR, EW)
-//   App/Species/Tables/GroupNameTables.ts genus → family → bird-group name in en, es, fr, it
+//   App/Species/Tables/GenusFamilyTable.ts genus → family
+//   App/Species/Tables/GroupNames{En,Es,Fr,It}.ts family → bird-group name, one file per language
 //   App/Species/Tables/SpeciesNameTable.ts every species of the eBird taxonomy, by genus
 //   App/Species/Tables/SpeciesCodeTable.ts eBird species code → scientific and English name
+// The app loads only the device's language of group names, so each language has a file.
 // The app never reads data/ itself; run `node scripts/generateTables.mjs` after the data
 // changes and commit the tables. Rows keep the order of the data files, and any row that does
 // not fit (unknown code, a key twice, a missing name) stops the run, so a broken data file
@@ -150,24 +152,36 @@ export type RedListStatus = 'NT' | 'VU' | 'EN' | 'CR' | 'EW';
 ${table('RED_LIST_TABLE', 'RedListStatus', redList)}`,
 );
 
-const familyLines = families.map((row) => `  [${row.map((c) => JSON.stringify(c)).join(', ')}],`);
+const familyLines = families.map((row) => `  ${JSON.stringify(row[0])},`);
 const genusLines = genusFamily.map(([genus, f]) => `  [${JSON.stringify(genus)}, ${f}],`);
 writeFileSync(
-  tableFile('GroupNameTables.ts'),
+  tableFile('GenusFamilyTable.ts'),
   `${header('data/genus_groups.csv (eBird/Clements taxonomy v2024 genera and families)')}
-export type GroupNameRow = readonly [family: string, en: string, es: string, fr: string, it: string];
-
-/** Bird-group names per family, in taxonomic order: family, then English, Spanish, French, Italian. */
-export const GROUP_NAME_TABLE: readonly GroupNameRow[] = [
+/** Bird families in taxonomic order; each language's group names follow this order. */
+export const FAMILY_TABLE: readonly string[] = [
 ${familyLines.join('\n')}
 ];
 
-/** Genus and the row of its family in GROUP_NAME_TABLE, in taxonomic order from Struthio to Saltator. */
+/** Genus and the row of its family in FAMILY_TABLE, in taxonomic order from Struthio to Saltator. */
 export const GENUS_GROUP_TABLE: readonly (readonly [genus: string, family: number])[] = [
 ${genusLines.join('\n')}
 ];
 `,
 );
+const LANGUAGE_NAMES = { en: 'English', es: 'Spanish', fr: 'French', it: 'Italian' };
+LANGUAGES.forEach((lang, l) => {
+  const file = `GroupNames${lang[0].toUpperCase()}${lang.slice(1)}.ts`;
+  const lines = families.map((row) => `  ${JSON.stringify(row[l + 1])},`);
+  writeFileSync(
+    tableFile(file),
+    `${header('data/genus_groups.csv (eBird/Clements taxonomy v2024 genera and families)')}
+/** ${LANGUAGE_NAMES[lang]} bird-group names, one per row of FAMILY_TABLE. */
+export const GROUP_NAMES: readonly string[] = [
+${lines.join('\n')}
+];
+`,
+  );
+});
 
 // Only the species themselves: a subspecies group, form or intergrade is written as its
 // species' name followed by more words, so the app finds its species without a row of its own.

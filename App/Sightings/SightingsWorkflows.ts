@@ -9,7 +9,12 @@ import { selectLanguage } from '../Settings/SettingsSlice';
 import { resetSpecies, speciesThumbnailsRequest } from '../Species/SpeciesActions';
 import type { SpeciesState, SpeciesThumbnailFields } from '../Species/SpeciesRecords';
 import { hasThumbnail, selectSpecies } from '../Species/SpeciesSlice';
-import { getAbaCode, getRedListStatus } from '../Species/Tables/SpeciesTables';
+import {
+  getAbaCode,
+  getRedListStatus,
+  loadSpeciesTables,
+  speciesTablesState,
+} from '../Species/Tables/SpeciesTables';
 import {
   hotspotsFailure,
   hotspotsRequest,
@@ -146,6 +151,8 @@ const thumbnailFields = (record: Observation): SpeciesThumbnailFields => ({
  */
 export function* getMissingThumbnails(data: unknown): Saga {
   if (!Array.isArray(data)) return;
+  // New entries take their badges from the tables, fetched beside the first answer.
+  if (speciesTablesState() !== 'loaded') yield call(loadSpeciesTables);
   // One look at the slice serves the whole answer: nothing changes it while this loop runs.
   const species: SpeciesState = yield select(selectSpecies);
   // The request's map is filled in place: with no prototype, a name such as "constructor"

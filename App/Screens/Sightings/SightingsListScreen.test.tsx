@@ -5,6 +5,7 @@ import type { RootState } from '../../Core/rootReducer';
 import { createTestStore } from '../../Core/testing/testStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import { recentFailure, recentNotableFailure } from '../../Sightings/EbirdActions';
+import { loadSpeciesTables } from '../../Species/Tables/SpeciesTables';
 import BirdsScreen from './BirdsScreen';
 import RareScreen from './RareScreen';
 import { renderWithStore } from '../../Core/testing/renderWithStore';
@@ -49,6 +50,9 @@ const ebird = (nearby: object, notable: object) =>
   }) as unknown as Partial<RootState>;
 
 describe('Birds and Rare screens', () => {
+  // The group names arrive with the first answer in the app; here they are in beforehand.
+  beforeAll(() => loadSpeciesTables());
+
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -4,6 +4,7 @@ import type { RootState } from '../../Core/rootReducer';
 import { createTestStore } from '../../Core/testing/testStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import type { SpeciesState } from '../../Species/SpeciesRecords';
+import { loadSpeciesTables } from '../../Species/Tables/SpeciesTables';
 import SpeciesList from './SpeciesList';
 import type { SpeciesListProps } from './SpeciesList';
 import { renderWithStore } from '../../Core/testing/renderWithStore';
@@ -54,6 +55,9 @@ const headers = () => screen.queryAllByRole('header').map((h) => h.props.childre
 const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 
 describe('SpeciesList', () => {
+  // The group names arrive with the first answer in the app; here they are in beforehand.
+  beforeAll(() => loadSpeciesTables());
+
   it('shows one row per species in sections by bird group, each row at its latest sighting', () => {
     renderList({
       observations: [

@@ -11,6 +11,7 @@ import { useListRefresh } from './listRefresh';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import SectionHeader from '../Shared/SectionHeader';
 import SpeciesRow, { SPECIES_ROW_HEIGHT } from './SpeciesRow';
+import { useSpeciesTables } from './useSpeciesTables';
 import { Colors, Fonts, Images, Metrics } from '../Themes';
 
 export type SpeciesListProps = {
@@ -80,7 +81,16 @@ function SpeciesList({
   touchesTop = false,
   renderScrollComponent,
 }: SpeciesListProps) {
-  const sections = useMemo(() => getListSections(observations), [observations]);
+  // Rows wait for the group names, which come in a moment (a stored list at start); had they
+  // failed to come, the rows show without their groups rather than not at all.
+  const tables = useSpeciesTables();
+  const waiting = tables === 'loading' && !!observations?.length;
+  const sections = useMemo(
+    () => (waiting ? [] : getListSections(observations)),
+    // The tables' state stands for the group names the sections are made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [observations, waiting, tables],
+  );
   const layouts = useMemo(() => layoutSections(sections), [sections]);
   const insets = useSafeAreaInsets();
   // Half a header hides under the status bar; with a small inset there is nothing to take off.
@@ -120,17 +130,18 @@ function SpeciesList({
         {refresh.bar}
       </>
     ) : null;
-  const empty = refreshing ? null : (
-    <View style={styles.empty}>
-      <Image
-        source={Images.noSightings}
-        style={styles.emptyImage}
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={styles.emptyTitle}>{noResultsTitle ?? 'No observations'}</Text>
-      <Text style={styles.emptyMessage}>{noResultsMessage ?? t('adjustFilter')}</Text>
-    </View>
-  );
+  const empty =
+    refreshing || waiting ? null : (
+      <View style={styles.empty}>
+        <Image
+          source={Images.noSightings}
+          style={styles.emptyImage}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.emptyTitle}>{noResultsTitle ?? 'No observations'}</Text>
+        <Text style={styles.emptyMessage}>{noResultsMessage ?? t('adjustFilter')}</Text>
+      </View>
+    );
 
   return (
     <SectionList

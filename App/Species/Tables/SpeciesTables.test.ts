@@ -1,5 +1,9 @@
 import { ABA_CODE_TABLE } from './AbaCodeTable';
-import { GENUS_GROUP_TABLE, GROUP_NAME_TABLE } from './GroupNameTables';
+import { FAMILY_TABLE, GENUS_GROUP_TABLE } from './GenusFamilyTable';
+import { GROUP_NAMES as EN } from './GroupNamesEn';
+import { GROUP_NAMES as ES } from './GroupNamesEs';
+import { GROUP_NAMES as FR } from './GroupNamesFr';
+import { GROUP_NAMES as IT } from './GroupNamesIt';
 import { RED_LIST_TABLE } from './RedListTable';
 import {
   buildGroupNames,
@@ -7,9 +11,12 @@ import {
   getAbaCode,
   getGroupName,
   getRedListStatus,
+  loadSpeciesTables,
 } from './SpeciesTables';
 
 jest.mock('../../Settings/DeviceLocale', () => ({ deviceLocaleTag: 'en-US', deviceLocale: 'en' }));
+
+beforeAll(() => loadSpeciesTables());
 
 describe('ABA codes and red list', () => {
   it.each([
@@ -58,15 +65,19 @@ describe('group names', () => {
     ['es', 'Patos, cisnes, gansos y parientes', 'Avestruces'],
     ['fr', 'Anatidés (canards, oies et cygnes)', 'Struthionidés'],
     ['it', 'Anatre, oche e cigni', 'Struzzo'],
-  ] as const)('names Anser and Struthio in %s', (language, anser, struthio) => {
-    const names = buildGroupNames(language);
+  ] as const)('names Anser and Struthio in %s', async (language, anser, struthio) => {
+    const names = await buildGroupNames(language);
     expect(names.get('Anser')).toBe(anser);
     expect(names.get('Struthio')).toBe(struthio);
     expect(names.size).toBe(GENUS_GROUP_TABLE.length);
   });
 
-  it('gives every genus a family row', () => {
-    expect(GENUS_GROUP_TABLE.every(([, f]) => GROUP_NAME_TABLE[f] !== undefined)).toBe(true);
+  it('gives every genus a family row and every family a name in each language', () => {
+    expect(GENUS_GROUP_TABLE.every(([, f]) => FAMILY_TABLE[f] !== undefined)).toBe(true);
+    for (const names of [EN, ES, FR, IT]) {
+      expect(names).toHaveLength(FAMILY_TABLE.length);
+      expect(names.every((name) => name.length > 0)).toBe(true);
+    }
   });
 
   it.each([
@@ -96,15 +107,54 @@ describe('group names', () => {
     expect(chooseGroupTable(tag)).toBe(language);
   });
 
-  it('follows the device locale, whatever bird-name language is chosen', () => {
-    jest.resetModules();
-    jest.doMock('../../Settings/DeviceLocale', () => ({
-      deviceLocaleTag: 'fr-CA',
-      deviceLocale: 'en',
-    }));
-     
-    const french = require('./SpeciesTables') as typeof import('./SpeciesTables');
+  it('follows the device locale, whatever bird-name language is chosen', async () => {
+    const french = freshTables('fr-CA');
+    await french.loadSpeciesTables();
     expect(french.getGroupName('Anser')).toBe('Anatidés (canards, oies et cygnes)');
     expect(french.getGroupName('Hirundo rustica')).toBe('Hirundinidés (hirondelles)');
+  });
+});
+
+/** The module as on a new start, with the tables not yet fetched. */
+function freshTables(tag = 'en-US') {
+  jest.resetModules();
+  jest.doMock('../../Settings/DeviceLocale', () => ({ deviceLocaleTag: tag, deviceLocale: 'en' }));
+  return require('./SpeciesTables') as typeof import('./SpeciesTables');
+}
+
+describe('fetching the tables', () => {
+  afterEach(() => jest.dontMock('./referenceTables'));
+
+  it('finds nothing until the tables are in, then tells who listens', async () => {
+    const tables = freshTables();
+    const heard = jest.fn();
+    tables.onSpeciesTables(heard);
+    expect(tables.speciesTablesState()).toBe('loading');
+    expect(tables.getGroupName('Anser')).toBe('');
+    expect(tables.getAbaCode('Anser anser')).toBeUndefined();
+    const first = tables.loadSpeciesTables();
+    expect(tables.loadSpeciesTables()).toBe(first);
+    await first;
+    expect(tables.speciesTablesState()).toBe('loaded');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(tables.getGroupName('Anser')).toBe('Ducks, Geese & Waterfowl');
+    expect(tables.getRedListStatus('Struthio molybdophanes')).toBe('VU');
+  });
+
+  it('after a failed fetch answers with nothing, and fetches again when asked', async () => {
+    const tables = freshTables();
+    jest.doMock('./referenceTables', () => {
+      throw new Error('no signal');
+    });
+    const heard = jest.fn();
+    tables.onSpeciesTables(heard);
+    await tables.loadSpeciesTables();
+    expect(tables.speciesTablesState()).toBe('failed');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(tables.getGroupName('Anser')).toBe('');
+    jest.dontMock('./referenceTables');
+    await tables.loadSpeciesTables();
+    expect(tables.speciesTablesState()).toBe('loaded');
+    expect(tables.getGroupName('Anser')).toBe('Ducks, Geese & Waterfowl');
   });
 });

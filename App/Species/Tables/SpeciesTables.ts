@@ -1,18 +1,14 @@
 import { deviceLocaleTag } from '../../Settings/DeviceLocale';
-import { ABA_CODE_TABLE } from './AbaCodeTable';
 import type { AbaCode } from './AbaCodeTable';
-import { GENUS_GROUP_TABLE, GROUP_NAME_TABLE } from './GroupNameTables';
-import { RED_LIST_TABLE } from './RedListTable';
 import type { RedListStatus } from './RedListTable';
 
 export type { AbaCode, RedListStatus };
 export type GroupLanguage = 'en' | 'es' | 'fr' | 'it';
 
-// Maps, not objects: a name such as "constructor" must find nothing rather than a built-in.
-const abaCodes: ReadonlyMap<string, AbaCode> = new Map(ABA_CODE_TABLE);
-const redList: ReadonlyMap<string, RedListStatus> = new Map(RED_LIST_TABLE);
-
-const COLUMN: Record<GroupLanguage, 1 | 2 | 3 | 4> = { en: 1, es: 2, fr: 3, it: 4 };
+// The tables are a sixth of the start's code and no row can be drawn before the first answer
+// arrives, so they are fetched beside that answer rather than before the first screen; on
+// phones their code runs when first asked for. Only the device's column of group names is
+// fetched at all.
 
 /**
  * The group-name language of a device locale tag such as "fr-CA". Group names follow the
@@ -23,25 +19,91 @@ export function chooseGroupTable(locale: string): GroupLanguage {
   return language === 'es' || language === 'fr' || language === 'it' ? language : 'en';
 }
 
+// One literal import per language: the bundler makes a file of each and fetches only the one
+// asked for.
+const GROUP_NAMES: Record<GroupLanguage, () => Promise<{ GROUP_NAMES: readonly string[] }>> = {
+  en: () => import('./GroupNamesEn'),
+  es: () => import('./GroupNamesEs'),
+  fr: () => import('./GroupNamesFr'),
+  it: () => import('./GroupNamesIt'),
+};
+
+type Tables = {
+  // Maps, not objects: a name such as "constructor" must find nothing rather than a built-in.
+  abaCodes: ReadonlyMap<string, AbaCode>;
+  redList: ReadonlyMap<string, RedListStatus>;
+  groupNames: ReadonlyMap<string, string>;
+};
+
 /** The genus → group-name map of one language. */
-export function buildGroupNames(language: GroupLanguage): ReadonlyMap<string, string> {
-  const column = COLUMN[language];
-  return new Map(
-    GENUS_GROUP_TABLE.map(([genus, family]) => [genus, GROUP_NAME_TABLE[family][column]]),
-  );
+export async function buildGroupNames(language: GroupLanguage): Promise<Map<string, string>> {
+  const [{ referenceTables }, { GROUP_NAMES: names }] = await Promise.all([
+    import('./referenceTables'),
+    GROUP_NAMES[language](),
+  ]);
+  return new Map(referenceTables.genusFamilies.map(([genus, family]) => [genus, names[family]]));
 }
 
-// Chosen once at start; only the chosen language becomes a map.
-const groupNames = buildGroupNames(chooseGroupTable(deviceLocaleTag));
+async function readTables(language: GroupLanguage): Promise<Tables> {
+  const [{ referenceTables }, groupNames] = await Promise.all([
+    import('./referenceTables'),
+    buildGroupNames(language),
+  ]);
+  return {
+    abaCodes: new Map(referenceTables.abaCodes),
+    redList: new Map(referenceTables.redList),
+    groupNames,
+  };
+}
+
+let tables: Tables | undefined;
+let loading: Promise<void> | undefined;
+let failed = false;
+const listeners = new Set<() => void>();
+
+/**
+ * Fetches the tables once; later calls share the first. A fetch that fails (no signal on a
+ * first start) is tried again on the next call, and until then the lookups find nothing, so a
+ * list still shows, only without its group names and badges.
+ */
+export function loadSpeciesTables(): Promise<void> {
+  if (tables) return Promise.resolve();
+  loading ??= readTables(chooseGroupTable(deviceLocaleTag)).then(
+    (read) => {
+      tables = read;
+      failed = false;
+      listeners.forEach((listener) => listener());
+    },
+    () => {
+      loading = undefined;
+      failed = true;
+      listeners.forEach((listener) => listener());
+    },
+  );
+  return loading;
+}
+
+export type SpeciesTablesState = 'loading' | 'loaded' | 'failed';
+
+/** Whether the tables are in, still on their way, or failed to come the last time. */
+export function speciesTablesState(): SpeciesTablesState {
+  return tables ? 'loaded' : failed ? 'failed' : 'loading';
+}
+
+/** Calls `listener` whenever the tables arrive or fail to; returns the unsubscribe. */
+export function onSpeciesTables(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /** ABA checklist code "3" to "6" of a scientific name, written exactly as in the checklist. */
 export function getAbaCode(scientificName: string): AbaCode | undefined {
-  return abaCodes.get(scientificName);
+  return tables?.abaCodes.get(scientificName);
 }
 
 /** IUCN category of a scientific name; nothing for species of least concern. */
 export function getRedListStatus(scientificName: string): RedListStatus | undefined {
-  return redList.get(scientificName);
+  return tables?.redList.get(scientificName);
 }
 
 /**
@@ -51,5 +113,5 @@ export function getRedListStatus(scientificName: string): RedListStatus | undefi
 export function getGroupName(genusOrName: string): string {
   const text = String(genusOrName ?? '');
   const space = text.indexOf(' ');
-  return groupNames.get(space < 0 ? text : text.slice(0, space)) ?? '';
+  return tables?.groupNames.get(space < 0 ? text : text.slice(0, space)) ?? '';
 }
