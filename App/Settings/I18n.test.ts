@@ -71,6 +71,7 @@ const KEYS: TextKey[] = [
   'shareHotspot',
   'shareSpecies',
   'speciesNotFound',
+  'filtersUnavailable',
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
@@ -80,8 +81,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 67 keys', () => {
-    expect(new Set(KEYS).size).toBe(67);
+  it('list 68 keys', () => {
+    expect(new Set(KEYS).size).toBe(68);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

@@ -10,7 +10,6 @@ import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
 import { useAppStore } from '../../Core/hooks';
 import type { RootState } from '../../Core/rootReducer';
 import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
-import SettingsScreen from '../Settings/SettingsScreen';
 import { settingsScreenOptions } from '../Settings/settingsScreenOptions';
 import BirdsScreen from '../Sightings/BirdsScreen';
 import { birdsScreenOptions } from '../Sightings/birdsScreenOptions';
@@ -27,6 +26,7 @@ import { getAddressPath } from './AppAddress';
 import { getAddressFromState, getStateFromPath } from './AppLinking';
 import { lazyScreen } from './lazyScreen';
 import { linkPrefixes } from './linkPrefixes';
+import { loadSettingsPanels } from './loadSettingsPanels';
 import { navigationRef } from './navigationRef';
 import { withPlaceHistory } from './placeHistory';
 import ScreenColumn from './ScreenColumn';
@@ -37,7 +37,8 @@ import type {
   SpeciesInfoTabParams,
 } from './RouteParams';
 
-// The lists open first; the map with its sheet and the species tabs load when first shown.
+// The lists open first; the map with its sheet, the species tabs and the settings load when
+// first shown.
 const loadScreens = () => import('./lazyScreens').then((module) => module.lazyScreens);
 const HotspotsScreen = lazyScreen(
   async () => (await loadScreens()).HotspotsScreen,
@@ -50,6 +51,10 @@ const SpeciesMapScreen = lazyScreen(
 const PhotosScreen = lazyScreen(async () => (await loadScreens()).PhotosScreen, Colors.black);
 const SoundsScreen = lazyScreen(async () => (await loadScreens()).SoundsScreen, Colors.black);
 const WikiScreen = lazyScreen(async () => (await loadScreens()).WikiScreen, Colors.black);
+const SettingsScreen = lazyScreen(
+  async () => (await loadSettingsPanels()).SettingsScreen,
+  Colors.background,
+);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabParams>();

@@ -6,28 +6,30 @@ import { createTestStore } from '../../Core/testing/testStore';
 import Filter from './Filter';
 import { renderWithStore } from '../../Core/testing/renderWithStore';
 
-function openPanel(state: Partial<RootState> = {}) {
+/** Opens the panel and waits for its sliders, which are fetched at the first opening. */
+async function openPanel(state: Partial<RootState> = {}) {
   const store = createTestStore({ preloadedState: state });
   renderWithStore(<Filter bottomOffset={16} />, { store });
   fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
+  await screen.findByTestId('days-slider');
   store.actions.length = 0;
   return store;
 }
 
-const filterActions = (store: ReturnType<typeof openPanel>) =>
+const filterActions = (store: Awaited<ReturnType<typeof openPanel>>) =>
   store.actions.filter((a) => a.type === 'FILTER').map((a) => a.filters);
 
 const settings = (units: string) => ({ settings: { language: 'en', units } }) as Partial<RootState>;
 
 describe('Filter', () => {
-  it('opens on the stored filters', () => {
-    openPanel(settings('km'));
+  it('opens on the stored filters', async () => {
+    await openPanel(settings('km'));
     expect(screen.getByText('Observations within the last 14 days')).toBeTruthy();
     expect(screen.getByText('Observations within 25 km')).toBeTruthy();
   });
 
-  it('shows miles through the converter and still sends kilometres', () => {
-    const store = openPanel(settings('mi'));
+  it('shows miles through the converter and still sends kilometres', async () => {
+    const store = await openPanel(settings('mi'));
     expect(screen.getByText('Observations within 15.5 mi')).toBeTruthy();
     fireEvent(screen.getByTestId('distance-slider'), 'valueChange', 40);
     expect(screen.getByText('Observations within 24.9 mi')).toBeTruthy();
@@ -35,8 +37,8 @@ describe('Filter', () => {
     expect(filterActions(store)).toEqual([{ distanceKilometers: 40 }]);
   });
 
-  it('follows the thumb in the text and sends only the released field', () => {
-    const store = openPanel();
+  it('follows the thumb in the text and sends only the released field', async () => {
+    const store = await openPanel();
     const days = screen.getByTestId('days-slider');
     fireEvent(days, 'valueChange', 1);
     expect(screen.getByText('Observations within the last day')).toBeTruthy();
@@ -49,16 +51,19 @@ describe('Filter', () => {
     ['days', 'days-slider', 14, []],
     ['distance', 'distance-slider', 25, []],
     ['distance at zero', 'distance-slider', 0, [{ distanceKilometers: 0 }]],
-  ])('sends a %s release only when it changes the filter', (_name, slider, value, expected) => {
-    const store = openPanel();
-    fireEvent(screen.getByTestId(slider), 'valueChange', 3);
-    fireEvent(screen.getByTestId(slider), 'valueChange', value);
-    fireEvent(screen.getByTestId(slider), 'slidingComplete', value);
-    expect(filterActions(store)).toEqual(expected);
-  });
+  ])(
+    'sends a %s release only when it changes the filter',
+    async (_name, slider, value, expected) => {
+      const store = await openPanel();
+      fireEvent(screen.getByTestId(slider), 'valueChange', 3);
+      fireEvent(screen.getByTestId(slider), 'valueChange', value);
+      fireEvent(screen.getByTestId(slider), 'slidingComplete', value);
+      expect(filterActions(store)).toEqual(expected);
+    },
+  );
 
   it('closes on a tap on the list area above the panel', async () => {
-    openPanel();
+    await openPanel();
     fireEvent.press(screen.getByTestId('filter-overlay'));
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.queryByTestId('days-slider')).toBeNull();
@@ -66,7 +71,7 @@ describe('Filter', () => {
   });
 
   it('closes on a tap beside the sliders, hiding them first, and drops a value not released', async () => {
-    openPanel();
+    await openPanel();
     fireEvent(screen.getByTestId('days-slider'), 'valueChange', 3);
     fireEvent.press(screen.getByText('Observations within the last 3 days'));
     // iOS: the sliders turn invisible at once, and the panel shrinks on the next frame.

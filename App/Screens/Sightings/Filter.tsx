@@ -4,7 +4,7 @@ import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native
 import type { LayoutAnimationConfig } from 'react-native';
 
 import { t } from '../../Settings/I18n';
-import Filters from './Filters';
+import LazyFilters from './LazyFilters';
 import { enableLayoutAnimations, hidesContentBeforeShrinking } from '../Shared/LayoutAnimations';
 import RippleTouchable from '../Shared/RippleTouchable';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
@@ -72,7 +72,7 @@ export default function Filter({ bottomOffset }: Props) {
         onPress={isFilterVisible ? handleToggleFilter : undefined}
         accessible={false}
       >
-        {isFilterVisible ? <Filters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
+        {isFilterVisible ? <LazyFilters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
         <RippleTouchable
           style={styles.buttonRow}
           background={Behaviors.ripple}

@@ -79,4 +79,6 @@ export const en = {
   shareHotspot: 'Birding hotspot {{name}} on Corvala',
   shareSpecies: '{{name}} on Corvala',
   speciesNotFound: 'No species found for the code “{{code}}”',
+  // The filter panel, fetched at its first opening.
+  filtersUnavailable: 'The filters could not be loaded. Close the panel and open it again.',
 } as const;

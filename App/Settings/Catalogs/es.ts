@@ -83,4 +83,6 @@ export const es = {
   shareHotspot: 'El hotspot {{name}} en Corvala',
   shareSpecies: '{{name}} en Corvala',
   speciesNotFound: 'Ninguna especie con el código «{{code}}»',
+  // The filter panel, fetched at its first opening.
+  filtersUnavailable: 'No se pudieron cargar los filtros. Cierra el panel y vuelve a abrirlo.',
 } as const;

@@ -82,4 +82,6 @@ export const fr = {
   shareHotspot: 'Le hotspot {{name}} sur Corvala',
   shareSpecies: '{{name}} sur Corvala',
   speciesNotFound: 'Aucune espèce pour le code « {{code}} »',
+  // The filter panel, fetched at its first opening.
+  filtersUnavailable: 'Impossible de charger les filtres. Fermez le panneau et rouvrez-le.',
 } as const;

@@ -80,4 +80,6 @@ export const it = {
   shareHotspot: "L'hotspot {{name}} su Corvala",
   shareSpecies: '{{name}} su Corvala',
   speciesNotFound: 'Nessuna specie con il codice «{{code}}»',
+  // The filter panel, fetched at its first opening.
+  filtersUnavailable: 'Impossibile caricare i filtri. Chiudi il pannello e riaprilo.',
 } as const;

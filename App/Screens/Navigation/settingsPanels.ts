@@ -1,0 +1,9 @@
+import SettingsScreen from '../Settings/SettingsScreen';
+import Filters from '../Sightings/Filters';
+
+/**
+ * The settings screen and the filter panel's sliders, fetched together the first time either
+ * is shown: the picker and the slider both bring the whole of react-native-web's index, which
+ * the first list does not need, and code shared by two lazily loaded files would load at start.
+ */
+export const settingsPanels = { SettingsScreen, Filters };
