@@ -11,7 +11,8 @@ async function openPanel(state: Partial<RootState> = {}) {
   const store = createTestStore({ preloadedState: state });
   renderWithStore(<Filter bottomOffset={16} />, { store });
   fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
-  await screen.findByTestId('days-slider');
+  // The first fetch compiles the panel's code, slow on a busy machine.
+  await screen.findByTestId('days-slider', {}, { timeout: 15000 });
   store.actions.length = 0;
   return store;
 }
