@@ -20,7 +20,7 @@ import { listen, startSandbox } from '../sandbox/server';
 import { loadTaxonomy, seeded } from './benchData';
 import { spread } from './measure';
 import { kb, missingRow, ms, ROOT, times } from './report';
-import { createProductionStaticHandler } from './staticHost';
+import { createCompressingProxy, createProductionStaticHandler } from './staticHost';
 import type { Row } from './report';
 
 // The app's web build against the sandbox, next to a blank Expo app built the same way in the
@@ -628,28 +628,35 @@ let setup: Promise<WebSetup> | undefined;
 const closers: (() => Promise<void>)[] = [];
 
 async function makeSetup(executablePath: string): Promise<WebSetup> {
-  let sandbox: Awaited<ReturnType<typeof startSandbox>>;
-  try {
-    sandbox = await startSandbox({ port: SANDBOX_PORT, host: HOST });
-  } catch {
-    sandbox = await startSandbox({ port: 0, host: HOST });
-  }
+  // The app asks the sandbox through a proxy that compresses as the real services do; the
+  // proxy's fixed address keeps the service addresses compiled into the build the same from
+  // run to run, so Metro's cache serves the second run.
+  const sandbox = await startSandbox({ port: 0, host: HOST });
   closers.push(() => sandbox.close());
+  const handler = createCompressingProxy(sandbox.url);
+  let proxy: Awaited<ReturnType<typeof listen>>;
+  try {
+    proxy = await listen(handler, SANDBOX_PORT, HOST);
+  } catch {
+    proxy = await listen(handler, 0, HOST);
+  }
+  closers.push(() => proxy.close());
+  const services = { url: `http://${HOST}:${proxy.port}` };
   const blankProject = makeBlankProject();
   closers.push(async () => rmSync(blankProject, { recursive: true, force: true }));
   const stamp = join(APP_DIR, '.sandbox-url');
-  const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== sandbox.url;
+  const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== services.url;
   const [firstMs, blankMs] = await Promise.all([
-    exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), clear),
+    exportWeb(ROOT, APP_DIR, sandboxAppEnv(services.url), clear),
     exportWeb(blankProject, BLANK_DIR, {}, false),
   ]);
   let appMs = firstMs;
   // The addresses are inlined at transform time; a cached transform from a build for another
   // address would send the app elsewhere, so such a build is made again from scratch.
-  if (!bundleText(APP_DIR).includes(`${sandbox.url}/ebird/`)) {
-    appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(sandbox.url), true);
+  if (!bundleText(APP_DIR).includes(`${services.url}/ebird/`)) {
+    appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(services.url), true);
   }
-  writeFileSync(stamp, sandbox.url);
+  writeFileSync(stamp, services.url);
   process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
   const app = await listen(createProductionStaticHandler(APP_DIR), 0, HOST);
   const blank = await listen(createProductionStaticHandler(BLANK_DIR), 0, HOST);

@@ -101,3 +101,59 @@ export function createProductionStaticHandler(root: string) {
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
+
+const COMPRESSIBLE_TYPE = /json|text|javascript|xml|svg/;
+// Headers that belong to one connection (or that the proxy sets itself) and are not passed on.
+const HOP_BY_HOP = new Set([
+  'host',
+  'accept-encoding',
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'upgrade',
+  'content-length',
+]);
+
+/**
+ * The sandbox's services as their real hosts answer: compressed when the caller accepts it, as
+ * eBird, Wikipedia, Flickr and Xeno-canto do. Everything else passes through unchanged.
+ */
+export function createCompressingProxy(target: string) {
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value === undefined || HOP_BY_HOP.has(name)) continue;
+      headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+    }
+    const answer = await fetch(new URL(req.url ?? '/', target), {
+      method: req.method,
+      headers,
+      body:
+        chunks.length && req.method !== 'GET' && req.method !== 'HEAD'
+          ? Buffer.concat(chunks)
+          : undefined,
+      redirect: 'manual',
+    });
+    const body = Buffer.from(await answer.arrayBuffer());
+    const out: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      if (
+        !['content-length', 'content-encoding', 'transfer-encoding', 'connection'].includes(name)
+      ) {
+        out[name] = value;
+      }
+    });
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const compress =
+      accepts &&
+      body.length > 1024 &&
+      COMPRESSIBLE_TYPE.test(answer.headers.get('content-type') ?? '');
+    const sent = compress ? gzipSync(body, { level: 6 }) : body;
+    if (compress) out['content-encoding'] = 'gzip';
+    out['content-length'] = String(sent.length);
+    res.writeHead(answer.status, out);
+    res.end(req.method === 'HEAD' ? undefined : sent);
+  };
+}
