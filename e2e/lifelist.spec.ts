@@ -12,22 +12,27 @@ import { expect, screenshot, test } from './fixtures';
 const SAMPLE = path.join(__dirname, '../sandbox/life-list-sample.csv');
 const SAMPLE_COUNT = '184 species, 5 rows skipped';
 
-// The sample's countable species by scientific name: the test reads the file its own way.
-function sampleSpecies(): Set<string> {
+// The sample's countable species by scientific name, with the year of their date: the test
+// reads the file its own way.
+function sampleYears(): Map<string, number> {
   const lines = readFileSync(SAMPLE, 'utf8')
     .replace(/^\uFEFF/, '')
     .split(/\r?\n/)
     .slice(1);
-  const names = new Set<string>();
+  const names = new Map<string, number>();
   for (const line of lines) {
-    // The place may hold a quoted comma; the name comes before it.
+    // The place may hold a quoted comma; the name comes before it, the date after it.
     const cells = line.split(',');
-    if (cells.length < 13 || cells[cells.length - 1] !== '1') continue;
+    const countable = cells[cells.length - 1] === '1' && ['species', 'issf'].includes(cells[2]);
+    if (cells.length < 13 || !countable) continue;
     const name = cells[4].split(' ').slice(0, 2).join(' ');
-    if (/^[A-Z][a-z]+ [a-z-]+$/.test(name)) names.add(name);
+    const year = Number(/(\d{4})$/.exec(cells[cells.length - 5])?.[1]);
+    if (/^[A-Z][a-z]+ [a-z-]+$/.test(name)) names.set(name, Math.max(year, names.get(name) ?? 0));
   }
   return names;
 }
+
+const sampleSpecies = () => new Set(sampleYears().keys());
 
 const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(, new for you)?$/;
 const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
@@ -212,4 +217,32 @@ test('the map colours its pins by lifers, and the panel counts them', async ({ p
   const header = page.getByTestId('location-panel-header');
   await expect(header).toContainText(/\d+ species \| last observation .* \| \d+ lifers?$/);
   await screenshot(page, 'lifelist-panel-lifers');
+});
+
+test('"Not seen this year" works from the keyboard and keeps this year\'s targets', async ({
+  page,
+}) => {
+  const years = sampleYears();
+  const thisYear = new Date().getFullYear();
+  await page.goto('/');
+  await importSample(page);
+  await tab(page, 'BIRDS').click();
+  await expect(rows(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'FILTER' }).last().click();
+  const toggle = page.getByRole('switch', { name: 'Not seen this year' });
+  await toggle.focus();
+  await page.keyboard.press('Space');
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  // The two modes exclude each other.
+  await expect(page.getByRole('switch', { name: 'Lifers only' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await page.getByRole('button', { name: 'FILTER' }).last().click();
+  const labels = await rowLabels(page, 1000);
+  expect(labels.length).toBeGreaterThan(0);
+  for (const label of labels) {
+    const year = years.get(sciNameOf(label));
+    expect(year === undefined || year < thisYear, label).toBe(true);
+  }
 });

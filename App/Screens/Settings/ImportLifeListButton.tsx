@@ -10,8 +10,11 @@ import { lifeListButtonStyles as styles } from './lifeListButtonStyles';
 /** "Import life list" through the system's document picker. */
 export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeListButtonProps) {
   const handlePress = useCallback(async () => {
-    // Loaded on first use: the picker serves this one button.
-    const DocumentPicker = await import('expo-document-picker');
+    // Loaded on first use: the picker and the file reader serve this one button.
+    const [DocumentPicker, FileSystem] = await Promise.all([
+      import('expo-document-picker'),
+      import('expo-file-system'),
+    ]);
     const result = await DocumentPicker.getDocumentAsync({
       // Phones label CSV files in many ways; the reader tells a life list from anything else.
       type: '*/*',
@@ -22,7 +25,8 @@ export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeL
     onPicked({
       name: asset.name,
       size: asset.size,
-      read: () => fetch(asset.uri).then((answer) => answer.text()),
+      // The picker copied the file into the app's cache, where the file reader reaches it.
+      read: () => new FileSystem.File(asset.uri).text(),
     });
   }, [onPicked]);
 

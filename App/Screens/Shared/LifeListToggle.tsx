@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
+import { switchKeyProps } from './switchKeyProps';
 
 type Props = {
   label: string;
@@ -12,10 +13,12 @@ type Props = {
 
 /** A switch of the filter panel, drawn as a chip: teal while on. */
 export default function LifeListToggle({ label, checked, onChange, testID }: Props) {
+  const toggle = () => onChange(!checked);
   return (
     <Pressable
+      {...switchKeyProps(toggle)}
       style={({ pressed }) => [styles.chip, checked && styles.on, pressed && styles.pressed]}
-      onPress={() => onChange(!checked)}
+      onPress={toggle}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked }}

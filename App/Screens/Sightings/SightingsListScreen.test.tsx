@@ -4,6 +4,8 @@ import { RefreshControl } from 'react-native';
 import type { RootState } from '../../Core/rootReducer';
 import { createTestStore } from '../../Core/testing/testStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
+import { setLifeListMode } from '../../LifeList/LifeListActions';
+import { INITIAL_STATE as NO_LIFE_LIST } from '../../LifeList/LifeListSlice';
 import { recentFailure, recentNotableFailure } from '../../Sightings/EbirdActions';
 import { loadSpeciesTables } from '../../Species/Tables/SpeciesTables';
 import BirdsScreen from './BirdsScreen';
@@ -123,5 +125,34 @@ describe('Birds and Rare screens', () => {
     expect(screen.queryByText('Pica pica')).toBeNull();
     expect(screen.queryByRole('button', { name: 'FILTER' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Open Settings' })).toHaveLength(2);
+  });
+
+  it('star the lifers, and with "Lifers only" list nothing else', () => {
+    const store = renderScreens({
+      ...ebird(
+        answered([obs('Pica pica', 'Magpie'), obs('Grus grus', 'Crane')]),
+        answered([obs('Pica pica', 'Magpie')]),
+      ),
+      lifeList: {
+        ...NO_LIFE_LIST,
+        species: { 'Pica pica': '2020-01-01' },
+        count: 1,
+        hasDates: true,
+      },
+    });
+    expect(screen.getAllByTestId('lifer-badge')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Grus grus, new for you' })).toBeTruthy();
+    act(() => {
+      store.dispatch(setLifeListMode('lifers'));
+    });
+    expect(screen.queryByText('Pica pica')).toBeNull();
+    expect(screen.getByText('Grus grus')).toBeTruthy();
+    // The rare list held only a species already seen.
+    expect(screen.getByText('No lifers here')).toBeTruthy();
+    expect(screen.getByText('try adjusting filter')).toBeTruthy();
+    act(() => {
+      store.dispatch(setLifeListMode('year'));
+    });
+    expect(screen.getAllByText('Pica pica')).toHaveLength(2);
   });
 });
