@@ -1,11 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { t } from '../../Settings/I18n';
-import { Colors, Metrics } from '../Themes';
 import type { ImportLifeListButtonProps } from './ImportLifeListButtonProps';
-import { lifeListButtonStyles as styles } from './lifeListButtonStyles';
+import LifeListButton from './LifeListButton';
 
 /** "Import life list" through the system's document picker. */
 export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeListButtonProps) {
@@ -31,20 +28,12 @@ export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeL
   }, [onPicked]);
 
   return (
-    <Pressable
-      style={({ pressed }) => [
-        styles.button,
-        styles.primary,
-        (pressed || disabled) && styles.dimmed,
-      ]}
+    <LifeListButton
+      label={t('buttonImportLifeList')}
+      icon="upload"
+      kind="main"
       onPress={handlePress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      accessibilityLabel={t('buttonImportLifeList')}
-    >
-      <Feather name="upload" size={Metrics.smallIcon * 1.5} color={Colors.white} />
-      <Text style={[styles.text, styles.primaryText]}>{t('buttonImportLifeList')}</Text>
-    </Pressable>
+    />
   );
 }

@@ -1,12 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRef } from 'react';
 import type { ChangeEvent } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import { t } from '../../Settings/I18n';
-import { Colors, Metrics } from '../Themes';
 import type { ImportLifeListButtonProps } from './ImportLifeListButtonProps';
-import { lifeListButtonStyles as styles } from './lifeListButtonStyles';
+import LifeListButton from './LifeListButton';
 
 /** "Import life list" through the browser's file input, which the button opens. */
 export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeListButtonProps) {
@@ -31,21 +28,13 @@ export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeL
         aria-hidden
         data-testid="life-list-file-input"
       />
-      <Pressable
-        style={({ pressed }) => [
-          styles.button,
-          styles.primary,
-          (pressed || disabled) && styles.dimmed,
-        ]}
+      <LifeListButton
+        label={t('buttonImportLifeList')}
+        icon="upload"
+        kind="main"
         onPress={() => input.current?.click()}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: Boolean(disabled) }}
-        accessibilityLabel={t('buttonImportLifeList')}
-      >
-        <Feather name="upload" size={Metrics.smallIcon * 1.5} color={Colors.white} />
-        <Text style={[styles.text, styles.primaryText]}>{t('buttonImportLifeList')}</Text>
-      </Pressable>
+      />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import { clearLifeList, lifeListImportRequest } from '../../LifeList/LifeListActions';
@@ -11,7 +11,7 @@ import { titleCase } from '../../Species/titleCase';
 import SectionHeader from '../Shared/SectionHeader';
 import { Colors, Fonts, Metrics } from '../Themes';
 import ImportLifeListButton from './ImportLifeListButton';
-import { lifeListButtonStyles as buttons } from './lifeListButtonStyles';
+import LifeListButton from './LifeListButton';
 
 const ERROR_TEXT: Record<Extract<LifeListImportStatus, { state: 'failed' }>['error'], TextKey> = {
   tooLarge: 'lifeListTooLarge',
@@ -58,14 +58,10 @@ export default function LifeListSection() {
         <View style={styles.buttons}>
           <ImportLifeListButton onPicked={handlePicked} disabled={status?.state === 'reading'} />
           {count > 0 && !isConfirming ? (
-            <Pressable
-              style={({ pressed }) => [buttons.button, pressed && buttons.dimmed]}
+            <LifeListButton
+              label={t('buttonClearLifeList')}
               onPress={() => setIsConfirming(true)}
-              accessibilityRole="button"
-              accessibilityLabel={t('buttonClearLifeList')}
-            >
-              <Text style={buttons.text}>{t('buttonClearLifeList')}</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
         {count > 0 && isConfirming ? (
@@ -74,22 +70,8 @@ export default function LifeListSection() {
               {t('clearLifeListQuestion', { count })}
             </Text>
             <View style={styles.buttons}>
-              <Pressable
-                style={({ pressed }) => [buttons.button, styles.danger, pressed && buttons.dimmed]}
-                onPress={handleRemove}
-                accessibilityRole="button"
-                accessibilityLabel={t('buttonRemove')}
-              >
-                <Text style={[buttons.text, buttons.primaryText]}>{t('buttonRemove')}</Text>
-              </Pressable>
-              <Pressable
-                style={({ pressed }) => [buttons.button, pressed && buttons.dimmed]}
-                onPress={() => setIsConfirming(false)}
-                accessibilityRole="button"
-                accessibilityLabel={t('buttonCancel')}
-              >
-                <Text style={buttons.text}>{t('buttonCancel')}</Text>
-              </Pressable>
+              <LifeListButton label={t('buttonRemove')} kind="removal" onPress={handleRemove} />
+              <LifeListButton label={t('buttonCancel')} onPress={() => setIsConfirming(false)} />
             </View>
           </View>
         ) : null}
@@ -132,7 +114,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.frost,
   },
-  danger: { backgroundColor: Colors.darkMagenta, borderColor: Colors.darkMagenta },
   status: {
     marginTop: Metrics.baseMargin,
     color: Colors.teal,
