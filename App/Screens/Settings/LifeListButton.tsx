@@ -11,6 +11,8 @@ type Props = {
   kind?: 'main' | 'removal' | 'plain';
   icon?: ComponentProps<typeof Feather>['name'];
   disabled?: boolean;
+  /** for a button that shows more below it: whether that is shown */
+  expanded?: boolean;
 };
 
 /** A rounded button of the life-list section, at least 44 points high. */
@@ -20,6 +22,7 @@ export default function LifeListButton({
   kind = 'plain',
   icon,
   disabled = false,
+  expanded,
 }: Props) {
   const filled = kind !== 'plain';
   return (
@@ -33,7 +36,7 @@ export default function LifeListButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, expanded }}
       accessibilityLabel={label}
     >
       {icon ? (

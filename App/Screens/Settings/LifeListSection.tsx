@@ -57,10 +57,11 @@ export default function LifeListSection() {
         <Text style={styles.paragraph}>{t('lifeListHelp')}</Text>
         <View style={styles.buttons}>
           <ImportLifeListButton onPicked={handlePicked} disabled={status?.state === 'reading'} />
-          {count > 0 && !isConfirming ? (
+          {count > 0 ? (
             <LifeListButton
               label={t('buttonClearLifeList')}
               onPress={() => setIsConfirming(true)}
+              expanded={isConfirming}
             />
           ) : null}
         </View>
