@@ -12,6 +12,7 @@ import SectionHeader from '../Shared/SectionHeader';
 import { Colors, Fonts, Metrics } from '../Themes';
 import ImportLifeListButton from './ImportLifeListButton';
 import LifeListButton from './LifeListButton';
+import { settingsText } from './settingsText';
 
 const ERROR_TEXT: Record<Extract<LifeListImportStatus, { state: 'failed' }>['error'], TextKey> = {
   tooLarge: 'lifeListTooLarge',
@@ -54,7 +55,7 @@ export default function LifeListSection() {
             {t('lifeListCount', { count })}
           </Text>
         ) : null}
-        <Text style={styles.paragraph}>{t('lifeListHelp')}</Text>
+        <Text style={settingsText.paragraph}>{t('lifeListHelp')}</Text>
         <View style={styles.buttons}>
           <ImportLifeListButton onPicked={handlePicked} disabled={status?.state === 'reading'} />
           {count > 0 ? (
@@ -67,7 +68,7 @@ export default function LifeListSection() {
         </View>
         {count > 0 && isConfirming ? (
           <View style={styles.confirm} testID="life-list-confirm">
-            <Text style={styles.paragraph} accessibilityRole="alert">
+            <Text style={settingsText.paragraph} accessibilityRole="alert">
               {t('clearLifeListQuestion', { count })}
             </Text>
             <View style={styles.buttons}>
@@ -98,13 +99,6 @@ const styles = StyleSheet.create({
     color: Colors.panther,
     fontFamily: Fonts.type.strong,
     fontSize: Fonts.size.medium,
-  },
-  paragraph: {
-    marginTop: Metrics.smallMargin,
-    color: Colors.panther,
-    fontFamily: Fonts.type.regular,
-    fontSize: Fonts.size.medium,
-    lineHeight: Fonts.size.medium * 1.4,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap' },
   confirm: {

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import Config from '../../Core/Config';
 import Bullet from './Bullet';
 import LifeListSection from './LifeListSection';
+import { settingsText } from './settingsText';
 import Link from '../Shared/Link';
 import SectionHeader from '../Shared/SectionHeader';
 import { storeUrl } from './storeUrl';
@@ -129,11 +130,5 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.medium,
   },
   picker: { color: Colors.panther },
-  paragraph: {
-    marginTop: Metrics.smallMargin,
-    color: Colors.panther,
-    fontFamily: Fonts.type.regular,
-    fontSize: Fonts.size.medium,
-    lineHeight: Fonts.size.medium * 1.4,
-  },
+  paragraph: settingsText.paragraph,
 });
