@@ -47,7 +47,7 @@ export async function clearFaults(): Promise<void> {
 }
 
 export type RequestFilter = {
-  service?: 'ebird' | 'flickr' | 'wikipedia' | 'xeno-canto' | 'media' | 'unknown';
+  service?: 'ebird' | 'flickr' | 'wikipedia' | 'xeno-canto' | 'media' | 'elsewhere' | 'unknown';
   /** e.g. "recent", "notable", "location", "species", "hotspots" (eBird); "photos", "thumbnails"
    *  (Wikipedia); "rest" (Flickr); "v3", "v2" (Xeno-canto). */
   operation?: string;

@@ -98,7 +98,7 @@ export default async function globalSetup() {
     throw error;
   }
   const app = await listenPreferring(Number(process.env.E2E_APP_PORT ?? 8092), (port) =>
-    listen(createStaticHandler(absoluteDir), port, HOST),
+    listen(createStaticHandler(absoluteDir, { faults: sandbox.faults }), port, HOST),
   );
   process.env.E2E_SANDBOX_URL = sandbox.url;
   process.env.E2E_APP_URL = `http://${HOST}:${app.port}`;

@@ -120,6 +120,8 @@ export const nearbySettled = (stored: Stored): boolean => {
  */
 export async function seedStorage(page: Page, entries: Record<string, string | null>) {
   await page.addInitScript((seed) => {
+    // The app's own page only, not the article framed in it.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     localStorage.clear();

@@ -1,6 +1,8 @@
 // Faults laid over the answers on demand, per service or per eBird operation. None is set unless
 // a test or the startup setting asks for it.
 
+import type { BadField, DeepHtml } from './badAnswers';
+
 export const FAULT_TARGETS = [
   'ebird',
   'ebird.recent',
@@ -14,6 +16,8 @@ export const FAULT_TARGETS = [
   'wikipedia.thumbnails',
   'xeno-canto',
   'media',
+  // The built app's lazily loaded code files, served beside the sandbox in the browser tests.
+  'app.chunk',
 ] as const;
 
 export type FaultTarget = (typeof FAULT_TARGETS)[number];
@@ -39,6 +43,16 @@ export type Fault = {
   hostile?: boolean;
   /** Apply to the next this many requests only, then clear itself. */
   times?: number;
+  /** The usual list answer with one field of one record of the wrong type, or left out. */
+  badField?: BadField;
+  /** The usual Wikipedia images answer with every `Artist` credit nested this deep. */
+  deepHtml?: DeepHtml;
+  /**
+   * Answer 302 to the same path on the other loopback host name (127.0.0.1 and localhost), under
+   * `/elsewhere/`, which answers every GET with an empty list: a service that sends its callers
+   * to another site.
+   */
+  redirect?: boolean;
 };
 
 export type FaultMap = Partial<Record<FaultTarget, Fault>>;
@@ -60,7 +74,19 @@ export function validateFaults(value: unknown): string | null {
     const f = fault as Record<string, unknown>;
     for (const key of Object.keys(f)) {
       if (
-        !['status', 'delayMs', 'jitterMs', 'body', 'huge', 'drop', 'hostile', 'times'].includes(key)
+        ![
+          'status',
+          'delayMs',
+          'jitterMs',
+          'body',
+          'huge',
+          'drop',
+          'hostile',
+          'times',
+          'badField',
+          'deepHtml',
+          'redirect',
+        ].includes(key)
       ) {
         return `unknown fault field "${key}" in "${target}"`;
       }
@@ -78,6 +104,33 @@ export function validateFaults(value: unknown): string | null {
     if (f.drop !== undefined && typeof f.drop !== 'boolean') return `drop must be a boolean`;
     if (f.hostile !== undefined && typeof f.hostile !== 'boolean')
       return `hostile must be a boolean`;
+    if (f.redirect !== undefined && typeof f.redirect !== 'boolean')
+      return `redirect must be a boolean`;
+    if (f.badField !== undefined) {
+      const bad = f.badField as Record<string, unknown> | null;
+      if (typeof bad !== 'object' || bad === null || typeof bad.name !== 'string' || !bad.name) {
+        return `badField of "${target}" needs a field name`;
+      }
+      const record = bad.record;
+      const named = record === 'richest' || record === 'all';
+      if (record !== undefined && !named && !wholeNumber(record, 0, 200000)) {
+        return `badField.record of "${target}" must be an index, "richest" or "all"`;
+      }
+    }
+    if (f.deepHtml !== undefined) {
+      const deep = f.deepHtml as Record<string, unknown> | null;
+      if (
+        typeof deep !== 'object' ||
+        deep === null ||
+        typeof deep.levels !== 'number' ||
+        !wholeNumber(deep.levels, 1, 1000000)
+      ) {
+        return `deepHtml.levels of "${target}" must be 1 to 1000000`;
+      }
+      if (deep.tag !== undefined && !/^[a-z][a-z0-9]*$/.test(String(deep.tag))) {
+        return `deepHtml.tag of "${target}" must be an element name`;
+      }
+    }
   }
   return null;
 }

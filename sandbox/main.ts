@@ -33,7 +33,7 @@ async function main() {
   let closeStatic: (() => Promise<void>) | undefined;
   if (staticRoot) {
     const served = await listen(
-      createStaticHandler(staticRoot),
+      createStaticHandler(staticRoot, { faults: sandbox.faults }),
       Number(option('static-port') ?? 8083),
       host,
     );

@@ -379,6 +379,61 @@ describe('faults and the request log', () => {
     expect((await get(recentPath(5))).status).toBe(200);
   });
 
+  it.each([
+    [{ name: 'sciName', value: { x: 1 } }, 0, (o: Observation) => typeof o.sciName === 'object'],
+    [{ name: 'lat', value: null, record: 2 }, 2, (o: Observation) => o.lat === null],
+    [{ name: 'lng', absent: true }, 0, (o: Observation) => !('lng' in o)],
+  ])('spoils one field of one record with badField %j, and no other', async (bad, index, check) => {
+    const clean = (await get(recentPath(5))).body as Observation[];
+    await setFaults({ 'ebird.recent': { badField: bad } });
+    const spoiled = (await get(recentPath(5))).body as Observation[];
+    expect(check(spoiled[index])).toBe(true);
+    expect(spoiled.filter((_, i) => i !== index)).toEqual(clean.filter((_, i) => i !== index));
+  });
+
+  it('spoils the richest hotspot with badField record "richest"', async () => {
+    const path =
+      '/ebird/mapServices/genHsForWindow.do?m=5&maxY=39.1&maxX=-74.7&minY=38.8&minX=-75.1&yr=all';
+    await setFaults({
+      'ebird.hotspots': { badField: { name: 'y', value: 'north', record: 'richest' } },
+    });
+    const hotspots = (await get(path)).body as Observation[];
+    const richest = Math.max(...hotspots.map((h) => Number(h.s)));
+    expect(hotspots.filter((h) => h.y === 'north').map((h) => h.s)).toEqual([richest]);
+  });
+
+  it('nests every Wikipedia Artist credit as deep as deepHtml asks', async () => {
+    await setFaults({
+      'wikipedia.photos': { deepHtml: { levels: 500, tag: 'span', closed: false } },
+    });
+    const answer = await get(
+      '/wikipedia/w/api.php?action=query&format=json&formatversion=2&generator=images&prop=imageinfo&iiprop=extmetadata%7Cmime%7Csize%7Curl&iiurlwidth=780&titles=Anas%20acuta',
+    );
+    const pages = (
+      answer.body as {
+        query: { pages: { imageinfo?: { extmetadata: Record<string, { value: string }> }[] }[] };
+      }
+    ).query.pages;
+    const artists = pages
+      .flatMap((p) => p.imageinfo ?? [])
+      .filter((i) => i.extmetadata)
+      .map((i) => i.extmetadata.Artist.value);
+    expect(artists.length).toBeGreaterThan(0);
+    for (const artist of artists) expect(artist).toBe(`${'<span>'.repeat(500)}Deep Artist`);
+  });
+
+  it('redirects to the other loopback host name with redirect, where an empty list waits', async () => {
+    await setFaults({ ebird: { redirect: true } });
+    const reply = await get(recentPath(5));
+    expect(reply.status).toBe(302);
+    const location = String(reply.headers.location);
+    expect(location).toMatch(
+      /^http:\/\/localhost:\d+\/elsewhere\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/,
+    );
+    const there = await get(location.replace('localhost', '127.0.0.1').replace(sandbox.url, ''));
+    expect(there.body).toEqual([]);
+  });
+
   it('drops the connection when asked', async () => {
     await setFaults({ 'xeno-canto': { drop: true } });
     await expect(get('/xeno-canto/api/2/recordings?query=x')).rejects.toThrow();
@@ -389,6 +444,9 @@ describe('faults and the request log', () => {
     [{ ebird: { status: 'five hundred' } }],
     [{ flickr: { body: 'broken' } }],
     [{ flickr: { colour: 'red' } }],
+    [{ ebird: { badField: { value: 1 } } }],
+    [{ 'wikipedia.photos': { deepHtml: { levels: 0 } } }],
+    [{ ebird: { redirect: 'yes' } }],
   ])('refuses the fault map %j', async (faults) => {
     expect((await setFaults(faults)).status).toBe(400);
   });

@@ -1,11 +1,12 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Answer, RequestContext, Service } from './answer';
 import { createEbirdService } from './ebirdService';
-import { createFaults, validateFaults, type Fault, type FaultMap } from './faults';
+import { withBadField, withDeepCredits } from './badAnswers';
+import { createFaults, validateFaults, type Fault, type FaultMap, type Faults } from './faults';
 import { createFlickrService } from './flickrService';
 import { hostileBody } from './hostileAnswers';
 import { MAX_SIDE, birdJpeg, birdPng, birdSong, mapTile, rangeMapSvg } from './mediaFiles';
@@ -49,6 +50,8 @@ export type Sandbox = {
   url: string;
   port: number;
   close: () => Promise<void>;
+  /** The fault map, for the app's own file server to share (the `app.chunk` target). */
+  faults: Faults;
 };
 
 const PREFIXES: { prefix: string; service: string }[] = [
@@ -57,6 +60,8 @@ const PREFIXES: { prefix: string; service: string }[] = [
   { prefix: '/wikipedia/', service: 'wikipedia' },
   { prefix: '/xeno-canto/', service: 'xeno-canto' },
   { prefix: '/media/', service: 'media' },
+  // Another site, reached only by the redirect fault: it answers every GET with an empty list.
+  { prefix: '/elsewhere/', service: 'elsewhere' },
 ];
 
 const MAX_LOGGED = 5000;
@@ -203,6 +208,14 @@ function singleHeaders(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** The same place on the other name of the loopback host: to the browser, another site. */
+function elsewhere(req: IncomingMessage): string {
+  const host = req.headers.host ?? '127.0.0.1';
+  const [name, port] = host.split(':');
+  const other = name === 'localhost' ? '127.0.0.1' : 'localhost';
+  return `http://${other}${port ? `:${port}` : ''}/elsewhere${req.url ?? '/'}`;
+}
+
 export function createSandboxHandler(options: SandboxOptions = {}) {
   const now = options.now ?? (() => new Date());
   const world = options.world ?? createWorld(now());
@@ -258,7 +271,7 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
     }
   };
 
-  return async function handle(req: IncomingMessage, res: ServerResponse) {
+  const handle = async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
     if (refusesCors(req, url)) withoutCors.add(res);
     if (req.method === 'OPTIONS') {
@@ -321,6 +334,16 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
       return;
     }
 
+    if (fault?.redirect) {
+      record.status = 302;
+      send(res, 302, '', 'text/plain', { Location: elsewhere(req) });
+      return;
+    }
+    if (serviceName === 'elsewhere') {
+      answer(200, '[]', 'application/json; charset=utf-8');
+      return;
+    }
+
     if (serviceName === 'media') {
       const file = req.method === 'GET' || req.method === 'HEAD' ? mediaFile(servicePath) : null;
       if (!file) {
@@ -348,6 +371,8 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
     if (fault?.hostile) {
       result = { ...result, body: hostileBody(serviceName, operation, result.body) };
     }
+    if (fault?.badField) result = { ...result, body: withBadField(result.body, fault.badField) };
+    if (fault?.deepHtml) result = { ...result, body: withDeepCredits(result.body, fault.deepHtml) };
     const body = typeof result.body === 'string' ? result.body : JSON.stringify(result.body);
     record.status = result.status;
     send(
@@ -361,10 +386,15 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
       result.headers,
     );
   };
+  return Object.assign(handle, { faults });
 }
 
-/** Serves a built web app: files as they are, and index.html for every other path. */
-export function createStaticHandler(root: string) {
+/**
+ * Serves a built web app: files as they are, and index.html for every other path. With
+ * `faults`, the `app.chunk` fault meets the code files fetched after start (every script but the
+ * entry that index.html names), as a connection lost after the first screen would.
+ */
+export function createStaticHandler(root: string, { faults }: { faults?: Faults } = {}) {
   const types: Record<string, string> = {
     '.html': 'text/html; charset=utf-8',
     '.js': 'application/javascript; charset=utf-8',
@@ -403,6 +433,21 @@ export function createStaticHandler(root: string) {
       } else {
         file = path.join(base, 'index.html');
       }
+    }
+    const lazyChunk =
+      faults &&
+      pathname.startsWith('/_expo/static/js/') &&
+      pathname.endsWith('.js') &&
+      !readFileSync(path.join(base, 'index.html'), 'utf8').includes(pathname);
+    const fault = lazyChunk ? faults.take('app', 'chunk') : undefined;
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.status !== undefined) {
+      res.writeHead(fault.status, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' });
+      res.end(`sandbox fault ${fault.status}`);
+      return;
     }
     res.writeHead(status, {
       'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
@@ -443,10 +488,7 @@ export function listen(
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
-  const { server, port, close } = await listen(
-    createSandboxHandler(options),
-    options.port ?? 0,
-    host,
-  );
-  return { server, port, url: `http://${host}:${port}`, close };
+  const handler = createSandboxHandler(options);
+  const { server, port, close } = await listen(handler, options.port ?? 0, host);
+  return { server, port, url: `http://${host}:${port}`, close, faults: handler.faults };
 }

@@ -72,6 +72,11 @@ const KEYS: TextKey[] = [
   'shareSpecies',
   'speciesNotFound',
   'filtersUnavailable',
+  // A screen that failed to draw or to load.
+  'screenError',
+  'screenErrorDetail',
+  'screenLoadFailed',
+  'retry',
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
@@ -81,8 +86,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 68 keys', () => {
-    expect(new Set(KEYS).size).toBe(68);
+  it('list 72 keys', () => {
+    expect(new Set(KEYS).size).toBe(72);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

@@ -1,6 +1,7 @@
 import { create as createHttp } from 'apisauce';
 
 import Config from '../Core/Config';
+import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
 import { pathSegment } from '../Core/OutsideLink';
 import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
@@ -68,6 +69,8 @@ export function create(
       'X-eBirdApiToken': Config.ebirdToken,
     },
   });
+  // A redirect to another site is no answer of the service's.
+  acceptOwnAnswersOnly(http, baseURL);
 
   // Each record of a list answer is checked here, where it enters the app: one of the wrong
   // shape is dropped alone. A body that is no list at all is passed on as it came, and the

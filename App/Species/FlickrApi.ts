@@ -6,6 +6,7 @@ import { checkAnswer } from './checkAnswer';
 import Config from '../Core/Config';
 import { isRecord } from '../Core/merge';
 import { keepValid, numeric, optional, record, text } from '../Core/Schema';
+import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
 
 /** One photo of a search answer; only the fields the gallery reads are named. */
 export type FlickrPhoto = {
@@ -62,6 +63,8 @@ export function create(
   apiKey: string = Config.flickrApiKey,
 ): FlickrApi {
   const api = createApi({ baseURL, timeout: 10000 });
+  // A redirect to another site is no answer of the service's.
+  acceptOwnAnswersOnly(api, baseURL);
 
   const getSpeciesPhotos = (scientificName: string) =>
     checkAnswer(

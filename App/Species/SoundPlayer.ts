@@ -1,5 +1,7 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { setAudioModeAsync } from 'expo-audio';
 import type { AudioPlayer, AudioSource, AudioStatus } from 'expo-audio';
+
+import { createPlatformAudioPlayer } from './createPlatformAudioPlayer';
 
 export type SoundPlayerEvent = 'FinishedLoading' | 'FinishedPlaying';
 export type SoundPlayerListener = (event: { success: boolean }) => void;
@@ -33,7 +35,7 @@ export function toPlayableAddress(file: string): string {
  * end (or failed after loading).
  */
 export function createSoundPlayer(
-  create: (source: AudioSource) => AudioPlayer = (source) => createAudioPlayer(source),
+  create: (source: AudioSource) => AudioPlayer = createPlatformAudioPlayer,
 ): SoundPlayerType {
   let player: AudioPlayer | undefined;
   let awaitingLoad = false;

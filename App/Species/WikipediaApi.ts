@@ -6,6 +6,7 @@ import { isRecord } from '../Core/merge';
 import { finite, keepValid, listOf, optional, record, text, textual } from '../Core/Schema';
 import { checkAnswer } from './checkAnswer';
 import { ThumbnailSchema } from './SpeciesRecords';
+import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
 import type { ThumbnailRecord } from './SpeciesRecords';
 import { wikipediaHeaders, wikipediaPlatformParams } from './WikipediaHeaders';
 
@@ -147,6 +148,8 @@ export function create(
     timeout: 10000,
     headers: platform.wikipediaHeaders(userAgent(contactUrl, contactEmail)),
   });
+  // A redirect to another site is no answer of the service's.
+  acceptOwnAnswersOnly(api, baseURL);
   const common = {
     ...platform.wikipediaPlatformParams,
     action: 'query',

@@ -5,6 +5,7 @@ import Config from '../Core/Config';
 import { isRecord } from '../Core/merge';
 import { keepValid, optional, record, text } from '../Core/Schema';
 import { checkAnswer } from './checkAnswer';
+import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
 
 export type XenoCantoRecording = {
   /** address of the audio file */
@@ -65,6 +66,8 @@ export function create(
   apiKey: string = Config.xenoCantoKey,
 ): XenoCantoApi {
   const api = createApi({ baseURL, timeout: 10000 });
+  // A redirect to another site is no answer of the service's.
+  acceptOwnAnswersOnly(api, baseURL);
 
   const getSpeciesSounds = (scientificName: string) =>
     checkAnswer(

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
+import ScreenErrorBoundary from '../../Core/ScreenErrorBoundary';
 
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import type { RootState } from '../../Core/rootReducer';
@@ -80,7 +81,10 @@ export default function HotspotsScreen({ navigation, route }: Props) {
         />
         <LiferMapToggle />
         {summary && locationId ? (
-          <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+          // The panel fails on its own, over a map that keeps working; a new place starts afresh.
+          <ScreenErrorBoundary key={locationId} compact>
+            <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+          </ScreenErrorBoundary>
         ) : null}
         {isMissing ? <Toast text={t('hotspotNotFound', { code: locationId })} /> : null}
       </LocationPermissionGate>

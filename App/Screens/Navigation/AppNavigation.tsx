@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
@@ -6,8 +6,11 @@ import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { withScreenBoundary } from '../../Core/ScreenErrorBoundary';
+import { selectNearby } from '../../Sightings/EbirdSlice';
+import SpeciesInfoHeader from '../SpeciesInfo/SpeciesInfoHeader';
 import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
-import { useAppStore } from '../../Core/hooks';
+import { useAppSelector, useAppStore } from '../../Core/hooks';
 import type { RootState } from '../../Core/rootReducer';
 import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import { settingsScreenOptions } from '../Settings/settingsScreenOptions';
@@ -40,21 +43,84 @@ import type {
 // The lists open first; the map with its sheet, the species tabs and the settings load when
 // first shown.
 const loadScreens = () => import('./lazyScreens').then((module) => module.lazyScreens);
-const HotspotsScreen = lazyScreen(
+const LazyHotspots = lazyScreen(
   async () => (await loadScreens()).HotspotsScreen,
   Colors.background,
 );
-const SpeciesMapScreen = lazyScreen(
+type ModalTabProps = {
+  navigation: { goBack: () => void };
+  route: { params?: { scientificName?: string } };
+};
+
+// The species tabs' header, drawn while a tab's code is still on its way: the back arrow stands
+// where it will stand and answers at once.
+function ModalHeaderWhileLoading({ navigation, route }: ModalTabProps) {
+  const scientificName = route.params?.scientificName ?? '';
+  const { commonName } = useAppSelector((state) => selectSpeciesEntry(state, scientificName));
+  return (
+    <SpeciesInfoHeader
+      commonName={commonName ?? ''}
+      navigation={navigation}
+      scientificName={scientificName || undefined}
+    />
+  );
+}
+const inModal = { closable: true, header: ModalHeaderWhileLoading };
+
+const LazySpeciesMap = lazyScreen(
   async () => (await loadScreens()).SpeciesMapScreen,
   Colors.background,
+  inModal,
 );
-const PhotosScreen = lazyScreen(async () => (await loadScreens()).PhotosScreen, Colors.black);
-const SoundsScreen = lazyScreen(async () => (await loadScreens()).SoundsScreen, Colors.black);
-const WikiScreen = lazyScreen(async () => (await loadScreens()).WikiScreen, Colors.black);
-const SettingsScreen = lazyScreen(
+const LazyPhotos = lazyScreen(
+  async () => (await loadScreens()).PhotosScreen,
+  Colors.black,
+  inModal,
+);
+const LazySounds = lazyScreen(
+  async () => (await loadScreens()).SoundsScreen,
+  Colors.black,
+  inModal,
+);
+const LazyWiki = lazyScreen(async () => (await loadScreens()).WikiScreen, Colors.black, inModal);
+const LazySettings = lazyScreen(
   async () => (await loadSettingsPanels()).SettingsScreen,
   Colors.background,
 );
+const lazyScreensToPrefetch = [
+  LazyHotspots,
+  LazySpeciesMap,
+  LazyPhotos,
+  LazySounds,
+  LazyWiki,
+  LazySettings,
+];
+
+// Each screen fails on its own: its error shows in its place, the other tabs go on working.
+const HotspotsScreen = withScreenBoundary(LazyHotspots);
+const BirdsTab = withScreenBoundary(BirdsScreen);
+const RareTab = withScreenBoundary(RareScreen);
+const SettingsTab = withScreenBoundary(LazySettings);
+const SpeciesMapScreen = withScreenBoundary(LazySpeciesMap, { closable: true });
+const PhotosScreen = withScreenBoundary(LazyPhotos, { dark: true, closable: true });
+const SoundsScreen = withScreenBoundary(LazySounds, { dark: true, closable: true });
+const WikiScreen = withScreenBoundary(LazyWiki, { dark: true, closable: true });
+
+/**
+ * Once the first list is on screen (or its answer is in), the code of the map, the species tabs
+ * and the settings is fetched in the background, so that a connection lost later does not keep them away.
+ */
+function usePrefetchAfterFirstList() {
+  const listIn = useAppSelector((state) => {
+    const nearby = selectNearby(state);
+    return (nearby.observations?.length ?? 0) > 0 || !nearby.fetching;
+  });
+  useEffect(() => {
+    if (!listIn) return;
+    const timer = setTimeout(() => lazyScreensToPrefetch.forEach((screen) => screen.prefetch()), 0);
+    return () => clearTimeout(timer);
+  }, [listIn]);
+}
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabParams>();
@@ -77,6 +143,7 @@ const modalTabBar: BottomTabNavigationOptions = {
 
 // Back walks through the tabs visited before; with none left the system takes it.
 function Main() {
+  usePrefetchAfterFirstList();
   return (
     <MainTabs.Navigator
       initialRouteName="BirdsScreen"
@@ -89,11 +156,11 @@ function Main() {
         component={HotspotsScreen}
         options={hotspotsScreenOptions}
       />
-      <MainTabs.Screen name="BirdsScreen" component={BirdsScreen} options={birdsScreenOptions} />
-      <MainTabs.Screen name="RareScreen" component={RareScreen} options={rareScreenOptions} />
+      <MainTabs.Screen name="BirdsScreen" component={BirdsTab} options={birdsScreenOptions} />
+      <MainTabs.Screen name="RareScreen" component={RareTab} options={rareScreenOptions} />
       <MainTabs.Screen
         name="SettingsScreen"
-        component={SettingsScreen}
+        component={SettingsTab}
         options={settingsScreenOptions}
       />
     </MainTabs.Navigator>

@@ -53,12 +53,28 @@ function useReach(url: string): [Reach, () => void] {
   return [reach, retry];
 }
 
+/**
+ * The article may run its scripts on its own site, and a link it opens in a new window gets a
+ * tab of its own; it may never navigate the app's tab, so a tap inside the article cannot send
+ * the user away from the app.
+ */
+export const ARTICLE_SANDBOX =
+  'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
 /** An outside page in a frame: the phones' web view has no browser build. */
 export default function ArticleView({ url, title, topInset }: ArticleViewProps) {
   const [reach, retry] = useReach(url);
   return (
     <View style={[styles.container, { paddingTop: topInset }]}>
-      {reach === 'reachable' ? <iframe src={url} title={title} style={frameStyle} /> : null}
+      {reach === 'reachable' ? (
+        <iframe
+          src={url}
+          title={title}
+          style={frameStyle}
+          sandbox={ARTICLE_SANDBOX}
+          referrerPolicy="no-referrer"
+        />
+      ) : null}
       {reach === 'checking' ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={Colors.teal} accessibilityLabel={t('loading')} />

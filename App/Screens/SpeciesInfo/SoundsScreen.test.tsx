@@ -43,6 +43,7 @@ const stateOf = (type: string) => {
   const inRow = within(row(type));
   if (inRow.queryByTestId('sound-loading')) return 'loading';
   if (inRow.queryByTestId('sound-pause')) return 'pause';
+  if (inRow.queryByTestId('sound-failed')) return 'failed';
   return inRow.queryByTestId('sound-play') ? 'play' : 'none';
 };
 const tap = (type: string) => fireEvent.press(row(type));
@@ -112,11 +113,14 @@ describe('SoundsScreen', () => {
     expect(stateOf('Song')).toBe('play');
   });
 
-  it('keeps the pause icon after a failed load until the user taps', async () => {
-    await renderSounds({ sounds: [A] });
+  it('shows a recording that failed to load as failed, not playing, and a tap loads it again', async () => {
+    await renderSounds({ sounds: [A, B] });
     tap('Song');
     report({ error: 'unreachable' });
-    expect(stateOf('Song')).toBe('pause');
+    expect([stateOf('Song'), stateOf('Call')]).toEqual(['failed', 'play']);
+    tap('Song');
+    expect(stateOf('Song')).toBe('loading');
+    expect(audio.calls.filter((call) => call.startsWith('load')).length).toBe(2);
   });
 
   it('stops the player and listens no more when the modal closes', async () => {

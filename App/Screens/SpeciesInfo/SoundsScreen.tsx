@@ -12,9 +12,15 @@ import { Colors, Metrics } from '../Themes';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'SoundsScreen', 'goBack'>;
 
-type Playback = { activeFile?: string; isPlaying: boolean; isLoading: boolean };
+type Playback = {
+  activeFile?: string;
+  isPlaying: boolean;
+  isLoading: boolean;
+  /** The active recording could not be loaded. */
+  hasFailed: boolean;
+};
 
-const IDLE: Playback = { isPlaying: false, isLoading: false };
+const IDLE: Playback = { isPlaying: false, isLoading: false, hasFailed: false };
 
 const extractKey = (sound: Sound) => sound.file;
 
@@ -22,14 +28,24 @@ type RowProps = {
   sound: Sound;
   isPlaying: boolean;
   isLoading: boolean;
+  hasFailed: boolean;
   onPress: (file: string) => void;
 };
 
-const SoundRow = memo(function SoundRow({ sound, isPlaying, isLoading, onPress }: RowProps) {
-  const state = isLoading ? 'loading' : isPlaying ? 'pause' : 'play';
+const SoundRow = memo(function SoundRow({
+  sound,
+  isPlaying,
+  isLoading,
+  hasFailed,
+  onPress,
+}: RowProps) {
+  const state = isLoading ? 'loading' : hasFailed ? 'failed' : isPlaying ? 'pause' : 'play';
   const indicator =
     state === 'loading' ? (
       <ActivityIndicator size="large" color={Colors.teal} />
+    ) : state === 'failed' ? (
+      // Could not be loaded; a tap tries again.
+      <Feather name="alert-circle" size={36} color={Colors.white} />
     ) : (
       <Feather
         name={state === 'pause' ? 'pause-circle' : 'play-circle'}
@@ -74,7 +90,12 @@ export default function SoundsScreen({ navigation, route }: Props) {
   }, []);
 
   useEffect(() => {
-    const loading = SoundPlayer.addListener('FinishedLoading', () => update({ isLoading: false }));
+    // A recording that failed to load is not playing: its row shows that it failed.
+    const loading = SoundPlayer.addListener('FinishedLoading', ({ success }) =>
+      update(
+        success ? { isLoading: false } : { isLoading: false, isPlaying: false, hasFailed: true },
+      ),
+    );
     const playing = SoundPlayer.addListener('FinishedPlaying', () => update({ isPlaying: false }));
     // The modal is closing: nothing of it may go on playing.
     return () => {
@@ -87,7 +108,7 @@ export default function SoundsScreen({ navigation, route }: Props) {
   const togglePlay = useCallback(
     (file: string) => {
       const current = playbackRef.current;
-      if (file === current.activeFile) {
+      if (file === current.activeFile && !current.hasFailed) {
         if (current.isPlaying) {
           update({ isPlaying: false });
           SoundPlayer.pause();
@@ -97,7 +118,7 @@ export default function SoundsScreen({ navigation, route }: Props) {
         }
         return;
       }
-      update({ activeFile: file, isPlaying: true, isLoading: true });
+      update({ activeFile: file, isPlaying: true, isLoading: true, hasFailed: false });
       try {
         SoundPlayer.playFrom(toPlayableAddress(file));
       } catch {
@@ -115,6 +136,7 @@ export default function SoundsScreen({ navigation, route }: Props) {
           sound={item}
           isPlaying={active && playback.isPlaying}
           isLoading={active && playback.isLoading}
+          hasFailed={active && playback.hasFailed}
           onPress={togglePlay}
         />
       );

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../../Core/hooks';
+import ScreenErrorBoundary from '../../Core/ScreenErrorBoundary';
 
 import type { RootState } from '../../Core/rootReducer';
 import { selectLocationError } from '../../Location/LocationSlice';
@@ -84,7 +85,10 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
           scientificName={scientificName}
         />
         {summary && locationId ? (
-          <LocationPanel locationId={locationId} navigation={panelNavigation} summary={summary} />
+          // The panel fails on its own, over a map that keeps working; a new place starts afresh.
+          <ScreenErrorBoundary key={locationId} compact>
+            <LocationPanel locationId={locationId} navigation={panelNavigation} summary={summary} />
+          </ScreenErrorBoundary>
         ) : null}
       </LocationPermissionGate>
       {/* With the position refused the gate stands alone; the modal can still be closed. */}

@@ -1,4 +1,4 @@
-import { parseHtmlRuns } from './parseHtmlRuns';
+import { MAX_DEPTH, MAX_TEXT, parseHtmlRuns } from './parseHtmlRuns';
 import type { HtmlRun } from './parseHtmlRuns';
 
 describe('parseHtmlRuns', () => {
@@ -62,6 +62,34 @@ describe('parseHtmlRuns', () => {
       ['no href', '<a name="x">Ann</a>', [{ text: 'Ann' }]],
     ])('%s', (_name, html, runs) => {
       expect(parseHtmlRuns(html)).toEqual(runs);
+    });
+  });
+
+  describe('markup deeper or longer than any real credit', () => {
+    const deep = (levels: number, tag: string, closed: boolean) =>
+      `${`<${tag}>`.repeat(levels)}Ann &amp; Bo${closed ? `</${tag}>`.repeat(levels) : ''} / CC`;
+
+    it.each<[string, string, HtmlRun[]]>([
+      ['100,000 nested b', deep(100_000, 'b', true), [{ text: 'Ann & Bo / CC' }]],
+      ['100,000 unclosed span', deep(100_000, 'span', false), [{ text: 'Ann & Bo / CC' }]],
+      ['just at the depth limit', deep(MAX_DEPTH - 1, 'i', true), [{ text: 'Ann & Bo / CC' }]],
+      [
+        'a link around deep markup keeps its address',
+        `<a href="https://commons.wikimedia.org/">${deep(5_000, 'b', true)}</a>`,
+        [{ text: 'Ann & Bo / CC', href: 'https://commons.wikimedia.org/' }],
+      ],
+      [
+        'script deep down stays hidden',
+        `<script>${deep(200, 'b', true)}</script>Ann`,
+        [{ text: 'Ann' }],
+      ],
+    ])('%s: drawn as its text, without recursion', (_name, html, runs) => {
+      expect(parseHtmlRuns(html)).toEqual(runs);
+    });
+
+    it('draws at most the text limit of a credit a megabyte long', () => {
+      const runs = parseHtmlRuns(`<b>${'Ann '.repeat(250_000)}</b>`);
+      expect(runs.map((run) => run.text).join('')).toHaveLength(MAX_TEXT);
     });
   });
 });

@@ -81,4 +81,9 @@ export const en = {
   speciesNotFound: 'No species found for the code “{{code}}”',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'The filters could not be loaded. Close the panel and open it again.',
+  // A screen that failed to draw or to load.
+  screenError: 'Something went wrong',
+  screenErrorDetail: 'This screen ran into a problem. Your lists and settings are kept.',
+  screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
+  retry: 'Retry',
 } as const;

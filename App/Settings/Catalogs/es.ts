@@ -85,4 +85,9 @@ export const es = {
   speciesNotFound: 'Ninguna especie con el código «{{code}}»',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'No se pudieron cargar los filtros. Cierra el panel y vuelve a abrirlo.',
+  // A screen that failed to draw or to load.
+  screenError: 'Algo salió mal',
+  screenErrorDetail: 'Esta pantalla tuvo un problema. Tus listas y ajustes se conservan.',
+  screenLoadFailed: 'No se pudo cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
+  retry: 'Reintentar',
 } as const;

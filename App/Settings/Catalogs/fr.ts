@@ -84,4 +84,9 @@ export const fr = {
   speciesNotFound: 'Aucune espèce pour le code « {{code}} »',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'Impossible de charger les filtres. Fermez le panneau et rouvrez-le.',
+  // A screen that failed to draw or to load.
+  screenError: 'Un problème est survenu',
+  screenErrorDetail: 'Cet écran a rencontré un problème. Vos listes et réglages sont conservés.',
+  screenLoadFailed: "Cet écran n'a pas pu être chargé. Vérifiez la connexion et réessayez.",
+  retry: 'Réessayer',
 } as const;

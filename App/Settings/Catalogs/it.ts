@@ -82,4 +82,10 @@ export const it = {
   speciesNotFound: 'Nessuna specie con il codice «{{code}}»',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'Impossibile caricare i filtri. Chiudi il pannello e riaprilo.',
+  // A screen that failed to draw or to load.
+  screenError: 'Qualcosa è andato storto',
+  screenErrorDetail:
+    'Questa schermata ha avuto un problema. Elenchi e impostazioni sono conservati.',
+  screenLoadFailed: 'Impossibile caricare questa schermata. Controlla la connessione e riprova.',
+  retry: 'Riprova',
 } as const;
