@@ -287,14 +287,14 @@ for (const testCase of CASES) {
   });
 }
 
-test('the code of the map and species tabs failing to load: a Retry in their place', async ({
+test('the code of the map and species tabs failing to load: a Retry in their place, the other three tabs working', async ({
   page,
 }) => {
   test.setTimeout(90_000);
   const watch = watchPage(page);
   await seedUserChoices(page);
-  // The connection is gone for every code file after the first: the fetch ahead fails too.
-  await setFault('app.chunk', { drop: true });
+  // The connection is gone for the map's code file: the fetch ahead fails too.
+  await setFault('app.chunk', { drop: true, file: 'lazyScreens' });
   await openApp(page);
   const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
 
@@ -327,6 +327,25 @@ test('the code of the map and species tabs failing to load: a Retry in their pla
   expect(watch.pageErrors).toEqual([]);
 });
 
+test('every code file lost: each lazily loaded tab offers its Retry, the lists keep working', async ({
+  page,
+}) => {
+  const watch = watchPage(page);
+  await setFault('app.chunk', { drop: true });
+  await openApp(page);
+  for (const name of ['HOTSPOTS', 'SETTINGS'] as const) {
+    await visible(tab(page, name)).click();
+    await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    await expectTabWorks(page, 'BIRDS');
+    await expectTabWorks(page, 'RARE');
+  }
+  await clearFaults();
+  await visible(tab(page, 'SETTINGS')).click();
+  await retry(page).click();
+  await expectTabWorks(page, 'SETTINGS');
+  expect(watch.pageErrors).toEqual([]);
+});
+
 test('the code of the map is fetched once the first list shows: a connection lost later does not matter', async ({
   page,
 }) => {
@@ -352,6 +371,10 @@ test('the code of the map is fetched once the first list shows: a connection los
   await visible(tab(page, 'BIRDS')).click();
   await openFirstSpecies(page);
   await expectTabWorks(page, 'PHOTOS');
+  await visible(page.getByRole('button', { name: 'Back' }))
+    .first()
+    .click();
+  await expectTabWorks(page, 'SETTINGS');
   await expect(failure(page)).toHaveCount(0);
   expect(watch.pageErrors).toEqual([]);
 });

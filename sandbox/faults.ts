@@ -53,6 +53,8 @@ export type Fault = {
    * to another site.
    */
   redirect?: boolean;
+  /** For `app.chunk`: only the code files whose path holds this text, e.g. "lazyScreens". */
+  file?: string;
 };
 
 export type FaultMap = Partial<Record<FaultTarget, Fault>>;
@@ -86,6 +88,7 @@ export function validateFaults(value: unknown): string | null {
           'badField',
           'deepHtml',
           'redirect',
+          'file',
         ].includes(key)
       ) {
         return `unknown fault field "${key}" in "${target}"`;
@@ -104,6 +107,8 @@ export function validateFaults(value: unknown): string | null {
     if (f.drop !== undefined && typeof f.drop !== 'boolean') return `drop must be a boolean`;
     if (f.hostile !== undefined && typeof f.hostile !== 'boolean')
       return `hostile must be a boolean`;
+    if (f.file !== undefined && (typeof f.file !== 'string' || f.file === ''))
+      return `file of "${target}" must be a text`;
     if (f.redirect !== undefined && typeof f.redirect !== 'boolean')
       return `redirect must be a boolean`;
     if (f.badField !== undefined) {

@@ -439,7 +439,11 @@ export function createStaticHandler(root: string, { faults }: { faults?: Faults 
       pathname.startsWith('/_expo/static/js/') &&
       pathname.endsWith('.js') &&
       !readFileSync(path.join(base, 'index.html'), 'utf8').includes(pathname);
-    const fault = lazyChunk ? faults.take('app', 'chunk') : undefined;
+    const pending = lazyChunk ? faults.list()['app.chunk'] : undefined;
+    const fault =
+      pending && (!pending.file || pathname.includes(pending.file))
+        ? faults?.take('app', 'chunk')
+        : undefined;
     if (fault?.drop) {
       req.socket.destroy();
       return;
