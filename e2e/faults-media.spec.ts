@@ -3,7 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 import { clearFaults, expect, screenshot, setFaults, test } from './fixtures';
 import type { Fault, FaultMap } from './fixtures';
 import {
-  SPECIES_ROW,
   USER_FILTERS,
   USER_SETTINGS,
   expectListShows,
@@ -113,8 +112,6 @@ const CASES: Case[] = [
 const failed = (fault: Fault | undefined) =>
   !!fault && (fault.status !== undefined || fault.delayMs !== undefined || fault.drop === true);
 
-const ROW = SPECIES_ROW;
-
 /** Opens the species modal from a row. */
 async function openSpecies(page: Page, row: Locator) {
   await row.click();
@@ -208,11 +205,15 @@ test('thumbnails failing: rows show the crossed-out camera, and come with the ne
   await openApp(page);
   const stored = await waitForStored(page, nearbySettled, { message: 'the list stored' });
   await expectListShows(page, stored.slices?.ebird?.nearby?.observations ?? []);
-  await expect(page.locator(`${ROW} img[src*="/media/photo/"]`)).toHaveCount(0);
+  await expect(page.locator('[data-testid="species-row"] img[src*="/media/photo/"]')).toHaveCount(
+    0,
+  );
   await screenshot(page, 'faults-media-thumbnails');
   await clearFaults();
   await page.reload();
-  await expect(page.locator(`${ROW} img[src*="/media/photo/"]`).first()).toBeVisible({
+  await expect(
+    page.locator('[data-testid="species-row"] img[src*="/media/photo/"]').first(),
+  ).toBeVisible({
     timeout: 15_000,
   });
   expect(watch.pageErrors).toEqual([]);

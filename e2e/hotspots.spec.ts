@@ -154,8 +154,8 @@ test("a species row's location button opens the tab centred on that place", asyn
   await page.goto('/');
   const row = page.getByRole('button', { name: SPECIES_ROW }).first();
   await expect(row).toBeVisible({ timeout: 20_000 });
-  // The row's own button names the place where the species was last seen.
-  const button = row.getByRole('button').first();
+  // The button beside the row's own names the place where the species was last seen.
+  const button = page.getByTestId('species-row').first().getByTestId('species-row-place');
   const place = (await button.getAttribute('aria-label')) ?? '';
   await button.click();
 

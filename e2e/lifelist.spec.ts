@@ -34,7 +34,9 @@ function sampleYears(): Map<string, number> {
 
 const sampleSpecies = () => new Set(sampleYears().keys());
 
-const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(, new for you)?$/;
+// A species row is named "<common name>, <scientific name>", then ", new for you" for a lifer,
+// then its other badges and when it was seen.
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/;
 const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name });
 const fileInput = (page: Page) => page.getByTestId('life-list-file-input');
@@ -50,7 +52,7 @@ async function rowLabels(page: Page, atMost = 12): Promise<string[]> {
 }
 
 const sciNameOf = (label: string) => label.split(', ')[1];
-const isMarked = (label: string) => label.endsWith(', new for you');
+const isMarked = (label: string) => label.split(', ')[2] === 'new for you';
 
 async function importSample(page: Page) {
   await tab(page, 'SETTINGS').click();
@@ -89,7 +91,8 @@ test('an imported life list marks the lifers, filters to them and stays after a 
   // Both kinds show on the sandbox's list, so the marks tell them apart.
   expect(labels.some(isMarked)).toBe(true);
   expect(labels.some((label) => !isMarked(label))).toBe(true);
-  const marked = rows(page).filter({ has: page.getByTestId('lifer-badge') });
+  // The badge is drawn in the row, beside its button.
+  const marked = page.getByTestId('species-row').filter({ has: page.getByTestId('lifer-badge') });
   expect(await marked.count()).toBe((await rowLabels(page, 1000)).filter(isMarked).length);
   await screenshot(page, 'lifelist-badges');
 
@@ -161,9 +164,11 @@ test('"Seen it" in the species modal takes the star off at once', async ({ page 
   await page.goto('/');
   await importSample(page);
   await tab(page, 'BIRDS').click();
-  const lifer = rows(page)
+  const lifer = page
+    .getByTestId('species-row')
     .filter({ has: page.getByTestId('lifer-badge') })
-    .first();
+    .first()
+    .getByRole('button', { name: SPECIES_ROW });
   await expect(lifer).toBeVisible();
   const label = (await lifer.getAttribute('aria-label')) ?? '';
   const [commonName, sciName] = label.split(', ');
@@ -178,8 +183,12 @@ test('"Seen it" in the species modal takes the star off at once', async ({ page 
   await screenshot(page, 'lifelist-seen-it');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
-  const row = page.getByRole('button', { name: `${commonName}, ${sciName}`, exact: true });
+  // Seen, the row's name loses "new for you" and its drawing the star.
+  const row = page
+    .getByTestId('species-row')
+    .filter({ has: page.getByRole('button', { name: `${commonName}, ${sciName}, ` }) });
   await expect(row).toBeVisible();
+  await expect(row.getByRole('button', { name: /new for you/ })).toHaveCount(0);
   await expect(row.getByTestId('lifer-badge')).toHaveCount(0);
   await tab(page, 'SETTINGS').click();
   await expect(page.getByTestId('life-list-count')).toHaveText('185 species on your life list');

@@ -8,7 +8,7 @@ import { REGION_CENTRE, expect, peek, screenshot, test, waitForRequests } from '
 // static host does.
 
 // A species row is named "<common name>, <scientific name>".
-const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+$/;
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/;
 const TEAL = '#008282';
 
 type Sighting = { speciesCode: string; comName: string; locId: string; locName: string };

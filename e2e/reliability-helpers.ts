@@ -328,8 +328,11 @@ export async function expectSightingsShown(page: Page, observations?: Observatio
   await expectListShows(page, list);
 }
 
-/** A species row: its label is the common name, a comma and the scientific name. */
-export const SPECIES_ROW = '[role="button"][aria-label*=", "]';
+/**
+ * A species row's own button (its place is a button beside it): its label is the common name, a
+ * comma and the scientific name, then its badges and when it was seen.
+ */
+export const SPECIES_ROW = '[data-testid="species-row"] > [role="button"][aria-label*=", "]';
 
 /**
  * The first species row on screen whose species has photos and recordings in the sandbox (a
@@ -342,7 +345,7 @@ export async function rowWithMedia(page: Page): Promise<{ row: Locator; sciName:
     .locator(SPECIES_ROW)
     .evaluateAll((rows) => rows.slice(0, 30).map((row) => row.getAttribute('aria-label') ?? ''));
   for (const label of labels) {
-    const sciName = label.slice(label.lastIndexOf(', ') + 2);
+    const sciName = label.split(', ')[1] ?? '';
     if (!/^[A-Z][a-z]+ [a-z]+$/.test(sciName)) continue;
     const query = new URLSearchParams({
       key: 'sandbox-xeno-canto-key',

@@ -74,8 +74,7 @@ test('under the closed filter the rows take touches: a row opens the species mod
 
 test("a row's place opens the hotspots tab", async ({ page }) => {
   await openBirds(page);
-  const row = rows(page).first();
-  const place = row.getByRole('button').first();
+  const place = page.getByTestId('species-row').first().getByTestId('species-row-place');
   await place.click();
   await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible();
 });

@@ -13,8 +13,9 @@ import {
 // The species information modal against the sandbox: a species row opens it on the photos; the
 // sounds, map and article tabs show what the services know of that species.
 
-// A species row is named "<common name>, <scientific name>"; a species has two names.
-const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+$/;
+// A species row is named "<common name>, <scientific name>, …" (its badges and when it was seen
+// follow); a species has two names.
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/;
 // The mobile Wikipedia is not reachable from here; the browser gets a stand-in article.
 const MOBILE_WIKIPEDIA = /^https:\/\/[a-z]{2}\.m\.wikipedia\.org\/wiki\//;
 
@@ -95,9 +96,11 @@ test('a species row opens its photos with their credits', async ({ page }) => {
   const owner = flickrAnswer.photos?.photo?.find((photo) => photo.url_z)?.ownername;
   if (owner) {
     // Slides out of view are hidden from the accessibility tree, so the link is found by role.
-    const link = page.locator('[role="link"]', { hasText: owner }).first();
+    // It is a real link, which the browser opens in a new tab.
+    const link = page.locator('a[role="link"]', { hasText: owner }).first();
     await expect(link).toBeAttached();
-    expect(await link.getAttribute('href')).toBeNull();
+    expect(await link.getAttribute('href')).toMatch(/^https:\/\/www\.flickr\.com\//);
+    expect(await link.getAttribute('target')).toBe('_blank');
   }
   await expect(page.getByText(/©/).first()).toBeVisible();
   await screenshot(page, 'species-photos');
@@ -141,25 +144,31 @@ test('the sounds tab lists recordings and playing one fetches its file', async (
   }
   expect(recordings.length).toBeGreaterThan(0);
 
-  const rows = page.getByTestId(/^sound-(play|pause|loading)$/).filter({ visible: true });
-  await expect(rows).toHaveCount(recordings.length);
+  const icons = page.getByTestId(/^sound-(play|pause|loading)$/).filter({ visible: true });
+  await expect(icons).toHaveCount(recordings.length);
+  // A row's button lies under its texts; a press on its icon goes through to it.
+  const rows = page.getByTestId('sound-row').filter({ visible: true });
+  const press = (row: Locator) => row.click({ position: { x: 18, y: 18 } });
+  await expect(rows.first()).toHaveAccessibleName(/^Play /);
   await expect(page.getByTestId('sound-play').filter({ visible: true })).toHaveCount(
     recordings.length,
   );
 
   // The first row plays the first recording in the order of their kinds.
   const first = [...recordings].sort((a, b) => a.type.localeCompare(b.type))[0];
-  await rows.first().click();
+  await press(rows.first());
   const [audio] = await waitForRequests({ service: 'media', path: /^sound\// });
   expect(`/media/${audio.path}`).toBe(pathOf(first.file));
   const pause = page.getByTestId('sound-pause').filter({ visible: true });
   await expect(pause).toHaveCount(1);
+  await expect(rows.first()).toHaveAccessibleName(/^Pause /);
   await screenshot(page, 'species-sounds-playing');
 
   // Paused and resumed, the recording is not fetched again.
-  await pause.click();
+  await press(rows.first());
   await expect(pause).toHaveCount(0);
-  await page.getByTestId('sound-play').filter({ visible: true }).first().click();
+  await expect(rows.first()).toHaveAccessibleName(/^Play /);
+  await press(rows.first());
   await expect(pause).toHaveCount(1);
 
   // The recording goes on while another tab shows.

@@ -77,6 +77,13 @@ const KEYS: TextKey[] = [
   'screenErrorDetail',
   'screenLoadFailed',
   'retry',
+  // Read out by screen readers only.
+  'a11yDays',
+  'a11yDistance',
+  'a11yOtherBirds',
+  'a11yPauseSound',
+  'a11yPlaySound',
+  'a11ySkipToTabs',
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
@@ -86,8 +93,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 72 keys', () => {
-    expect(new Set(KEYS).size).toBe(72);
+  it('list 78 keys', () => {
+    expect(new Set(KEYS).size).toBe(78);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

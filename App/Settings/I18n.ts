@@ -27,6 +27,8 @@ export type TextOptions = {
   /** the species or hotspot a shared link names, and the address itself */
   name?: string;
   url?: string;
+  /** the kind of a recording a sound button names */
+  type?: string;
 };
 
 /** The catalog for a device locale tag: its language when we have a catalog for it, else English. */

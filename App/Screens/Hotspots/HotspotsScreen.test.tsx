@@ -58,7 +58,7 @@ beforeEach(() => {
 describe('HotspotsScreen', () => {
   it('opens the panel of a selected hotspot of the list', async () => {
     await renderScreen({ locationId: 'L1' });
-    expect(screen.getByText('Cape May Point')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Cape May Point, / })).toBeTruthy();
   });
 
   it.each([
@@ -87,6 +87,6 @@ describe('HotspotsScreen', () => {
   it('asks for the position instead of showing the map while it is refused', async () => {
     await renderScreen({ locationId: 'L1' }, { refused: true });
     expect(mockMap.props).toBeUndefined();
-    expect(screen.queryByText('Cape May Point')).toBeNull();
+    expect(screen.queryByText('Cape May Point', { includeHiddenElements: true })).toBeNull();
   });
 });

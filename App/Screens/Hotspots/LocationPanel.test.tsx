@@ -117,7 +117,7 @@ describe('LocationPanel', () => {
     ])('%s', async (_, reached, expected) => {
       await renderPanel();
       if (reached !== undefined) act(() => sheet().props.onChange(reached, 0, 0));
-      fireEvent.press(screen.getByTestId('location-panel-header'));
+      fireEvent.press(screen.getByRole('button', { name: /^Cape May Point, / }));
       expect(snapToIndex).toHaveBeenCalledWith(expected);
     });
   });
@@ -130,12 +130,16 @@ describe('LocationPanel', () => {
           L1: { fetching: false, error: undefined, observations: [seen(2), seen(50)] },
         },
       });
-      expect(screen.getByText('87 species | last observation 2 hours ago')).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: /87 species \| last observation 2 hours ago/ }),
+      ).toBeTruthy();
     });
 
     it('counts back the days of the summary while nothing is held', async () => {
       await renderPanel();
-      expect(screen.getByText('87 species | last observation 3 days ago')).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: /87 species \| last observation 3 days ago/ }),
+      ).toBeTruthy();
     });
   });
 

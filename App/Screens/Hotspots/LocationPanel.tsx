@@ -1,4 +1,5 @@
 import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -59,6 +60,12 @@ const toPosition = (sheetIndex: number): PanelPosition | undefined =>
 
 const selectLocationResult = (state: { ebird: EbirdState }, locationId: string) =>
   selectResult(state, locationId);
+
+// The sheet's own background calls itself a slider, with no value: a screen reader would offer
+// a control that does nothing. This one is only drawn.
+const SheetBackground = ({ style }: BottomSheetBackgroundProps) => (
+  <View style={[style, styles.background]} aria-hidden />
+);
 
 /**
  * The sheet over the map with a hotspot's species of the last month. It rests showing its
@@ -151,24 +158,32 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
             animatedPosition={position}
             onChange={handleSnap}
             handleComponent={null}
-            backgroundStyle={styles.background}
+            backgroundComponent={SheetBackground}
+            // The sheet is no control of its own: its header, link and rows are, each named.
+            accessible={null}
+            accessibilityRole={null}
+            accessibilityLabel={null}
           >
             <View style={[styles.content, { height: snapPoints[2] }]}>
-              <RippleTouchable
-                style={styles.header}
-                onPress={handleTogglePanel}
-                background={Behaviors.ripple}
-                accessibilityRole="button"
-                accessibilityLabel={`${summary.n}, ${description}`}
-                testID="location-panel-header"
-              >
-                <View style={styles.handle} />
-                <Text style={styles.title} numberOfLines={1}>
-                  {summary.n}
-                </Text>
-                <Text style={styles.description}>{description}</Text>
+              {/* The button lies under the texts it is named by, which the eye reads in two
+                  lines and a screen reader hears in one breath. */}
+              <View style={styles.header} testID="location-panel-header">
+                <RippleTouchable
+                  covers
+                  onPress={handleTogglePanel}
+                  background={Behaviors.ripple}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${summary.n}, ${description}`}
+                />
+                <View style={styles.drawn} aria-hidden>
+                  <View style={styles.handle} />
+                  <Text style={styles.title} numberOfLines={1}>
+                    {summary.n}
+                  </Text>
+                  <Text style={styles.description}>{description}</Text>
+                </View>
                 <PanelBusy busy={fetching} />
-              </RippleTouchable>
+              </View>
               <TouchableOpacity
                 style={styles.logoButton}
                 onPress={handleOpenHotspot}
@@ -212,6 +227,7 @@ const LOGO_BUTTON = 30;
 const styles = StyleSheet.create({
   dimming: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
   background: {
+    pointerEvents: 'none',
     backgroundColor: Colors.background,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -222,6 +238,7 @@ const styles = StyleSheet.create({
     paddingBottom: Metrics.baseMargin,
     paddingHorizontal: Metrics.marginHorizontal,
   },
+  drawn: { pointerEvents: 'none' },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -28,6 +28,8 @@ import { documentTitle } from './documentTitle';
 import { getAddressPath } from './AppAddress';
 import { getAddressFromState, getStateFromPath } from './AppLinking';
 import { lazyScreen } from './lazyScreen';
+import SkipToTabs from './SkipToTabs';
+import { useEscapeKey } from '../Shared/useEscapeKey';
 import { linkPrefixes } from './linkPrefixes';
 import { loadSettingsPanels } from './loadSettingsPanels';
 import { navigationRef } from './navigationRef';
@@ -171,8 +173,10 @@ type SpeciesInfoProps = NativeStackScreenProps<RootStackParams, 'SpeciesInfoModa
 
 // The modal's tabs never take back, so back closes the modal from any tab. Each tab starts
 // with the modal's parameters; a new species builds the tabs anew, on the photos.
-function SpeciesInfoModal({ route }: SpeciesInfoProps) {
+function SpeciesInfoModal({ navigation, route }: SpeciesInfoProps) {
   const params = route.params;
+  // On a keyboard, Escape closes the modal as the back arrow does.
+  useEscapeKey(navigation.goBack, true);
   // Opened from an address, the modal knows only the species code until its name is found.
   if (!params.scientificName) return <SpeciesLink speciesCode={params.speciesCode} />;
   return (
@@ -235,6 +239,7 @@ export default function AppNavigation() {
   }));
   return (
     <ScreenColumn>
+      <SkipToTabs />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

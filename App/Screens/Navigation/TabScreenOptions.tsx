@@ -10,6 +10,7 @@ import { Metrics } from '../Themes';
  */
 export type TabScreenOptions = {
   tabBarLabel: string;
+  tabBarAccessibilityLabel: string;
   tabBarIcon: (props: { color: string }) => ReactNode;
 };
 
@@ -19,6 +20,9 @@ export type TabIconName = ComponentProps<typeof Feather>['name'];
 export function makeTabScreenOptions(label: string, icon: TabIconName): TabScreenOptions {
   return {
     tabBarLabel: label,
+    // Named by its label alone: the icon is a glyph of a private part of its font, which a
+    // screen reader would read out as noise.
+    tabBarAccessibilityLabel: label,
     tabBarIcon: ({ color }) => <Feather name={icon} size={Metrics.tabBarIcon} color={color} />,
   };
 }

@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { openOutsideLink } from '../../Core/OutsideLink';
+import { linkAddress, openOutsideLink } from '../../Core/OutsideLink';
+import { linkProps } from './linkProps';
 import { Colors } from '../Themes';
 
 type Props = {
@@ -17,10 +18,11 @@ export default function Link({ href, children }: Props) {
   const handlePress = useCallback(() => {
     openOutsideLink(href, true);
   }, [href]);
+  const address = linkAddress(href);
   return (
     <Text
       style={styles.link}
-      onPress={handlePress}
+      {...(address ? linkProps(address, handlePress) : {})}
       accessibilityRole="link"
       accessibilityLabel={children}
     >

@@ -1,6 +1,13 @@
-import { Platform, TouchableNativeFeedback, TouchableOpacity, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TouchableNativeFeedback,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import type { TouchableNativeFeedbackProps } from 'react-native';
 
+import { toAria } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
 import type { TouchBackground } from '../Themes/TouchBackground';
 
@@ -16,21 +23,28 @@ export default function RippleTouchable({
   style,
   children,
   background,
-  ...touchable
+  covers,
+  accessibilityState,
+  ...rest
 }: RippleTouchableProps) {
+  // Phones read the state record; browsers only its aria form.
+  const touchable = { ...rest, accessibilityState, ...toAria(accessibilityState) };
   if (!hasRipple) {
     return (
-      <TouchableOpacity {...touchable}>
-        <View style={style}>{children}</View>
+      <TouchableOpacity {...touchable} style={covers ? StyleSheet.absoluteFill : undefined}>
+        <View style={[covers && styles.fill, style]}>{children}</View>
       </TouchableOpacity>
     );
   }
+  // The native touchable draws no view of its own: the wrapping view is the one that covers.
   return (
     <TouchableNativeFeedback
       {...touchable}
       background={isNative(background) ? background : undefined}
     >
-      <View style={style}>{children}</View>
+      <View style={[covers && StyleSheet.absoluteFill, style]}>{children}</View>
     </TouchableNativeFeedback>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

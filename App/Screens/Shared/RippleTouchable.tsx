@@ -1,20 +1,40 @@
-import { TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
+import { toAria } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
+import { Colors } from '../Themes';
 
 /**
  * The screens' touchable. Here (iOS and web) it dims its content while pressed; the touch
- * background only means something on Android and is let go.
+ * background only means something on Android and is let go. A covering touchable has no content
+ * of its own to dim, so it lights up in the ripple's colour under the content drawn over it.
  */
 export default function RippleTouchable({
   style,
   children,
   background: _background,
-  ...touchable
+  covers,
+  accessibilityState,
+  ...rest
 }: RippleTouchableProps) {
+  // Phones read the state record; browsers only its aria form.
+  const touchable = { ...rest, accessibilityState, ...toAria(accessibilityState) };
+  if (covers) {
+    return (
+      <TouchableHighlight
+        {...touchable}
+        style={StyleSheet.absoluteFill}
+        underlayColor={Colors.steel}
+      >
+        <View style={[styles.fill, style]}>{children}</View>
+      </TouchableHighlight>
+    );
+  }
   return (
     <TouchableOpacity {...touchable}>
       <View style={style}>{children}</View>
     </TouchableOpacity>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

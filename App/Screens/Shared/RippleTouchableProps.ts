@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import type { AccessibilityRole, Insets, StyleProp, ViewStyle } from 'react-native';
+import type {
+  AccessibilityRole,
+  AccessibilityState,
+  Insets,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 
 import type { TouchBackground } from '../Themes/TouchBackground';
 
@@ -11,6 +17,25 @@ export type RippleTouchableProps = {
   background?: TouchBackground;
   accessibilityRole: AccessibilityRole;
   accessibilityLabel: string;
+  /** Said as the aria properties, which phones and browsers both read. */
+  accessibilityState?: AccessibilityState;
   testID?: string;
+  /**
+   * The touchable lies over the whole of its parent, under content its siblings draw, so that a
+   * row can hold another control beside it rather than inside it.
+   */
+  covers?: boolean;
   children?: ReactNode;
 };
+
+/** A state as aria properties: a browser reads no other form of it. */
+export function toAria(state: AccessibilityState | undefined) {
+  if (!state) return {};
+  return {
+    'aria-busy': state.busy,
+    'aria-checked': state.checked,
+    'aria-disabled': state.disabled,
+    'aria-expanded': state.expanded,
+    'aria-selected': state.selected,
+  };
+}

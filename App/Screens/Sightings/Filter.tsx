@@ -7,6 +7,8 @@ import { t } from '../../Settings/I18n';
 import LazyFilters from './LazyFilters';
 import { enableLayoutAnimations, hidesContentBeforeShrinking } from '../Shared/LayoutAnimations';
 import RippleTouchable from '../Shared/RippleTouchable';
+import { useEscapeKey } from '../Shared/useEscapeKey';
+import { useIsScreenFocused } from '../Shared/useIsScreenFocused';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
 import { useScreenSize } from '../Shared/useScreenSize';
 
@@ -47,6 +49,10 @@ export default function Filter({ bottomOffset }: Props) {
     setIsFilterVisible((visible) => !visible);
   };
 
+  // Escape closes the open panel, while its screen shows.
+  const isScreenFocused = useIsScreenFocused();
+  useEscapeKey(handleToggleFilter, isFilterVisible && isScreenFocused);
+
   const containerWidth = isFilterVisible ? width * 0.9 : CLOSED_WIDTH;
 
   return (
@@ -71,18 +77,22 @@ export default function Filter({ bottomOffset }: Props) {
         // Closed, the button fills the frame; not disabled, which would mark the button too.
         onPress={isFilterVisible ? handleToggleFilter : undefined}
         accessible={false}
+        focusable={false}
       >
-        {isFilterVisible ? <LazyFilters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
+        {/* The button comes first, so the keyboard goes on from it into the sliders; the panel
+            stacks from the bottom up, so they show above it. */}
         <RippleTouchable
           style={styles.buttonRow}
           background={Behaviors.ripple}
           onPress={handleToggleFilter}
           accessibilityRole="button"
           accessibilityLabel={t('buttonFilter')}
+          accessibilityState={{ expanded: isFilterVisible }}
         >
           <Text style={styles.buttonText}>{t('buttonFilter')}</Text>
           <Feather name="sliders" size={Metrics.smallIcon} color={Colors.black} />
         </RippleTouchable>
+        {isFilterVisible ? <LazyFilters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
       </Pressable>
     </View>
   );
@@ -91,7 +101,15 @@ export default function Filter({ bottomOffset }: Props) {
 const styles = StyleSheet.create({
   // Created here rather than inline: on the web only a created style turns 'box-none' into
   // rules that let touches through the host to the list beneath.
-  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
+  host: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1,
+    pointerEvents: 'box-none',
+  },
   container: {
     position: 'absolute',
     overflow: 'hidden',
@@ -109,6 +127,7 @@ const styles = StyleSheet.create({
     borderRadius: BUTTON_HEIGHT / 2,
   },
   panel: {
+    flexDirection: 'column-reverse',
     opacity: 0.95,
     borderRadius: BUTTON_HEIGHT / 2,
     paddingHorizontal: Metrics.baseMargin,

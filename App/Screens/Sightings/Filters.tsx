@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -9,8 +8,8 @@ import { selectFilters } from '../../Sightings/FiltersSlice';
 import { t } from '../../Settings/I18n';
 import { selectUnits } from '../../Settings/SettingsSlice';
 import { kilometersToMiles } from './kilometersToMiles';
+import FilterSlider from './FilterSlider';
 import LifeListFilters from './LifeListFilters';
-import SliderGuard from './SliderGuard';
 import { Colors, Fonts, Metrics } from '../Themes';
 
 type Props = { style?: StyleProp<ViewStyle> };
@@ -40,46 +39,34 @@ export default function Filters({ style }: Props) {
   };
 
   const daysText = t('observationsWithinDays', { count: displayHistoryDays });
-  const distanceText = t('observationsWithinDistance', {
-    count:
-      units === 'mi' ? kilometersToMiles(displayDistanceKilometers) : displayDistanceKilometers,
-    units,
-  });
+  const distanceCount =
+    units === 'mi' ? kilometersToMiles(displayDistanceKilometers) : displayDistanceKilometers;
+  const distanceText = t('observationsWithinDistance', { count: distanceCount, units });
 
   return (
     <View style={[styles.column, style]} testID="filters">
       <Text style={styles.text}>{daysText}</Text>
-      <SliderGuard>
-        <Slider
-          testID="days-slider"
-          accessibilityLabel={daysText}
-          style={styles.slider}
-          minimumValue={1}
-          maximumValue={30}
-          step={1}
-          value={displayHistoryDays}
-          minimumTrackTintColor={Colors.teal}
-          thumbTintColor={Colors.teal}
-          onValueChange={handleDisplayHistory}
-          onSlidingComplete={handlePersistHistory}
-        />
-      </SliderGuard>
+      <FilterSlider
+        testID="days-slider"
+        label={daysText}
+        valueText={t('a11yDays', { count: displayHistoryDays })}
+        minimumValue={1}
+        maximumValue={30}
+        value={displayHistoryDays}
+        onValueChange={handleDisplayHistory}
+        onSlidingComplete={handlePersistHistory}
+      />
       <Text style={styles.text}>{distanceText}</Text>
-      <SliderGuard>
-        <Slider
-          testID="distance-slider"
-          accessibilityLabel={distanceText}
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={50}
-          step={1}
-          value={displayDistanceKilometers}
-          minimumTrackTintColor={Colors.teal}
-          thumbTintColor={Colors.teal}
-          onValueChange={handleDisplayDistance}
-          onSlidingComplete={handlePersistDistance}
-        />
-      </SliderGuard>
+      <FilterSlider
+        testID="distance-slider"
+        label={distanceText}
+        valueText={t('a11yDistance', { count: distanceCount, units })}
+        minimumValue={0}
+        maximumValue={50}
+        value={displayDistanceKilometers}
+        onValueChange={handleDisplayDistance}
+        onSlidingComplete={handlePersistDistance}
+      />
       <LifeListFilters />
     </View>
   );
@@ -94,5 +81,4 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.medium,
     textAlign: 'center',
   },
-  slider: { height: 60 },
 });

@@ -62,14 +62,14 @@ describe('Birds and Rare screens', () => {
     const store = renderScreens(
       ebird(answered([obs('Pica pica', 'Magpie')]), answered([obs('Grus grus', 'Crane')])),
     );
-    expect(screen.getByText('Pica pica')).toBeTruthy();
-    expect(screen.getByText('Grus grus')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Pica pica/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Grus grus/ })).toBeTruthy();
 
     act(() => {
       store.dispatch(recentNotableFailure(503));
     });
     expect(screen.getAllByText('eBird server error (503)')).toHaveLength(1);
-    expect(screen.getByText('Grus grus')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Grus grus/ })).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('eBird server error (503)')).toBeNull();
   });
@@ -122,7 +122,7 @@ describe('Birds and Rare screens', () => {
       location: { fetching: false, error: { code: 1 } },
     } as Partial<RootState>);
     expect(screen.getAllByText('Please allow location access')).toHaveLength(2);
-    expect(screen.queryByText('Pica pica')).toBeNull();
+    expect(screen.queryByText('Pica pica', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('button', { name: 'FILTER' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Open Settings' })).toHaveLength(2);
   });

@@ -53,6 +53,9 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
   return (
     <LocationPermissionGate>
       <View style={ApplicationStyles.screen.mainContainer}>
+        {/* Drawn over the list but placed before it, so that the keyboard and screen readers
+            reach the filter before the long list rather than after it. */}
+        <Filter bottomOffset={16} />
         <SpeciesList
           navigation={navigation}
           observations={shown}
@@ -69,7 +72,6 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
         />
         {statusText ? <Toast text={statusText} /> : null}
         {notice ? <Toast key={notice} text={notice} /> : null}
-        <Filter bottomOffset={16} />
       </View>
     </LocationPermissionGate>
   );

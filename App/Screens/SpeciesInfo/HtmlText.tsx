@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { openOutsideLink } from '../../Core/OutsideLink';
+import { openOutsideLink, webAddress } from '../../Core/OutsideLink';
+import { linkProps } from '../Shared/linkProps';
 import { parseHtmlRuns } from './parseHtmlRuns';
 
 type Props = {
@@ -12,18 +13,21 @@ type Props = {
   style?: StyleProp<TextStyle>;
   /** Added to the style of link text. */
   linkStyle?: StyleProp<TextStyle>;
+  /** A press on the text but not on a link, for a text that lies over a touchable row */
+  onPress?: () => void;
 };
 
 /**
  * An HTML fragment drawn as one paragraph of text, its links pressable inside it. Only web
  * addresses become links (parseHtmlRuns keeps no other), so a tap can open nothing else.
  */
-export default function HtmlText({ html, style, linkStyle }: Props) {
+export default function HtmlText({ html, style, linkStyle, onPress }: Props) {
   const runs = useMemo(() => parseHtmlRuns(html), [html]);
   return (
-    <Text style={style}>
-      {runs.map((run, index) =>
-        run.href === undefined ? (
+    <Text style={style} onPress={onPress}>
+      {runs.map((run, index) => {
+        const address = webAddress(run.href);
+        return address === undefined ? (
           run.text
         ) : (
           <Text
@@ -31,13 +35,13 @@ export default function HtmlText({ html, style, linkStyle }: Props) {
             accessibilityRole="link"
             accessibilityLabel={run.text}
             accessibilityHint={run.href}
-            onPress={() => openOutsideLink(run.href)}
+            {...linkProps(address, () => openOutsideLink(address))}
             style={linkStyle}
           >
             {run.text}
           </Text>
-        ),
-      )}
+        );
+      })}
     </Text>
   );
 }

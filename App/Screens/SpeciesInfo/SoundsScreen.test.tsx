@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestStore } from '../../Core/testing/testStore';
 import type { Sound, SpeciesEntry } from '../../Species/SpeciesRecords';
@@ -38,13 +38,25 @@ async function renderSounds(entry?: SpeciesEntry) {
   );
 }
 
-const row = (type: string) => screen.getByRole('button', { name: type });
+// A row's button says what a tap does ("Play Song", "Pause Song") and whether it is loading; the
+// icon drawn beside it says the same to the eye.
+const row = (type: string) =>
+  screen.getByRole('button', { name: new RegExp(`^(Play|Pause) ${type}$`) });
+const drawn = { includeHiddenElements: true };
 const stateOf = (type: string) => {
-  const inRow = within(row(type));
-  if (inRow.queryByTestId('sound-loading')) return 'loading';
-  if (inRow.queryByTestId('sound-pause')) return 'pause';
-  if (inRow.queryByTestId('sound-failed')) return 'failed';
-  return inRow.queryByTestId('sound-play') ? 'play' : 'none';
+  const button = row(type);
+  const icons = screen.getAllByTestId(/^sound-(loading|pause|play|failed)$/, drawn);
+  const index = screen.getAllByTestId('sound-row').indexOf(button);
+  const icon = String(icons[index]?.props.testID).replace('sound-', '');
+  const heard =
+    (button.props.accessibilityState?.busy ?? button.props['aria-busy'])
+      ? 'loading'
+      : button.props.accessibilityLabel.startsWith('Pause')
+        ? 'pause'
+        : 'play';
+  // A recording that failed to load is offered to play again.
+  if (icon === 'failed' && heard === 'play') return 'failed';
+  return heard === icon ? heard : `${heard} heard, ${icon} drawn`;
 };
 const tap = (type: string) => fireEvent.press(row(type));
 const report = (status: Parameters<FakeAudioPlayer['report']>[0]) =>

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Sound } from '../../Species/SpeciesRecords';
 import Attribution from './Attribution';
@@ -8,7 +8,9 @@ import SoundPlayer, { toPlayableAddress } from '../../Species/SoundPlayer';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
-import { Colors, Metrics } from '../Themes';
+import RippleTouchable from '../Shared/RippleTouchable';
+import { t } from '../../Settings/I18n';
+import { Behaviors, Colors, Metrics } from '../Themes';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'SoundsScreen', 'goBack'>;
 
@@ -53,24 +55,30 @@ const SoundRow = memo(function SoundRow({
         color={state === 'pause' ? Colors.teal : Colors.white}
       />
     );
+  const play = () => onPress(sound.file);
+  // The row's touchable lies under its texts, so that the credit's links are its siblings
+  // rather than controls inside it; a tap on the credit's plain text still plays.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={sound.type}
-      accessibilityState={{ busy: isLoading, selected: isPlaying }}
-      onPress={() => onPress(sound.file)}
-      style={styles.row}
-    >
-      <View style={styles.indicator} testID={`sound-${state}`}>
+    <View style={styles.row}>
+      <RippleTouchable
+        covers
+        background={Behaviors.ripple}
+        accessibilityRole="button"
+        accessibilityLabel={t(isPlaying ? 'a11yPauseSound' : 'a11yPlaySound', { type: sound.type })}
+        accessibilityState={{ busy: isLoading }}
+        onPress={play}
+        testID="sound-row"
+      />
+      <View style={[styles.indicator, styles.passThrough]} testID={`sound-${state}`} aria-hidden>
         {indicator}
       </View>
       <View style={styles.texts}>
-        <Text style={styles.type} numberOfLines={1}>
+        <Text style={[styles.type, styles.passThrough]} numberOfLines={1} aria-hidden>
           {sound.type}
         </Text>
-        <Attribution htmlAttribution={sound.credit} />
+        <Attribution htmlAttribution={sound.credit} onPress={play} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -183,7 +191,8 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.ink, marginVertical: 5 },
   row: { minHeight: 45, flexDirection: 'row', alignItems: 'center' },
   indicator: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: Metrics.baseMargin },
+  texts: { flex: 1, marginLeft: Metrics.baseMargin, pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
   type: { color: Colors.white, fontWeight: 'bold' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,9 @@ type Props = { status: string };
 const isBadge = (name: string): name is ImageName =>
   Object.prototype.hasOwnProperty.call(Images, name);
 
+/** What a screen reader says for the badge of a category. */
+export const redListIconLabel = (status: string) => `IUCN ${status}`;
+
 /** The red-list category badge of a species row. */
 function RedListIcon({ status }: Props) {
   const name = `redlist${status}`;
@@ -18,7 +21,7 @@ function RedListIcon({ status }: Props) {
     <Image
       source={Images[name]}
       style={styles.icon}
-      accessibilityLabel={`IUCN ${status}`}
+      accessibilityLabel={redListIconLabel(status)}
       testID={`redlist-${status}`}
     />
   );

@@ -51,8 +51,12 @@ function renderList(
   return { store, navigate };
 }
 
-const headers = () => screen.queryAllByRole('header').map((h) => h.props.children);
+const headers = () => screen.queryAllByRole('heading').map((h) => h.props.children);
 const rowOf = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+// What a row draws is hidden from screen readers, which hear it all in the row button's name.
+const drawn = { includeHiddenElements: true };
+const drawingOf = (sciName: string) =>
+  screen.getAllByTestId('species-row').find((row) => within(row).queryByText(sciName, drawn));
 
 describe('SpeciesList', () => {
   // The group names arrive with the first answer in the app; here they are in beforehand.
@@ -83,24 +87,28 @@ describe('SpeciesList', () => {
     renderList({ observations: [obs(sciName, 'x', '2024-05-01 07:00')] }, {
       isInAbaArea,
     } as Partial<RootState>);
-    if (badge) expect(screen.getByText(badge)).toBeTruthy();
-    else expect(screen.queryByTestId('aba-badge')).toBeNull();
+    if (badge) {
+      expect(screen.getByText(badge, drawn)).toBeTruthy();
+      expect(rowOf(badge)).toBeTruthy();
+    } else expect(screen.queryByTestId('aba-badge', drawn)).toBeNull();
   });
 
   it('shows the red-list badge and the thumbnail of a species that has them', () => {
     renderList({ observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00')] });
-    expect(screen.getByTestId('redlist-NT')).toBeTruthy();
-    expect(screen.queryByTestId('icon-camera-off')).toBeNull();
+    expect(screen.getByTestId('redlist-NT', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('icon-camera-off', drawn)).toBeNull();
+    expect(rowOf('Eurasian Magpie, Pica pica, IUCN NT, ABA 4, ')).toBeTruthy();
   });
 
   it('shows a camera-off placeholder and no names or badges for a species without an entry', () => {
     renderList({ observations: [obs('Turdus merula', 'Eurasian Blackbird', '2024-05-01 07:00')] });
-    const row = rowOf('Turdus merula');
-    expect(within(row).getByTestId('icon-camera-off')).toBeTruthy();
-    expect(within(row).queryByText('Eurasian Blackbird')).toBeNull();
-    expect(within(row).getByText('Turdus merula')).toBeTruthy();
+    const row = drawingOf('Turdus merula');
+    if (!row) throw new Error('no row');
+    expect(within(row).getByTestId('icon-camera-off', drawn)).toBeTruthy();
+    expect(within(row).queryByText('Eurasian Blackbird', drawn)).toBeNull();
     expect(within(row).getByText('Marsh')).toBeTruthy();
-    expect(within(row).queryByTestId('aba-badge')).toBeNull();
+    expect(within(row).queryByTestId('aba-badge', drawn)).toBeNull();
+    expect(rowOf('^Turdus merula, ')).toBeTruthy();
   });
 
   it('asks for photos, then sounds, then opens the species modal on a row tap', async () => {
@@ -137,10 +145,26 @@ describe('SpeciesList', () => {
       observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00', 'L77', 'Old Harbour')],
     });
     expect(screen.queryByText('Old Harbour')).toBeNull();
-    expect(screen.getByTestId('icon-clock')).toBeTruthy();
+    expect(screen.getByTestId('icon-clock', drawn)).toBeTruthy();
     fireEvent.press(rowOf('Pica pica'));
     await act(async () => {});
     expect(navigate).toHaveBeenCalledWith('SpeciesInfoModal', { scientificName: 'Pica pica' });
+  });
+
+  it('names the group of names that fit no genus for screen readers, and keeps its title empty', () => {
+    renderList({ observations: [obs('Aves sp.', 'bird sp.', '2024-05-02 09:00')] });
+    const [unnamed] = screen.getAllByRole('heading');
+    expect(unnamed.props.children).toBe('');
+    expect(unnamed.props.accessibilityLabel).toBe('Other birds');
+    expect(unnamed.props['aria-level']).toBe(2);
+  });
+
+  it('keeps the place button beside the row button, not inside it', () => {
+    renderList({ observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00')] });
+    const row = rowOf('Eurasian Magpie');
+    const place = screen.getByRole('button', { name: 'Marsh' });
+    expect(within(row).queryByRole('button', { name: 'Marsh' })).toBeNull();
+    expect(within(place).queryByRole('button', { name: /Eurasian Magpie/ })).toBeNull();
   });
 
   it.each([

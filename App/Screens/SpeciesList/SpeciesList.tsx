@@ -66,7 +66,13 @@ const renderSectionHeader = ({
   section,
 }: {
   section: SectionListData<Observation, ListSection>;
-}) => <SectionHeader text={section.key} />;
+}) => (
+  // The group of names that fit no genus has no title of its own; a screen reader still needs one.
+  <SectionHeader
+    text={section.key}
+    accessibilityLabel={section.key ? undefined : t('a11yOtherBirds')}
+  />
+);
 const Footer = () => <View style={styles.footer} />;
 
 /** Observations as species rows in sections by bird group. */

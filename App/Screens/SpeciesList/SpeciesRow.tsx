@@ -13,7 +13,7 @@ import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import { selectIsLifer } from '../../LifeList/LifeListSlice';
 import { t } from '../../Settings/I18n';
 import LiferBadge from './LiferBadge';
-import RedListIcon from './RedListIcon';
+import RedListIcon, { redListIconLabel } from './RedListIcon';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
@@ -73,57 +73,69 @@ function SpeciesRow({
     });
   }, [navigation, lastSeenLocationId, lastSeenLat, lastSeenLong]);
 
+  const lastSeen = dayjs(lastSeenDate).fromNow();
+  const redListLabel = redListStatus ? redListIconLabel(redListStatus) : undefined;
+  const abaLabel = isInAbaArea && abaCode ? `ABA ${abaCode}` : undefined;
+  // The row's control says all that the row shows but its place, which is a control of its own.
+  const liferLabel = isLifer ? t('lifer') : undefined;
+  const rowLabel = [commonName, scientificName, liferLabel, redListLabel, abaLabel, lastSeen]
+    .filter(Boolean)
+    .join(', ');
+
   const timeLine = (
-    <View style={styles.line}>
+    <View style={[styles.line, styles.passThrough]} aria-hidden>
       <Feather name="clock" size={Metrics.smallIcon} color={Colors.grey} />
       <Text style={styles.secondary} numberOfLines={1}>
-        {dayjs(lastSeenDate).fromNow()}
+        {lastSeen}
       </Text>
     </View>
   );
 
+  // The row's touchable lies under its content rather than around it, so that the place button
+  // is its sibling: a control inside another cannot be reached or named on its own.
   return (
-    <RippleTouchable
-      style={styles.row}
-      background={Behaviors.ripple}
-      onPress={handleShowPhotoCarousel}
-      accessibilityRole="button"
-      accessibilityLabel={
-        (commonName ? `${commonName}, ${scientificName}` : scientificName) +
-        (isLifer ? `, ${t('lifer')}` : '')
-      }
-    >
-      {thumbnail?.source ? (
-        <Image
-          source={{ uri: thumbnail.source }}
-          style={styles.thumbnail}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <View style={styles.thumbnail}>
-          <Feather name="camera-off" size={Metrics.thumbnail} color={Colors.steel} />
+    <View style={styles.row} testID="species-row">
+      <RippleTouchable
+        covers
+        background={Behaviors.ripple}
+        onPress={handleShowPhotoCarousel}
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel}
+      />
+      <View style={styles.content}>
+        <View style={[styles.thumbnail, styles.passThrough]} aria-hidden>
+          {thumbnail?.source ? (
+            <Image
+              source={{ uri: thumbnail.source }}
+              style={styles.thumbnail}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
+            />
+          ) : (
+            <Feather name="camera-off" size={Metrics.thumbnail} color={Colors.steel} />
+          )}
         </View>
-      )}
-      <View style={styles.details}>
-        <View style={styles.line}>
-          <Text style={styles.commonName} numberOfLines={1}>
-            {commonName ?? ''}
+        <View style={styles.details}>
+          <View style={[styles.line, styles.passThrough]} aria-hidden>
+            <Text style={styles.commonName} numberOfLines={1}>
+              {commonName ?? ''}
+            </Text>
+            {redListStatus ? <RedListIcon status={redListStatus} /> : null}
+            {abaLabel ? (
+              <View style={styles.aba} testID="aba-badge">
+                <Text style={styles.abaText} numberOfLines={1}>
+                  {abaLabel}
+                </Text>
+              </View>
+            ) : null}
+            {isLifer ? <LiferBadge /> : null}
+          </View>
+          <Text style={[styles.scientificName, styles.passThrough]} numberOfLines={1} aria-hidden>
+            {scientificName}
           </Text>
-          {redListStatus ? <RedListIcon status={redListStatus} /> : null}
-          {isInAbaArea && abaCode ? (
-            <View style={styles.aba} testID="aba-badge">
-              <Text style={styles.abaText} numberOfLines={1}>{`ABA ${abaCode}`}</Text>
-            </View>
-          ) : null}
-          {isLifer ? <LiferBadge /> : null}
-        </View>
-        <Text style={styles.scientificName} numberOfLines={1}>
-          {scientificName}
-        </Text>
-        {showLocations ? (
-          <>
+          {showLocations ? (
             <View style={styles.locationLine}>
               <RippleTouchable
                 style={styles.location}
@@ -132,6 +144,7 @@ function SpeciesRow({
                 onPress={handleLocationSelected}
                 accessibilityRole="button"
                 accessibilityLabel={lastSeenLocationName}
+                testID="species-row-place"
               >
                 <Feather name="map-pin" size={Metrics.smallIcon} color={Colors.grey} />
                 <Text
@@ -143,13 +156,11 @@ function SpeciesRow({
                 </Text>
               </RippleTouchable>
             </View>
-            {timeLine}
-          </>
-        ) : (
-          timeLine
-        )}
+          ) : null}
+          {timeLine}
+        </View>
       </View>
-    </RippleTouchable>
+    </View>
   );
 }
 
@@ -157,11 +168,13 @@ export default memo(SpeciesRow);
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
     height: Metrics.thumbnail,
     marginTop: Metrics.smallMargin + 1,
     marginHorizontal: Metrics.marginHorizontal,
   },
+  // Touches on the drawn content go through to the row's touchable beneath it.
+  content: { flex: 1, flexDirection: 'row', pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
   thumbnail: {
     width: Metrics.thumbnail,
     height: Metrics.thumbnail,
@@ -174,6 +187,7 @@ const styles = StyleSheet.create({
     marginLeft: Metrics.baseMargin,
     justifyContent: 'space-between',
     overflow: 'hidden',
+    pointerEvents: 'box-none',
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   commonName: {
@@ -214,7 +228,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.frost,
     backgroundColor: Colors.snow,
   },
-  locationLine: { alignItems: 'flex-start' },
+  locationLine: { alignItems: 'flex-start', pointerEvents: 'box-none' },
   locationName: { flexShrink: 1 },
   secondary: {
     marginLeft: 4,

@@ -4,7 +4,8 @@ const Colors = {
   charcoal: '#595959',
   frost: '#D8D8D8',
   ink: '#333333',
-  grey: '#888888',
+  // The lightest grey that still reads at 4.5:1 on white, the least contrast allowed for text.
+  grey: '#767676',
   panther: '#161616',
   steel: '#CCCCCC',
   imageOverlay: 'rgba(0, 0, 0, 0.75)',

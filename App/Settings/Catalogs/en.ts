@@ -86,4 +86,12 @@ export const en = {
   screenErrorDetail: 'This screen ran into a problem. Your lists and settings are kept.',
   screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
   retry: 'Retry',
+  // Read out by screen readers only.
+  a11yDays_one: '{{count}} day',
+  a11yDays_other: '{{count}} days',
+  a11yDistance: '{{count}} {{units}}',
+  a11yOtherBirds: 'Other birds',
+  a11yPauseSound: 'Pause {{type}}',
+  a11yPlaySound: 'Play {{type}}',
+  a11ySkipToTabs: 'Skip to the tabs',
 } as const;

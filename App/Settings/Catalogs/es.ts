@@ -90,4 +90,12 @@ export const es = {
   screenErrorDetail: 'Esta pantalla tuvo un problema. Tus listas y ajustes se conservan.',
   screenLoadFailed: 'No se pudo cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
   retry: 'Reintentar',
+  // Read out by screen readers only.
+  a11yDays_one: '{{count}} día',
+  a11yDays_other: '{{count}} días',
+  a11yDistance: '{{count}} {{units}}',
+  a11yOtherBirds: 'Otras aves',
+  a11yPauseSound: 'Pausar: {{type}}',
+  a11yPlaySound: 'Reproducir: {{type}}',
+  a11ySkipToTabs: 'Ir a las pestañas',
 } as const;

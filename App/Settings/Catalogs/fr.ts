@@ -89,4 +89,12 @@ export const fr = {
   screenErrorDetail: 'Cet écran a rencontré un problème. Vos listes et réglages sont conservés.',
   screenLoadFailed: "Cet écran n'a pas pu être chargé. Vérifiez la connexion et réessayez.",
   retry: 'Réessayer',
+  // Read out by screen readers only.
+  a11yDays_one: '{{count}} jour',
+  a11yDays_other: '{{count}} jours',
+  a11yDistance: '{{count}} {{units}}',
+  a11yOtherBirds: 'Autres oiseaux',
+  a11yPauseSound: 'Mettre en pause : {{type}}',
+  a11yPlaySound: 'Écouter : {{type}}',
+  a11ySkipToTabs: 'Aller aux onglets',
 } as const;

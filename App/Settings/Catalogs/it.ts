@@ -88,4 +88,12 @@ export const it = {
     'Questa schermata ha avuto un problema. Elenchi e impostazioni sono conservati.',
   screenLoadFailed: 'Impossibile caricare questa schermata. Controlla la connessione e riprova.',
   retry: 'Riprova',
+  // Read out by screen readers only.
+  a11yDays_one: '{{count}} giorno',
+  a11yDays_other: '{{count}} giorni',
+  a11yDistance: '{{count}} {{units}}',
+  a11yOtherBirds: 'Altri uccelli',
+  a11yPauseSound: 'Metti in pausa: {{type}}',
+  a11yPlaySound: 'Riproduci: {{type}}',
+  a11ySkipToTabs: 'Vai alle schede',
 } as const;

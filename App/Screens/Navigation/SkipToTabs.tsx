@@ -1,0 +1,4 @@
+/** On a phone a screen reader reaches the tab bar by its own gestures: nothing to add. */
+export default function SkipToTabs() {
+  return null;
+}

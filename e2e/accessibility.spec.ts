@@ -1,0 +1,215 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import {
+  clearRequests,
+  expect,
+  queryParam,
+  requests,
+  screenshot,
+  test,
+  waitForRequests,
+} from './fixtures';
+
+// axe-core over every screen and state a birder reaches: the lists, the open filter panel, the
+// hotspot map with and without its panel, the settings and each tab of the species modal. Any
+// serious or critical finding of the WCAG 2.0 and 2.1 A and AA rules fails the test; the rest
+// is attached to the report.
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+/;
+
+const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
+
+async function expectNoSeriousViolations(page: Page, name: string) {
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const summary = violations.map(
+    (violation) =>
+      `${violation.impact} ${violation.id} ×${violation.nodes.length}: ${violation.nodes
+        .slice(0, 3)
+        .map((node) => node.target.join(' '))
+        .join(' | ')}`,
+  );
+  await test.info().attach(`axe ${name}`, { body: summary.join('\n') || 'no violations' });
+  await screenshot(page, `a11y-${name}`);
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    serious.map((v) => summary[violations.indexOf(v)]),
+    name,
+  ).toEqual([]);
+}
+
+async function openBirds(page: Page) {
+  await page.goto('/');
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('axe finds nothing serious', () => {
+  test('on the birds list and with the filter panel open', async ({ page }) => {
+    await openBirds(page);
+    await expectNoSeriousViolations(page, 'birds');
+    await page.getByRole('button', { name: 'FILTER' }).last().click();
+    await expect(page.getByRole('slider')).toHaveCount(2);
+    await expectNoSeriousViolations(page, 'filter-open');
+  });
+
+  test('on the rare list', async ({ page }) => {
+    await openBirds(page);
+    await page.getByRole('tab', { name: 'RARE' }).click();
+    await expect(rows(page).filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page, 'rare');
+  });
+
+  test('on the settings', async ({ page }) => {
+    await openBirds(page);
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    await expect(page.getByText('Bird names')).toBeVisible();
+    await expectNoSeriousViolations(page, 'settings');
+  });
+
+  test('on the hotspot map and with a hotspot panel open', async ({ page }) => {
+    await openBirds(page);
+    await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+    const pins = page.locator('.leaflet-marker-icon');
+    await expect(pins.first()).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page, 'hotspots');
+    await pins.first().click();
+    const header = page.getByTestId('location-panel-header');
+    await expect(header).toBeVisible();
+    await expect(
+      rows(page).filter({ visible: true }).first().or(page.getByText('in the last month')),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page, 'hotspots-panel');
+  });
+
+  test('on each tab of the species modal', async ({ page }) => {
+    await openBirds(page);
+    await rows(page).first().click();
+    const tabs = ['PHOTOS', 'SOUNDS', 'MAP', 'WIKI'];
+    await expect(page.getByRole('tab', { name: 'PHOTOS', selected: true })).toBeVisible();
+    await expect(page.locator('[data-testid^="photo-"] img').first()).toBeVisible();
+    for (const name of tabs) {
+      await page.getByRole('tab', { name }).click();
+      await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+      if (name === 'SOUNDS') {
+        await expect(
+          page.getByTestId(/^sound-(play|pause|loading)$|^sounds-error$/).filter({ visible: true }),
+        ).not.toHaveCount(0);
+      }
+      if (name === 'MAP') await expect(page.getByTestId('hotspots-map').last()).toBeVisible();
+      if (name === 'WIKI') await expect(page.locator('iframe')).toBeVisible();
+      await expectNoSeriousViolations(page, `species-${name.toLowerCase()}`);
+    }
+  });
+});
+
+/** Presses Tab until the focus is on an element that `matches`, at most `limit` times. */
+async function tabTo(page: Page, matches: string, limit: number): Promise<number> {
+  for (let presses = 1; presses <= limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((selector) => !!document.activeElement?.matches(selector), matches)) {
+      return presses;
+    }
+  }
+  throw new Error(`${matches} not reached in ${limit} presses of Tab`);
+}
+
+/** Everything the keyboard reaches from the top, in order, until it comes round again. */
+async function focusOrder(page: Page, limit = 400) {
+  const seen: { name: string; visible: boolean }[] = [];
+  await page.locator('body').focus();
+  for (let presses = 0; presses < limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return undefined;
+      const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      return {
+        name: `${element.getAttribute('role') ?? element.tagName} ${label.slice(0, 40)}`,
+        visible: element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      };
+    });
+    if (!focused) break;
+    if (seen.length > 0 && seen[0].name === focused.name && presses > 1) break;
+    seen.push({ name: focused.name, visible: focused.visible });
+  }
+  return seen;
+}
+
+test.describe('by keyboard alone', () => {
+  test('the filters open, step by arrow and Page keys, ask again once per release, and Escape closes them', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await waitForRequests({ service: 'ebird', operation: 'recent' });
+    await clearRequests();
+
+    // The filter button comes before the list.
+    await tabTo(page, '[role="button"][aria-label="FILTER"][aria-expanded="false"]', 4);
+    await page.keyboard.press('Enter');
+    const days = page.getByRole('slider', { name: /Observations within the last/ });
+    await expect(days).toHaveAttribute('aria-valuetext', '14 days');
+    await page.keyboard.press('Tab');
+    await expect(days).toBeFocused();
+
+    // Held down, an arrow steps many times and is let go once: one request, for 7 days.
+    for (let step = 0; step < 7; step += 1) await page.keyboard.down('ArrowLeft');
+    await page.keyboard.up('ArrowLeft');
+    await expect(days).toHaveAttribute('aria-valuetext', '7 days');
+    await expect(page.getByText('Observations within the last 7 days')).toBeVisible();
+    const [recent] = await waitForRequests({ service: 'ebird', operation: 'recent' });
+    expect(queryParam(recent, 'back')).toBe('7');
+    await waitForRequests({ service: 'ebird', operation: 'notable' });
+    expect(await requests({ service: 'ebird', operation: 'recent' })).toHaveLength(1);
+
+    // Page Up takes a bigger step; the distance slider is next in the order.
+    await clearRequests();
+    await page.keyboard.press('PageUp');
+    const stepped = Number(await days.inputValue());
+    expect(stepped).toBeGreaterThan(8);
+    const [again] = await waitForRequests({ service: 'ebird', operation: 'recent' });
+    expect(queryParam(again, 'back')).toBe(String(stepped));
+    await page.keyboard.press('Tab');
+    const distance = page.getByRole('slider', { name: /Observations within \d/ });
+    await expect(distance).toBeFocused();
+    await expect(distance).toHaveAttribute('aria-valuetext', /^\d+(\.\d+)? (km|mi)$/);
+    await screenshot(page, 'a11y-filter-keyboard');
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'FILTER', expanded: false })).toBeVisible();
+  });
+
+  test('Escape closes the species modal', async ({ page }) => {
+    await openBirds(page);
+    await rows(page).first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'PHOTOS', selected: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
+  });
+
+  test('the tab bar is a few presses away, and nothing hidden takes the focus', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await page.locator('body').focus();
+    // A skip link first, then the tabs.
+    const presses = await tabTo(page, 'a, [role="link"], [role="button"]', 2);
+    expect(presses).toBeLessThanOrEqual(2);
+    await expect(page.locator(':focus')).toHaveAccessibleName('Skip to the tabs');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'BIRDS' })).toBeFocused();
+
+    const main = await focusOrder(page);
+    expect(main.filter((element) => !element.visible)).toEqual([]);
+
+    await rows(page).first().click();
+    await expect(page.getByRole('tab', { name: 'PHOTOS', selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'SOUNDS' }).click();
+    await expect(page.getByRole('tab', { name: 'SOUNDS', selected: true })).toBeVisible();
+    const modal = await focusOrder(page);
+    expect(modal.filter((element) => !element.visible)).toEqual([]);
+  });
+});
