@@ -83,6 +83,10 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on each tab of the species modal', async ({ page }) => {
+    // The mobile Wikipedia is not reachable from here; the browser gets a stand-in article.
+    await page.route(/^https:\/\/[a-z]{2}\.m\.wikipedia\.org\/wiki\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' }),
+    );
     await openBirds(page);
     await rows(page).first().click();
     const tabs = ['PHOTOS', 'SOUNDS', 'MAP', 'WIKI'];

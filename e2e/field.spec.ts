@@ -198,20 +198,25 @@ test('a species tapped in the species map panel opens that species', async ({ pa
 });
 
 test('Rate opens the store page in the browser', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  // The store is not reachable from here; the new tab gets a stand-in page.
+  await page
+    .context()
+    .route(/^https:\/\/play\.google\.com\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Store</h1>' }),
+    );
   await openList(page);
   await tab(page, 'SETTINGS').click();
-  await page.getByRole('link', { name: 'Rate' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
-    .toEqual(['https://play.google.com/store/apps/details?id=app.corvala']);
+  // A real link: the browser opens it in a new tab, on a click as on Enter.
+  const rate = page.getByRole('link', { name: 'Rate' });
+  await expect(rate).toHaveAttribute(
+    'href',
+    'https://play.google.com/store/apps/details?id=app.corvala',
+  );
+  await expect(rate).toHaveAttribute('target', '_blank');
+  const popup = page.waitForEvent('popup');
+  await rate.focus();
+  await page.keyboard.press('Enter');
+  await (await popup).waitForURL(/^https:\/\/play\.google\.com\/store\/apps\//);
 });
 
 test('the article tab without a connection says so and tries again', async ({ page, context }) => {
@@ -294,7 +299,7 @@ for (const [label, viewport] of [
       await tab(page, 'BIRDS').click();
       // A true species (not "gull sp."), which has sounds.
       await page
-        .getByRole('button', { name: /^[^,]+, [A-Z][a-z]+ [a-z-]+$/ })
+        .getByRole('button', { name: /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/ })
         .first()
         .click();
       await expect(speciesTitle(page)).toBeVisible();
