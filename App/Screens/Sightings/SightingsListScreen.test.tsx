@@ -128,6 +128,8 @@ describe('Birds and Rare screens', () => {
   });
 
   it('star the lifers, and with "Lifers only" list nothing else', () => {
+    // What a row draws is hidden from screen readers, which hear it in the row button's name.
+    const drawn = { includeHiddenElements: true };
     const store = renderScreens({
       ...ebird(
         answered([obs('Pica pica', 'Magpie'), obs('Grus grus', 'Crane')]),
@@ -140,19 +142,19 @@ describe('Birds and Rare screens', () => {
         hasDates: true,
       },
     });
-    expect(screen.getAllByTestId('lifer-badge')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Grus grus, new for you' })).toBeTruthy();
+    expect(screen.getAllByTestId('lifer-badge', drawn)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^Grus grus, new for you, / })).toBeTruthy();
     act(() => {
       store.dispatch(setLifeListMode('lifers'));
     });
-    expect(screen.queryByText('Pica pica')).toBeNull();
-    expect(screen.getByText('Grus grus')).toBeTruthy();
+    expect(screen.queryByText('Pica pica', drawn)).toBeNull();
+    expect(screen.getByText('Grus grus', drawn)).toBeTruthy();
     // The rare list held only a species already seen.
     expect(screen.getByText('No lifers here')).toBeTruthy();
     expect(screen.getByText('try adjusting filter')).toBeTruthy();
     act(() => {
       store.dispatch(setLifeListMode('year'));
     });
-    expect(screen.getAllByText('Pica pica')).toHaveLength(2);
+    expect(screen.getAllByText('Pica pica', drawn)).toHaveLength(2);
   });
 });
