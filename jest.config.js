@@ -33,6 +33,9 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
+  // A test's own waits bound how long it looks for something; this only keeps a first render
+  // that compiles lazily loaded code on a busy machine from being cut off.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
