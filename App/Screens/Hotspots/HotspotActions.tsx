@@ -30,28 +30,50 @@ export default function HotspotActions({ locationId, name, lat, long, onShare }:
   return (
     <View style={styles.row}>
       {hasWay ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`${t('directions')}: ${name}`}
+        <Action
+          icon="navigation"
+          label={t('directions')}
+          role="link"
+          name={name}
           onPress={handleDirections}
-          style={styles.button}
           testID="hotspot-directions"
-        >
-          <Feather name="navigation" size={Metrics.smallIcon * 1.5} color={Colors.teal} />
-          <Text style={styles.label}>{t('directions')}</Text>
-        </Pressable>
+        />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${t('share')}: ${name}`}
+      <Action
+        icon="share-2"
+        label={t('share')}
+        role="button"
+        name={name}
         onPress={handleShare}
-        style={styles.button}
         testID="hotspot-share"
-      >
-        <Feather name="share-2" size={Metrics.smallIcon * 1.5} color={Colors.teal} />
-        <Text style={styles.label}>{t('share')}</Text>
-      </Pressable>
+      />
     </View>
+  );
+}
+
+type ActionProps = {
+  icon: 'navigation' | 'share-2';
+  label: string;
+  /** a way out of the app is a link; sharing stays a button */
+  role: 'link' | 'button';
+  /** the hotspot, so that the name says what the button acts on */
+  name: string;
+  onPress: () => void;
+  testID: string;
+};
+
+function Action({ icon, label, role, name, onPress, testID }: ActionProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={`${label}: ${name}`}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      <Feather name={icon} size={Metrics.smallIcon * 1.5} color={Colors.teal} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
   );
 }
 
