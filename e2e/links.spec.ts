@@ -175,6 +175,15 @@ test.describe('addresses opened cold', () => {
     await screenshot(page, 'links-cold-hotspot');
   });
 
+  test('a hotspot address that names no place seen lately says so on the map', async ({ page }) => {
+    await page.goto('/hotspot/L1');
+    await expect(tab(page, 'HOTSPOTS')).toHaveAttribute('aria-selected', 'true', {
+      timeout: 20_000,
+    });
+    await expect(page.getByText('Hotspot L1 not found')).toBeVisible({ timeout: 20_000 });
+    await expect(panelHeader(page)).toHaveCount(0);
+  });
+
   test('the tab addresses open their tabs', async ({ page }) => {
     await page.goto('/rare');
     await expect(tab(page, 'RARE')).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
