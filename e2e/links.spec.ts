@@ -141,6 +141,28 @@ test.describe('addresses opened cold', () => {
     expect(problems).toEqual([]);
   });
 
+  test("a species address opened in a new tab: the browser's Back closes it onto the list", async ({
+    page,
+  }) => {
+    const [sighting] = await nearbySightings();
+    await page.goto(`/species/${sighting.speciesCode}`);
+    await expect(title(page)).toHaveText(sighting.comName, { timeout: 20_000 });
+    await page.goBack();
+    await expect(title(page)).toHaveCount(0);
+    await expect(tab(page, 'BIRDS')).toHaveAttribute('aria-selected', 'true');
+    await expect(speciesRows(page).first()).toBeVisible({ timeout: 20_000 });
+    expect(pathname(page)).toBe('/');
+    await page.goForward();
+    await expect(title(page)).toHaveText(sighting.comName);
+    expect(pathname(page)).toBe(`/species/${sighting.speciesCode}`);
+    // A reload keeps the entries it has: one Back still reaches the list.
+    await page.reload();
+    await expect(title(page)).toHaveText(sighting.comName, { timeout: 20_000 });
+    await page.goBack();
+    await expect(title(page)).toHaveCount(0);
+    expect(pathname(page)).toBe('/');
+  });
+
   test('a species code found nowhere says so over the birds list', async ({ page }) => {
     await page.goto('/species/nosuch9');
     await expect(page.getByText('No species found for the code “nosuch9”')).toBeVisible({

@@ -34,6 +34,7 @@ import { linkPrefixes } from './linkPrefixes';
 import { loadSettingsPanels } from './loadSettingsPanels';
 import { navigationRef } from './navigationRef';
 import { withPlaceHistory } from './placeHistory';
+import { seedHistory } from './seedHistory';
 import ScreenColumn from './ScreenColumn';
 import type {
   AppParamList,
@@ -226,17 +227,20 @@ const theme: Theme = {
  */
 export default function AppNavigation() {
   const store = useAppStore();
-  const [linking] = useState<LinkingOptions<AppParamList>>(() => ({
-    prefixes: linkPrefixes,
-    getStateFromPath,
-    getPathFromState: (state) =>
-      getAddressPath(
-        getAddressFromState(
-          state,
-          (name) => selectSpeciesEntry(store.getState() as RootState, name).speciesCode,
+  const [linking] = useState<LinkingOptions<AppParamList>>(() => {
+    seedHistory();
+    return {
+      prefixes: linkPrefixes,
+      getStateFromPath,
+      getPathFromState: (state) =>
+        getAddressPath(
+          getAddressFromState(
+            state,
+            (name) => selectSpeciesEntry(store.getState() as RootState, name).speciesCode,
+          ),
         ),
-      ),
-  }));
+    };
+  });
   return (
     <ScreenColumn>
       <SkipToTabs />
