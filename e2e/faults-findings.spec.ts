@@ -57,7 +57,7 @@ for (const deep of [
     await setFaults({ wikipedia: { delayMs: 30_000 }, flickr: { delayMs: 30_000 } });
     await page.goto('/');
     await page
-      .locator(`${SPECIES_ROW}[aria-label$=${JSON.stringify(`, ${sciName}`)}]`)
+      .locator(`${SPECIES_ROW}[aria-label*=${JSON.stringify(`, ${sciName}`)}]`)
       .first()
       .click();
     await expect(page.getByTestId('photo-0')).toBeVisible({ timeout: 15_000 });
@@ -166,22 +166,21 @@ test('a recording that cannot be loaded shows its failed row and raises no page 
   const { row } = await rowWithMedia(page);
   await row.click();
   await tab(page, 'SOUNDS').click();
-  const play = page.getByTestId('sound-play').filter({ visible: true }).first();
-  await expect(play).toBeVisible({ timeout: 15_000 });
+  // The first row's button, and what its icon shows.
+  const firstRow = page.getByTestId('sound-row').filter({ visible: true }).first();
+  const icon = (state: string) =>
+    page.getByTestId(`sound-${state}`).filter({ visible: true }).first();
+  await expect(icon('play')).toBeVisible({ timeout: 15_000 });
   await setFault('media', { status: 404 });
-  await play.click();
-  await expect(page.getByTestId('sound-failed').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
+  await firstRow.click();
+  await expect(icon('failed')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('sound-pause').filter({ visible: true })).toHaveCount(0);
   await screenshot(page, 'faults-findings-sound-failed');
 
   // With the files back, a tap on the failed row loads it again and it plays.
   await clearFaults();
-  await page.getByTestId('sound-failed').filter({ visible: true }).click();
-  await expect(page.getByTestId('sound-pause').filter({ visible: true })).toHaveCount(1, {
-    timeout: 15_000,
-  });
+  await firstRow.click();
+  await expect(icon('pause')).toBeVisible({ timeout: 15_000 });
   expect(watch.pageErrors).toEqual([]);
 });
 
