@@ -5,6 +5,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withScreenBoundary } from '../../Core/ScreenErrorBoundary';
 import { selectNearby } from '../../Sightings/EbirdSlice';
@@ -125,6 +126,9 @@ function usePrefetchAfterFirstList() {
   }, [listIn]);
 }
 
+// The tab bar's usual height, without the safe area under it.
+const TAB_BAR_HEIGHT = 49;
+
 const Stack = createNativeStackNavigator<RootStackParams>();
 const MainTabs = createBottomTabNavigator<MainTabParams>();
 const SpeciesInfoTabs = createBottomTabNavigator<SpeciesInfoTabParams>();
@@ -133,26 +137,34 @@ const tabBar: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: Colors.teal,
   tabBarInactiveTintColor: Colors.grey,
-  tabBarLabelStyle: { fontFamily: Fonts.type.strong },
+  tabBarLabelStyle: { fontFamily: Fonts.type.strong, fontSize: Fonts.size.tiny },
 };
-const mainTabBar: BottomTabNavigationOptions = {
+// The bar grows with larger text rather than cut its labels; it is never lower than usual.
+const growingBar = (bottomInset: number) =>
+  ({ height: 'auto', minHeight: TAB_BAR_HEIGHT + bottomInset }) as const;
+const mainTabBar = (bottomInset: number): BottomTabNavigationOptions => ({
   ...tabBar,
-  tabBarStyle: { backgroundColor: Colors.background },
-};
-const modalTabBar: BottomTabNavigationOptions = {
+  tabBarStyle: { ...growingBar(bottomInset), backgroundColor: Colors.background },
+});
+const modalTabBar = (bottomInset: number): BottomTabNavigationOptions => ({
   ...tabBar,
-  tabBarStyle: { backgroundColor: Colors.black, borderTopColor: Colors.black },
-};
+  tabBarStyle: {
+    ...growingBar(bottomInset),
+    backgroundColor: Colors.black,
+    borderTopColor: Colors.black,
+  },
+});
 
 // Back walks through the tabs visited before; with none left the system takes it.
 function Main() {
   usePrefetchAfterFirstList();
+  const insets = useSafeAreaInsets();
   return (
     <MainTabs.Navigator
       initialRouteName="BirdsScreen"
       backBehavior="history"
       UNSTABLE_router={withPlaceHistory}
-      screenOptions={mainTabBar}
+      screenOptions={mainTabBar(insets.bottom)}
     >
       <MainTabs.Screen
         name="HotspotsScreen"
@@ -178,6 +190,7 @@ function SpeciesInfoModal({ navigation, route }: SpeciesInfoProps) {
   const params = route.params;
   // On a keyboard, Escape closes the modal as the back arrow does.
   useEscapeKey(navigation.goBack, true);
+  const insets = useSafeAreaInsets();
   // Opened from an address, the modal knows only the species code until its name is found.
   if (!params.scientificName) return <SpeciesLink speciesCode={params.speciesCode} />;
   return (
@@ -185,7 +198,7 @@ function SpeciesInfoModal({ navigation, route }: SpeciesInfoProps) {
       key={params.scientificName}
       initialRouteName="PhotosScreen"
       backBehavior="none"
-      screenOptions={modalTabBar}
+      screenOptions={modalTabBar(insets.bottom)}
     >
       <SpeciesInfoTabs.Screen
         name="PhotosScreen"

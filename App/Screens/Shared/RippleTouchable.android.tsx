@@ -24,6 +24,7 @@ export default function RippleTouchable({
   children,
   background,
   covers,
+  outerStyle,
   accessibilityState,
   ...rest
 }: RippleTouchableProps) {
@@ -31,7 +32,7 @@ export default function RippleTouchable({
   const touchable = { ...rest, accessibilityState, ...toAria(accessibilityState) };
   if (!hasRipple) {
     return (
-      <TouchableOpacity {...touchable} style={covers ? StyleSheet.absoluteFill : undefined}>
+      <TouchableOpacity {...touchable} style={[covers && StyleSheet.absoluteFill, outerStyle]}>
         <View style={[covers && styles.fill, style]}>{children}</View>
       </TouchableOpacity>
     );
@@ -42,7 +43,7 @@ export default function RippleTouchable({
       {...touchable}
       background={isNative(background) ? background : undefined}
     >
-      <View style={[covers && StyleSheet.absoluteFill, style]}>{children}</View>
+      <View style={[covers && StyleSheet.absoluteFill, outerStyle, style]}>{children}</View>
     </TouchableNativeFeedback>
   );
 }

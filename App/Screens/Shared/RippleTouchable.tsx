@@ -14,6 +14,7 @@ export default function RippleTouchable({
   children,
   background: _background,
   covers,
+  outerStyle,
   accessibilityState,
   ...rest
 }: RippleTouchableProps) {
@@ -31,7 +32,7 @@ export default function RippleTouchable({
     );
   }
   return (
-    <TouchableOpacity {...touchable}>
+    <TouchableOpacity {...touchable} style={outerStyle}>
       <View style={style}>{children}</View>
     </TouchableOpacity>
   );

@@ -12,6 +12,11 @@ import type { TouchBackground } from '../Themes/TouchBackground';
 export type RippleTouchableProps = {
   /** Laid on the one view that wraps the content. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Laid on the touchable itself, for its place among its siblings (a width it may not pass);
+   * where the touchable draws no view of its own, on the wrapping view.
+   */
+  outerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
   hitSlop?: Insets;
   background?: TouchBackground;

@@ -19,8 +19,6 @@ function SectionHeader({ text, accessibilityLabel }: Props) {
       <View style={styles.header}>
         <Text
           style={styles.text}
-          numberOfLines={1}
-          ellipsizeMode="tail"
           role="heading"
           aria-level={2}
           accessibilityLabel={accessibilityLabel}
@@ -35,12 +33,13 @@ function SectionHeader({ text, accessibilityLabel }: Props) {
 export default memo(SectionHeader);
 
 const styles = StyleSheet.create({
+  // A title too long for one line wraps: the header then grows rather than cut it.
   container: {
-    height: Metrics.doubleSection + 3,
+    minHeight: Metrics.doubleSection + 3,
     backgroundColor: Colors.background,
   },
   header: {
-    height: Metrics.doubleSection,
+    minHeight: Metrics.doubleSection,
     marginHorizontal: Metrics.marginHorizontal,
     justifyContent: 'flex-end',
     borderBottomWidth: 1,

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   text: {
     color: Colors.white,
     fontFamily: Fonts.type.regular,
-    fontSize: 12,
+    fontSize: Fonts.size.small,
     textAlign: 'center',
   },
 });

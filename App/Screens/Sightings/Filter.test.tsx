@@ -82,4 +82,50 @@ describe('Filter', () => {
     fireEvent.press(screen.getByRole('button', { name: 'FILTER' }));
     expect(screen.getByText('Observations within the last 14 days')).toBeTruthy();
   });
+
+  describe('for a screen reader', () => {
+    const action = (slider: string, actionName: string) =>
+      fireEvent(screen.getByTestId(slider), 'accessibilityAction', { nativeEvent: { actionName } });
+
+    it('says the button is expanded while the panel is open', async () => {
+      await openPanel();
+      const open = screen.getAllByRole('button', { name: 'FILTER', expanded: true });
+      expect(open.length).toBeGreaterThan(0);
+    });
+
+    it.each([
+      ['days', 'days-slider', { min: 1, max: 30, now: 14, text: '14 days' }],
+      ['distance in km', 'distance-slider', { min: 0, max: 50, now: 25, text: '25 km' }],
+    ])('names the %s slider and tells its value', async (_name, slider, value) => {
+      await openPanel(settings('km'));
+      const element = screen.getByTestId(slider);
+      expect(element.props.accessibilityValue).toEqual(value);
+      expect(element.props.accessibilityLabel).toMatch(/^Observations within/);
+      expect(element.props.accessibilityActions).toEqual([
+        { name: 'increment' },
+        { name: 'decrement' },
+      ]);
+    });
+
+    it('steps by one with increment and decrement, each step one request', async () => {
+      const store = await openPanel(settings('km'));
+      action('days-slider', 'decrement');
+      expect(screen.getByText('Observations within the last 13 days')).toBeTruthy();
+      expect(screen.getByTestId('days-slider').props.accessibilityValue.text).toBe('13 days');
+      action('distance-slider', 'increment');
+      expect(screen.getByTestId('distance-slider').props.accessibilityValue.now).toBe(26);
+      expect(filterActions(store)).toEqual([{ historyDays: 13 }, { distanceKilometers: 26 }]);
+    });
+
+    it('goes no further than the ends, and asks nothing there', async () => {
+      const store = await openPanel({
+        ...settings('km'),
+        filters: { historyDays: 30, distanceKilometers: 0 },
+      } as Partial<RootState>);
+      action('days-slider', 'increment');
+      action('distance-slider', 'decrement');
+      expect(screen.getByTestId('days-slider').props.accessibilityValue.now).toBe(30);
+      expect(filterActions(store)).toEqual([]);
+    });
+  });
 });

@@ -22,7 +22,8 @@ const panelAnimation: LayoutAnimationConfig = {
   update: { type: LayoutAnimation.Types.spring, springDamping: 0.5 },
 };
 
-const CLOSED_WIDTH = 110;
+// Wider with larger text, so that the label keeps to its one line.
+const CLOSED_WIDTH = 110 * Metrics.textScale;
 const BUTTON_HEIGHT = 37;
 
 /** The floating "FILTER" button, which grows into the panel of sliders and back. */
@@ -143,6 +144,6 @@ const styles = StyleSheet.create({
     marginRight: 4,
     color: Colors.black,
     fontFamily: Fonts.type.strong,
-    fontSize: 12,
+    fontSize: Fonts.size.small,
   },
 });

@@ -85,9 +85,7 @@ function SpeciesRow({
   const timeLine = (
     <View style={[styles.line, styles.passThrough]} aria-hidden>
       <Feather name="clock" size={Metrics.smallIcon} color={Colors.grey} />
-      <Text style={styles.secondary} numberOfLines={1}>
-        {lastSeen}
-      </Text>
+      <Text style={styles.secondary}>{lastSeen}</Text>
     </View>
   );
 
@@ -119,9 +117,7 @@ function SpeciesRow({
         </View>
         <View style={styles.details}>
           <View style={[styles.line, styles.passThrough]} aria-hidden>
-            <Text style={styles.commonName} numberOfLines={1}>
-              {commonName ?? ''}
-            </Text>
+            <Text style={styles.commonName}>{commonName ?? ''}</Text>
             {redListStatus ? <RedListIcon status={redListStatus} /> : null}
             {abaLabel ? (
               <View style={styles.aba} testID="aba-badge">
@@ -132,13 +128,14 @@ function SpeciesRow({
             ) : null}
             {isLifer ? <LiferBadge /> : null}
           </View>
-          <Text style={[styles.scientificName, styles.passThrough]} numberOfLines={1} aria-hidden>
+          <Text style={[styles.scientificName, styles.passThrough]} aria-hidden>
             {scientificName}
           </Text>
           {showLocations ? (
             <View style={styles.locationLine}>
               <RippleTouchable
                 style={styles.location}
+                outerStyle={styles.locationButton}
                 background={Behaviors.ripple}
                 hitSlop={locationHitSlop}
                 onPress={handleLocationSelected}
@@ -167,8 +164,10 @@ function SpeciesRow({
 export default memo(SpeciesRow);
 
 const styles = StyleSheet.create({
+  // At the usual text size a row is exactly a thumbnail high, as the list counts it; larger
+  // text, or a narrow window, makes it grow rather than cut its names.
   row: {
-    height: Metrics.thumbnail,
+    minHeight: Metrics.thumbnail,
     marginTop: Metrics.smallMargin + 1,
     marginHorizontal: Metrics.marginHorizontal,
   },
@@ -186,10 +185,9 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: Metrics.baseMargin,
     justifyContent: 'space-between',
-    overflow: 'hidden',
     pointerEvents: 'box-none',
   },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   commonName: {
     flexShrink: 1,
     color: Colors.panther,
@@ -203,7 +201,7 @@ const styles = StyleSheet.create({
   },
   aba: {
     minWidth: 30,
-    height: 13,
+    minHeight: 13,
     marginLeft: 6,
     paddingHorizontal: 2,
     borderRadius: 3,
@@ -214,8 +212,7 @@ const styles = StyleSheet.create({
   abaText: {
     color: Colors.white,
     fontFamily: Fonts.type.strong,
-    fontSize: 8,
-    lineHeight: 11,
+    fontSize: Fonts.size.tiny * 0.8,
   },
   location: {
     flexDirection: 'row',
@@ -228,9 +225,12 @@ const styles = StyleSheet.create({
     borderColor: Colors.frost,
     backgroundColor: Colors.snow,
   },
+  locationButton: { maxWidth: '100%' },
   locationLine: { alignItems: 'flex-start', pointerEvents: 'box-none' },
-  locationName: { flexShrink: 1 },
+  // A text's own width would keep the pill from shrinking to the window.
+  locationName: { flexShrink: 1, minWidth: 0 },
   secondary: {
+    flexShrink: 1,
     marginLeft: 4,
     color: Colors.grey,
     fontFamily: Fonts.type.regular,

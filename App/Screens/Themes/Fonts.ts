@@ -1,3 +1,5 @@
+import { browserTextScale } from './browserTextScale';
+
 const type = {
   base: 'Avenir-Book',
   bold: 'Avenir-Black',
@@ -8,19 +10,21 @@ const type = {
   scientific: 'DroidSerif-Italic',
 } as const;
 
+// A phone grows text by the user's text size itself; a browser's text size is applied here.
+const k = browserTextScale;
 const size = {
-  h1: 38,
-  h2: 34,
-  h3: 30,
-  h4: 26,
-  h5: 20,
-  h6: 19,
-  input: 18,
-  regular: 16,
-  medium: 14,
-  small: 12,
-  tiny: 10,
-} as const;
+  h1: 38 * k,
+  h2: 34 * k,
+  h3: 30 * k,
+  h4: 26 * k,
+  h5: 20 * k,
+  h6: 19 * k,
+  input: 18 * k,
+  regular: 16 * k,
+  medium: 14 * k,
+  small: 12 * k,
+  tiny: 10 * k,
+};
 
 const Fonts = { type, size };
 

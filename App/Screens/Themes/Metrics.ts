@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { browserTextScale } from './browserTextScale';
 import { toScreenColumn } from './screenColumn';
 
 type Window = { width: number; height: number };
@@ -23,6 +24,8 @@ export function computeMetrics(window: Window, s: number) {
     tabBarIcon: 22,
     toastPosition: 50,
     thumbnail: 75 * s,
+    /** the font scale itself, for a size that must grow with the text */
+    textScale: s,
   };
 }
 
@@ -31,7 +34,7 @@ export type MetricsType = ReturnType<typeof computeMetrics>;
 // In a wide browser window the screen is the phone-wide column the app is drawn in.
 const Metrics: MetricsType = computeMetrics(
   toScreenColumn(Dimensions.get('window')),
-  PixelRatio.getFontScale(),
+  PixelRatio.getFontScale() * browserTextScale,
 );
 
 export default Metrics;

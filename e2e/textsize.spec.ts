@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+
+// Large text and narrow windows: the rows, section headers and tabs of the birds list grow or
+// wrap rather than cut their texts. Only a single-line tag (the place of a sighting) may end in
+// an ellipsis. Three cases: a 320 px wide phone, a 390 px phone zoomed to 200 % (a window of 195
+// CSS px), and the browser's text size set to twice the usual.
+
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+/;
+
+type Clipped = { text: string; why: string };
+
+/** The texts of rows, headers and tabs on screen that are cut, and how. */
+function clippedTexts(page: Page, withTabs: boolean): Promise<Clipped[]> {
+  return page.evaluate((tabs) => {
+    const selectors = ['[data-testid="species-row"] [dir="auto"]', '[role="heading"]'];
+    if (tabs) selectors.push('[role="tab"] [dir="auto"]');
+    const found: Clipped[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selectors.join(', '))) {
+      const box = element.getBoundingClientRect();
+      if (!element.checkVisibility() || box.bottom < 0 || box.top > window.innerHeight) continue;
+      const text = element.textContent ?? '';
+      // Icons are drawn with a font too; they are no text to read.
+      if (!/[A-Za-z0-9]/.test(text)) continue;
+      const style = getComputedStyle(element);
+      const tag = style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap';
+      if (!tag && element.scrollWidth > element.clientWidth + 1) found.push({ text, why: 'width' });
+      if (element.scrollHeight > element.clientHeight + 1) found.push({ text, why: 'height' });
+      if (box.right > window.innerWidth + 1) found.push({ text, why: 'past the window' });
+      const row = element.closest<HTMLElement>('[data-testid="species-row"]');
+      if (row && box.bottom > row.getBoundingClientRect().bottom + 1) {
+        found.push({ text, why: 'below its row' });
+      }
+    }
+    return found;
+  }, withTabs);
+}
+
+async function openBirds(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: SPECIES_ROW }).first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+test.describe('at 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('no text of the list or the tabs is cut', async ({ page }) => {
+    await openBirds(page);
+    await screenshot(page, 'textsize-320');
+    expect(await clippedTexts(page, true)).toEqual([]);
+  });
+});
+
+test.describe('at 200 % zoom', () => {
+  // A 390 × 844 phone zoomed to 200 %: half as many CSS pixels, each drawn twice as large.
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 6 });
+
+  test('no row or header text is cut', async ({ page }) => {
+    await openBirds(page);
+    await screenshot(page, 'textsize-zoom-200');
+    expect(await clippedTexts(page, false)).toEqual([]);
+  });
+});
+
+test.describe('with the browser text size doubled', () => {
+  test('the texts grow with it, and none of the list is cut', async ({ page }) => {
+    // The browser's text size is the root font size, set before the app's code runs.
+    await page.addInitScript(() => {
+      const apply = () => document.documentElement?.style.setProperty('font-size', '32px');
+      apply();
+      document.addEventListener('readystatechange', apply);
+    });
+    await openBirds(page);
+    const size = await page
+      .getByTestId('species-row')
+      .first()
+      .locator('[dir="auto"]', { hasText: /[A-Za-z]/ })
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    // The common name is 14 at the usual size.
+    expect(size, 'the common name').toBe(28);
+    await screenshot(page, 'textsize-double');
+    // The tab labels grow too, but the longest ("HOTSPOTS", "SETTINGS") end in an ellipsis.
+    expect(await clippedTexts(page, false)).toEqual([]);
+  });
+});
