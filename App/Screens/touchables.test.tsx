@@ -59,7 +59,7 @@ const isTouchable = (node: ReactTestInstance) =>
   typeof node.type === 'string' &&
   (typeof node.props.onClick === 'function' ||
     typeof node.props.onResponderRelease === 'function' ||
-    (node.type === 'Text' && typeof node.props.onPress === 'function'));
+    (String(node.type) === 'Text' && typeof node.props.onPress === 'function'));
 
 type Found = { role?: string; label?: string; inside?: string };
 
