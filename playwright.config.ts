@@ -51,6 +51,9 @@ export default defineConfig({
     timezoneId: 'America/New_York',
     geolocation: { latitude: REGION_CENTRE.lat, longitude: REGION_CENTRE.lng },
     permissions: ['geolocation'],
+    // The build's service worker would answer requests the tests' routes never see; the offline
+    // tests allow it (e2e/offline.spec.ts).
+    serviceWorkers: 'block',
     baseURL: process.env.E2E_APP_URL,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -36,12 +36,9 @@ async function listenPreferring<T extends { port: number }>(
   }
 }
 
-function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    // --clear: the bundler's cache does not know the EXPO_PUBLIC_* values, so without it a build
-    // can keep the sandbox address of an earlier build.
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-    const child = spawn('npx', args, {
+    const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -52,9 +49,21 @@ function exportWeb(outputDir: string, env: Record<string, string>): Promise<void
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`the web export failed (exit ${code}):\n${output.slice(-4000)}`));
+      else reject(new Error(`${args.join(' ')} failed (exit ${code}):\n${output.slice(-4000)}`));
     });
   });
+}
+
+/** The web build as it is shipped: the export, then its service worker. */
+async function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
+  // --clear: the bundler's cache does not know the EXPO_PUBLIC_* values, so without it a build
+  // can keep the sandbox address of an earlier build.
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    env,
+  );
+  await run('node', ['scripts/buildServiceWorker.mjs', outputDir], env);
 }
 
 /** Removes what runs that ended long ago (or were stopped before their teardown) left. */
@@ -102,6 +111,8 @@ export default async function globalSetup() {
   );
   process.env.E2E_SANDBOX_URL = sandbox.url;
   process.env.E2E_APP_URL = `http://${HOST}:${app.port}`;
+  // The served folder, for tests that deploy a new version of the build into it.
+  process.env.E2E_APP_DIR = absoluteDir;
 
   return async () => {
     await Promise.all([app.close(), sandbox.close()]);

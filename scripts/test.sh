@@ -29,6 +29,9 @@ for platform in web android ios; do
   tail -n 3 "dist-$platform.log"
 done
 
+step "service worker of the web build"
+node scripts/buildServiceWorker.mjs dist/web
+
 step "no key or token in the repository or the bundles"
 node scripts/checkSecrets.mjs
 

@@ -37,6 +37,7 @@ import { navigationRef } from './navigationRef';
 import { withPlaceHistory } from './placeHistory';
 import { seedHistory } from './seedHistory';
 import ScreenColumn from './ScreenColumn';
+import ConnectionNotice from '../Shared/ConnectionNotice';
 import type {
   AppParamList,
   MainTabParams,
@@ -257,6 +258,7 @@ export default function AppNavigation() {
   return (
     <ScreenColumn>
       <SkipToTabs />
+      <ConnectionNotice />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}

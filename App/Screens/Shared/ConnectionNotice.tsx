@@ -1,0 +1,4 @@
+/** Phones show their lists as they are; the browser build says when it is offline. */
+export default function ConnectionNotice() {
+  return null;
+}

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '../../Core/hooks';
+import { watchServiceWorker } from '../../Core/ServiceWorker';
+import { filter } from '../../Sightings/FiltersActions';
+import { t } from '../../Settings/I18n';
+import { Colors, Fonts, Metrics } from '../Themes';
+
+const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
+/**
+ * The browser build's word on its connection and its version: a strip above the app while the
+ * browser is offline (the lists then are those saved on this device), a fresh request for them
+ * when the connection comes back, and a note that a new version is ready for the next start.
+ */
+export default function ConnectionNotice() {
+  const dispatch = useAppDispatch();
+  const [online, setOnline] = useState(isOnline);
+  const [updateReady, setUpdateReady] = useState(false);
+
+  useEffect(() => {
+    const goOnline = () => {
+      setOnline(true);
+      // As a pull to refresh would: the three lists of the current position and filters.
+      dispatch(filter({}));
+    };
+    const goOffline = () => setOnline(false);
+    window.addEventListener('online', goOnline);
+    window.addEventListener('offline', goOffline);
+    return () => {
+      window.removeEventListener('online', goOnline);
+      window.removeEventListener('offline', goOffline);
+    };
+  }, [dispatch]);
+
+  useEffect(() => watchServiceWorker(() => setUpdateReady(true)), []);
+
+  if (online && !updateReady) return null;
+  return (
+    <View>
+      {online ? null : (
+        <View style={styles.notice} accessible accessibilityRole="alert">
+          <Text style={styles.text}>{t('offlineNotice')}</Text>
+        </View>
+      )}
+      {updateReady ? (
+        <Pressable
+          style={styles.notice}
+          onPress={() => setUpdateReady(false)}
+          accessibilityRole="button"
+          accessibilityLabel={t('updateReady')}
+        >
+          <Text style={styles.text}>{t('updateReady')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    paddingVertical: Metrics.smallMargin,
+    paddingHorizontal: Metrics.baseMargin,
+    backgroundColor: Colors.charcoal,
+  },
+  text: {
+    color: Colors.white,
+    fontFamily: Fonts.type.strong,
+    fontSize: Fonts.size.small,
+    textAlign: 'center',
+  },
+});
