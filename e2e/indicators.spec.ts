@@ -15,7 +15,7 @@ import {
 // species map while the species' sightings come; and its refresh control asks again for what a
 // phone's pull to refresh asks for.
 
-const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+$/;
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/;
 const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const pins = (page: Page) => page.locator('.leaflet-marker-icon');

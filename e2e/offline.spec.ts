@@ -15,7 +15,7 @@ import { nearbySettled, waitForStored } from './reliability-helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
-const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+$/;
+const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/;
 const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const offlineNotice = (page: Page) =>
