@@ -144,6 +144,16 @@ test.describe('position refused, then granted', () => {
     page,
     context,
   }) => {
+    // A browser that tells the page nothing of permission changes: only the tap can open it.
+    await page.addInitScript(() => {
+      const listen = PermissionStatus.prototype.addEventListener;
+      PermissionStatus.prototype.addEventListener = function (
+        this: PermissionStatus,
+        ...args: Parameters<typeof listen>
+      ) {
+        if (args[0] !== 'change') listen.apply(this, args);
+      };
+    });
     await page.goto('/');
     const allow = page.getByRole('button', { name: 'Allow Location Access' }).first();
     await expect(allow).toBeVisible({ timeout: 20_000 });
@@ -151,6 +161,19 @@ test.describe('position refused, then granted', () => {
     await context.grantPermissions(['geolocation']);
     await allow.click();
     // No trip to the background: the list comes while the page stays in front.
+    await expect(rows(page).first()).toBeVisible({ timeout: 10_000 });
+    await expect(allow).toBeHidden();
+  });
+
+  test("the gate goes when the position is granted in the browser's own settings", async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    const allow = page.getByRole('button', { name: 'Allow Location Access' }).first();
+    await expect(allow).toBeVisible({ timeout: 20_000 });
+    // No tap in the app: the site's permission changes while the page stays open.
+    await context.grantPermissions(['geolocation']);
     await expect(rows(page).first()).toBeVisible({ timeout: 10_000 });
     await expect(allow).toBeHidden();
   });

@@ -4,12 +4,13 @@ import { Text } from 'react-native';
 import { renderWithStore } from '../../Core/testing/renderWithStore';
 import { LOCATION_PERMISSION_GRANTED } from '../../Location/LocationBridge';
 import LocationPermissionGate from './LocationPermissionGate';
-import { openSettings } from './LocationPermissionRequest';
+import { openSettings, watchPermissionGrant } from './LocationPermissionRequest';
 
 jest.mock('./LocationPermissionRequest', () => ({
   __esModule: true,
   permissionButtonKey: 'buttonAllowLocation',
   openSettings: jest.fn(),
+  watchPermissionGrant: jest.fn(() => () => undefined),
 }));
 
 const refused = { position: undefined, error: { code: 1, PERMISSION_DENIED: 1 }, fetching: false };
@@ -37,5 +38,19 @@ describe('LocationPermissionGate', () => {
     expect(
       store.actions.map((action) => action.type).filter((type) => type.includes('PERMISSION')),
     ).toEqual(types);
+  });
+
+  it('asks for the position when the permission is granted elsewhere, and stops watching', () => {
+    let granted: (() => void) | undefined;
+    const stop = jest.fn();
+    jest.mocked(watchPermissionGrant).mockImplementation((onGranted) => {
+      granted = onGranted;
+      return stop;
+    });
+    const store = renderGate();
+    act(() => granted?.());
+    expect(store.actions.map((action) => action.type)).toContain(LOCATION_PERMISSION_GRANTED);
+    screen.unmount();
+    expect(stop).toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 
@@ -7,7 +7,11 @@ import type { RootState } from '../../Core/rootReducer';
 import { locationPermissionGranted } from '../../Location/LocationBridge';
 import { selectLocationError } from '../../Location/LocationSlice';
 import { t } from '../../Settings/I18n';
-import { openSettings, permissionButtonKey } from './LocationPermissionRequest';
+import {
+  openSettings,
+  permissionButtonKey,
+  watchPermissionGrant,
+} from './LocationPermissionRequest';
 import { Colors, Fonts, Images, Metrics } from '../Themes';
 
 type Props = { children: ReactNode };
@@ -25,6 +29,13 @@ export default function LocationPermissionGate({ children }: Props) {
       if (granted) dispatch(locationPermissionGranted());
     });
   }, [dispatch]);
+  useEffect(
+    () =>
+      isPermissionAllowed
+        ? undefined
+        : watchPermissionGrant(() => dispatch(locationPermissionGranted())),
+    [isPermissionAllowed, dispatch],
+  );
   if (isPermissionAllowed) return <>{children}</>;
 
   const buttonText = t(permissionButtonKey);

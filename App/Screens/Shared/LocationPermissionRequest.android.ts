@@ -12,3 +12,8 @@ export function openSettings(): Promise<boolean> {
     () => false,
   );
 }
+
+/** A grant made in the system settings comes back through the next foreground check. */
+export function watchPermissionGrant(_onGranted: () => void): () => void {
+  return () => undefined;
+}

@@ -9,3 +9,8 @@ export function openSettings(): Promise<boolean> {
   openAppSettings();
   return Promise.resolve(false);
 }
+
+/** A grant made in the system settings comes back through the next foreground check. */
+export function watchPermissionGrant(_onGranted: () => void): () => void {
+  return () => undefined;
+}

@@ -17,3 +17,29 @@ export async function openSettings(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Calls `onGranted` when the user grants the position in the browser's own site settings while
+ * the page stays open: the page sees no foreground change then, only the permission's.
+ */
+export function watchPermissionGrant(onGranted: () => void): () => void {
+  const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+  if (!permissions?.query) return () => undefined;
+  let watched: PermissionStatus | undefined;
+  let stopped = false;
+  const check = () => {
+    if (!stopped && watched?.state === 'granted') onGranted();
+  };
+  permissions
+    .query({ name: 'geolocation' })
+    .then((status) => {
+      if (stopped) return;
+      watched = status;
+      status.addEventListener('change', check);
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    watched?.removeEventListener('change', check);
+  };
+}

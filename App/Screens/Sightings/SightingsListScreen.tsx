@@ -12,7 +12,8 @@ import { filter } from '../../Sightings/FiltersActions';
 import { t } from '../../Settings/I18n';
 import Filter from './Filter';
 import { getStatusText, isLocationError } from './getStatusText';
-import { announcesFirstPositionWait } from './positionWait';
+import { firstPositionWaitNoticeMs } from './positionWait';
+import { useHeldFor } from '../Shared/useHeldFor';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
 import type { AppNavigationProp } from '../Navigation/RouteParams';
 import SpeciesList from '../SpeciesList/SpeciesList';
@@ -33,9 +34,9 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
   const { observations, fetching, error } = useAppSelector(selectResult);
   const positionError = useAppSelector(selectLocationError);
   const locationError = isLocationError(positionError);
-  const askingFirstPosition = useAppSelector(
-    (state: RootState) =>
-      announcesFirstPositionWait && state.location.fetching && !state.location.position,
+  const askingFirstPosition = useHeldFor(
+    useAppSelector((state: RootState) => state.location.fetching && !state.location.position),
+    firstPositionWaitNoticeMs,
   );
   const statusText = getStatusText(positionError, error, askingFirstPosition);
   const lifeList = useAppSelector(selectLifeList);
