@@ -130,7 +130,11 @@ async function focusOrder(page: Page, limit = 400) {
       const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
       return {
         name: `${element.getAttribute('role') ?? element.tagName} ${label.slice(0, 40)}`,
-        visible: element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+        // Shown, and within the window (a slide beside the one in view is not).
+        visible:
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+          element.getBoundingClientRect().right > 0 &&
+          element.getBoundingClientRect().left < window.innerWidth,
       };
     });
     if (!focused) break;
@@ -209,8 +213,13 @@ test.describe('by keyboard alone', () => {
     const main = await focusOrder(page);
     expect(main.filter((element) => !element.visible)).toEqual([]);
 
-    await rows(page).first().click();
+    // A species with photos (the first row, a "gull sp.", has none).
+    await rows(page).nth(1).click();
     await expect(page.getByRole('tab', { name: 'PHOTOS', selected: true })).toBeVisible();
+    // The credits of the slides out of view take no focus.
+    await expect(page.locator('[data-testid^="photo-"] img').first()).toBeVisible();
+    const photos = await focusOrder(page);
+    expect(photos.filter((element) => !element.visible)).toEqual([]);
     await page.getByRole('tab', { name: 'SOUNDS' }).click();
     await expect(page.getByRole('tab', { name: 'SOUNDS', selected: true })).toBeVisible();
     const modal = await focusOrder(page);

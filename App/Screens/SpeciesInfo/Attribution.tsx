@@ -10,10 +10,12 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** A press on the credit but not on one of its links */
   onPress?: () => void;
+  /** false keeps its links out of the keyboard's reach, for a credit out of view */
+  focusable?: boolean;
 };
 
 /** The author and licence of a photo or recording, its links in teal. */
-export default function Attribution({ htmlAttribution, style, onPress }: Props) {
+export default function Attribution({ htmlAttribution, style, onPress, focusable }: Props) {
   return (
     <View style={style}>
       <HtmlText
@@ -21,6 +23,7 @@ export default function Attribution({ htmlAttribution, style, onPress }: Props) 
         style={styles.text}
         linkStyle={styles.link}
         onPress={onPress}
+        focusable={focusable}
       />
     </View>
   );

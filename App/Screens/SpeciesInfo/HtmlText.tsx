@@ -15,13 +15,15 @@ type Props = {
   linkStyle?: StyleProp<TextStyle>;
   /** A press on the text but not on a link, for a text that lies over a touchable row */
   onPress?: () => void;
+  /** false keeps the links out of the keyboard's reach */
+  focusable?: boolean;
 };
 
 /**
  * An HTML fragment drawn as one paragraph of text, its links pressable inside it. Only web
  * addresses become links (parseHtmlRuns keeps no other), so a tap can open nothing else.
  */
-export default function HtmlText({ html, style, linkStyle, onPress }: Props) {
+export default function HtmlText({ html, style, linkStyle, onPress, focusable }: Props) {
   const runs = useMemo(() => parseHtmlRuns(html), [html]);
   return (
     <Text style={style} onPress={onPress}>
@@ -35,7 +37,7 @@ export default function HtmlText({ html, style, linkStyle, onPress }: Props) {
             accessibilityRole="link"
             accessibilityLabel={run.text}
             accessibilityHint={run.href}
-            {...linkProps(address, () => openOutsideLink(address))}
+            {...linkProps(address, () => openOutsideLink(address), focusable !== false)}
             style={linkStyle}
           >
             {run.text}

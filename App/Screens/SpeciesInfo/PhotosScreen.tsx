@@ -48,7 +48,9 @@ export default function PhotosScreen({ navigation, route }: Props) {
 
   const renderItem = useCallback(
     ({ item, index }: CarouselRenderItemInfo<Photo>) => (
-      <View style={[styles.slide, { width, height }]}>
+      // A slide out of view is out of reach too: a screen reader skips it and the keyboard
+      // passes over its credit's links.
+      <View style={[styles.slide, { width, height }]} aria-hidden={index !== sliderActiveSlide}>
         <Image
           source={{ uri: item.source }}
           contentFit="contain"
@@ -57,7 +59,11 @@ export default function PhotosScreen({ navigation, route }: Props) {
           style={StyleSheet.absoluteFill}
           testID={`photo-${index}`}
         />
-        <Attribution htmlAttribution={item.credit} style={[styles.credit, { width }]} />
+        <Attribution
+          htmlAttribution={item.credit}
+          style={[styles.credit, { width }]}
+          focusable={index === sliderActiveSlide}
+        />
       </View>
     ),
     [width, height, sliderActiveSlide, commonName, scientificName],
