@@ -16,7 +16,6 @@ const esm = [
   'redux-thunk',
   'redux-saga',
   '@redux-saga/.*',
-  'redux-persist',
   'i18next',
   'apisauce',
   'axios',

@@ -1,14 +1,14 @@
-import { createPersistoid } from 'redux-persist';
-import type { Storage } from 'redux-persist';
-
 import { createStore } from '../App/Core/createStore';
+import type { AppStore } from '../App/Core/createStore';
 import {
-  createPersistence,
+  entryOf,
+  OLD_STATE_ENTRY,
   PERSISTED_SLICES,
   REDUCER_VERSION,
-  STATE_ENTRY,
+  serialise,
   VERSION_KEY,
 } from '../App/Core/Persistence';
+import { STORED_SLICES } from '../App/Core/StoredSlices';
 import { fakeClients } from '../App/Core/testing/testStore';
 import { cleanForList, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation } from './benchData';
@@ -18,6 +18,12 @@ import { kb, ratioRow, ROOT, times } from './report';
 import type { Row } from './report';
 
 type Answer = { ok: boolean; status: number | null; data: unknown };
+type Storage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
 /** The four stored slices as a day of use leaves them: the scale of the reducer figures. */
 export function makeStoredSlices() {
   const nearby = cleanForList(makeObservations(ROOT, 700, 13));
@@ -90,13 +96,32 @@ const later = <T>(ms: number, value: T) =>
 // The services answer after an even delay: a good phone connection, and a slow one.
 const LATENCIES_MS = [80, 600];
 
+/** Waits until nothing has been written for two seconds (at most twenty in all). */
+async function quiet(writes: Write[], t0: number) {
+  let last = -1;
+  while (Date.now() - t0 < 20000) {
+    await later(250, null);
+    const count = writes.length;
+    const quietFor = count ? Date.now() - t0 - writes[count - 1].at : Date.now() - t0;
+    if (count === last && quietFor > 2000) break;
+    last = count;
+  }
+}
+
+type Start = {
+  row: Row;
+  counting: ReturnType<typeof countingStorage>;
+  store: AppStore;
+};
+
 async function measureStart(
   slices: ReturnType<typeof makeStoredSlices>,
   latency: number,
   floorBytes: number,
-): Promise<Row> {
+): Promise<Start> {
+  // What an installed app has today: every slice in the one old entry, which this start moves.
   const stored: Record<string, string> = { [VERSION_KEY]: REDUCER_VERSION };
-  stored[STATE_ENTRY] = JSON.stringify(
+  stored[OLD_STATE_ENTRY] = JSON.stringify(
     Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])),
   );
   const counting = countingStorage(stored);
@@ -138,29 +163,19 @@ async function measureStart(
   };
   const clients = fakeClients(overrides as unknown as Parameters<typeof fakeClients>[0]);
   const t0 = Date.now();
-  createStore({ clients, storage: counting.storage });
+  const created = createStore({ clients, storage: counting.storage });
   // The start is over once nothing has been written for two seconds.
-  let last = -1;
-  while (Date.now() - t0 < 20000) {
-    await later(250, null);
-    const count = counting.writes.length;
-    const quietFor = count ? Date.now() - t0 - counting.writes[count - 1].at : Date.now() - t0;
-    if (count === last && quietFor > 2000) break;
-    last = count;
-  }
-  const stateWrites = counting.writes.filter((w) => w.key === STATE_ENTRY);
+  await quiet(counting.writes, t0);
+  const sliceOf = new Map(PERSISTED_SLICES.map((n) => [entryOf(n), n]));
+  const stateWrites = counting.writes.filter((w) => sliceOf.has(w.key));
   const changedPerSlice: Record<string, number> = {};
-  let previous: Record<string, string> = JSON.parse(stored[STATE_ENTRY]);
   for (const w of stateWrites) {
-    const next = JSON.parse(w.value) as Record<string, string>;
-    for (const key of PERSISTED_SLICES) {
-      if (next[key] !== previous[key]) changedPerSlice[key] = (changedPerSlice[key] ?? 0) + 1;
-    }
-    previous = next;
+    const name = sliceOf.get(w.key) as string;
+    changedPerSlice[name] = (changedPerSlice[name] ?? 0) + 1;
   }
   const bytes = stateWrites.reduce((sum, w) => sum + w.bytes, 0);
   const worstSlice = Math.max(0, ...Object.values(changedPerSlice));
-  return {
+  const row: Row = {
     section: '5 Persistence',
     case: `storage writes in one start, answers after ${latency} ms`,
     measured: `${stateWrites.length} writes, ${kb(bytes)}`,
@@ -175,7 +190,58 @@ async function measureStart(
       changedPerSlice,
       thumbnailBatches,
       latencyMs: latency,
+      oldEntryLeft: counting.entries.has(OLD_STATE_ENTRY),
     },
+  };
+  return { row, counting, store: created };
+}
+
+const MB = 1024 * 1024;
+
+/** What the storage holds after a start at the benchmark's scale, entry by entry. */
+function storedBytesRow(start: Start): Row {
+  const sizes: Record<string, number> = {};
+  for (const name of PERSISTED_SLICES) {
+    const value = start.counting.entries.get(entryOf(name));
+    if (value !== undefined) sizes[name] = Buffer.byteLength(value);
+  }
+  const old = start.counting.entries.get(OLD_STATE_ENTRY);
+  if (old !== undefined) sizes.old = Buffer.byteLength(old);
+  const total = Object.values(sizes).reduce((sum, b) => sum + b, 0);
+  const largest = Math.max(0, ...Object.values(sizes));
+  return {
+    section: '5 Persistence',
+    case: 'stored bytes after a start (10,000 species, 200 places stored before)',
+    measured: kb(total),
+    floor: '',
+    figure: Object.entries(sizes)
+      .map(([k, b]) => `${k} ${kb(b)}`)
+      .join(', '),
+    goal: '≤ 1 MB in all, ≤ 1 MB per entry',
+    met: total <= MB && largest <= MB,
+    detail: { sizes, total },
+  };
+}
+
+/** The bytes written when the user changes only the filters. */
+async function filtersChangeRow(start: Start): Promise<Row> {
+  const { writes } = start.counting;
+  const before = writes.length;
+  start.store.dispatch({ type: 'FILTER', filters: { historyDays: 7 } });
+  // The filters change also asks for new sightings: only the write of the filters counts.
+  await later(1000, null);
+  const filterWrites = writes.slice(before).filter((w) => w.key === entryOf('filters'));
+  const others = writes.slice(before).filter((w) => w.key !== entryOf('filters'));
+  const bytes = filterWrites.reduce((sum, w) => sum + w.bytes, 0);
+  return {
+    section: '5 Persistence',
+    case: 'bytes written when only the filters change',
+    measured: `${bytes} B`,
+    floor: '',
+    figure: `${filterWrites.length} write(s)`,
+    goal: '≤ 1 KB',
+    met: filterWrites.length > 0 && bytes <= 1024,
+    detail: { bytes, otherWrites: others.map(({ key, bytes: b }) => ({ key, bytes: b })) },
   };
 }
 
@@ -184,43 +250,44 @@ export async function benchPersistence(): Promise<Row[]> {
   const rows: Row[] = [];
   const slices = makeStoredSlices();
 
-  // Serialising: what one write of the stored state costs, against one JSON text of the four.
-  const sink = countingStorage({});
-  const config = createPersistence({ storage: sink.storage, throttle: 0 }).storeConfig;
-  const state = {
-    ...slices,
-    location: {},
-    isInAbaArea: false,
-    _persist: { version: -1, rehydrated: true },
+  // Serialising: what one write of every stored slice costs (cut to its bounds), against one
+  // JSON text of the four as they are held.
+  const write = () => {
+    const state = slices as unknown as Record<string, unknown>;
+    let bytes = 0;
+    for (const [name, value] of Object.entries(slices)) {
+      const prune = STORED_SLICES[name]?.prune;
+      const text = serialise(prune ? prune(value as never, state, () => []) : value);
+      bytes += text === undefined ? 0 : Buffer.byteLength(text);
+    }
+    return bytes;
   };
-  const figure = compare(
-    () => {
-      const persistoid = createPersistoid({ ...config, throttle: 0 });
-      persistoid.update(state);
-      return persistoid.flush();
-    },
-    () => JSON.stringify(slices),
-    { runs: 9 },
-  );
+  const figure = compare(write, () => JSON.stringify(slices), { runs: 9 });
   const floorBytes = Buffer.byteLength(JSON.stringify(slices));
-  const written = sink.writes[sink.writes.length - 1];
+  const writtenBytes = write();
   rows.push(
     ratioRow(section, 'serialise four slices (10,000 species, 200 places)', figure, undefined),
   );
   rows.push({
     section,
-    case: 'bytes of one write',
-    measured: kb(written?.bytes ?? NaN),
+    case: 'bytes of one write of every slice',
+    measured: kb(writtenBytes),
     floor: kb(floorBytes),
-    figure: times((written?.bytes ?? NaN) / floorBytes),
+    figure: times(writtenBytes / floorBytes),
     goal: '',
     met: null,
-    detail: { bytes: written?.bytes, floorBytes },
+    detail: { bytes: writtenBytes, floorBytes },
   });
 
-  // One full start: restore, position, three answers, thumbnails, with the app's own throttle.
+  // One full start: restore, move, position, three answers, thumbnails, with the app's own
+  // throttle; then what is stored, and what a change of the filters writes.
   for (const latency of LATENCIES_MS) {
-    rows.push(await measureStart(slices, latency, floorBytes));
+    const start = await measureStart(slices, latency, floorBytes);
+    rows.push(start.row);
+    if (latency === LATENCIES_MS[0]) {
+      rows.push(storedBytesRow(start));
+      rows.push(await filtersChangeRow(start));
+    }
   }
   return rows;
 }

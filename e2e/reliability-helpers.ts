@@ -7,8 +7,15 @@ import type { ReceivedRequest } from './fixtures';
 // browser's storage, what the page did that it must not (errors, dialogs, pop-ups, console
 // output), and the status texts it showed, however briefly.
 
-/** The storage entry of the stored slices, and the entry of their schema version. */
-export const STATE_ENTRY = 'persist:primary';
+/**
+ * The single entry in which earlier versions kept every stored slice; the app moves it into
+ * one entry per slice at its first start. Tests seed it to start from an earlier version's
+ * storage.
+ */
+export const OLD_STATE_ENTRY = 'persist:primary';
+export const STORED_SLICE_NAMES = ['ebird', 'filters', 'settings', 'species'] as const;
+/** The storage entry of one stored slice. */
+export const sliceEntry = (name: string) => `primary:${name}`;
 export const VERSION_ENTRY = 'reducerVersion';
 export const SCHEMA_VERSION = '3.3';
 
@@ -43,14 +50,19 @@ export type StoredSlices = {
 };
 
 export type Stored = {
-  /** The entry as written, or null. */
+  /** The old single entry as it is, or null once it is gone. */
   raw: string | null;
+  /** Each slice's own entry as written, or null. */
+  entries: Record<string, string | null>;
   version: string | null;
-  /** The decoded slices, or undefined when the entry is absent or unreadable. */
+  /**
+   * The decoded slices: each from its own entry, or from the old entry while it has none;
+   * undefined when there is nothing readable.
+   */
   slices: StoredSlices | undefined;
 };
 
-/** The stored state as the persistence layer writes it: one JSON text per slice, in a record. */
+/** What earlier versions stored: one JSON text per slice, in a record, in one entry. */
 export function encodeStored(slices: Record<string, unknown>): string {
   const outer: Record<string, string> = {};
   for (const [key, value] of Object.entries(slices)) outer[key] = JSON.stringify(value);
@@ -72,21 +84,57 @@ export function decodeStored(raw: string | null): StoredSlices | undefined {
   }
 }
 
+/** The entries of this version, one per slice, put in storage as the app writes them. */
+export function sliceEntries(slices: Record<string, unknown>): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const [name, value] of Object.entries(slices))
+    entries[sliceEntry(name)] = JSON.stringify(value);
+  return entries;
+}
+
 export async function readStored(page: Page): Promise<Stored> {
   // A test that makes the storage unreadable for the app lets its own reads through.
-  const [raw, version] = await page.evaluate(
-    ([state, version]) => {
-      const flags = window as unknown as { __testRead?: boolean };
-      flags.__testRead = true;
-      try {
-        return [localStorage.getItem(state), localStorage.getItem(version)];
-      } finally {
-        flags.__testRead = false;
-      }
-    },
-    [STATE_ENTRY, VERSION_ENTRY],
-  );
-  return { raw, version, slices: decodeStored(raw) };
+  const keys = [OLD_STATE_ENTRY, VERSION_ENTRY, ...STORED_SLICE_NAMES.map(sliceEntry)];
+  const values = await page.evaluate((names) => {
+    const flags = window as unknown as { __testRead?: boolean };
+    flags.__testRead = true;
+    try {
+      return names.map((name) => localStorage.getItem(name));
+    } finally {
+      flags.__testRead = false;
+    }
+  }, keys);
+  const [raw, version, ...sliceTexts] = values;
+  const old = decodeStored(raw) as Record<string, unknown> | undefined;
+  const entries: Record<string, string | null> = {};
+  const slices: Record<string, unknown> = {};
+  STORED_SLICE_NAMES.forEach((name, i) => {
+    const text = sliceTexts[i];
+    entries[name] = text;
+    if (text === null) {
+      if (old && name in old) slices[name] = old[name];
+      return;
+    }
+    try {
+      slices[name] = JSON.parse(text);
+    } catch {
+      // unreadable: left out
+    }
+  });
+  const any = Object.keys(slices).length > 0;
+  return { raw, entries, version, slices: any ? (slices as StoredSlices) : undefined };
+}
+
+/** Bytes (UTF-16 characters, as the browser counts them) of each stored entry of the app. */
+export async function storedSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const sizes: Record<string, number> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) as string;
+      sizes[key] = key.length + (localStorage.getItem(key) ?? '').length;
+    }
+    return sizes;
+  });
 }
 
 /** Polls the stored state until the check holds, and returns it. */
@@ -139,26 +187,27 @@ export const USER_SETTINGS = { language: 'en', units: 'km' };
 /** A first start with the user's own filters and settings already stored. */
 export async function seedUserChoices(page: Page) {
   await seedStorage(page, {
-    [STATE_ENTRY]: encodeStored({ filters: USER_FILTERS, settings: USER_SETTINGS }),
+    ...sliceEntries({ filters: USER_FILTERS, settings: USER_SETTINGS }),
     [VERSION_ENTRY]: SCHEMA_VERSION,
   });
 }
 
 /**
- * From the next page load on, the times of the app's writes (or attempts) of its stored state are kept in
- * `window.__stateWrites`, so that a test can wait until what followed an answer has been written.
+ * From the next page load on, the times of the app's writes (or attempts) of its stored slices
+ * are kept in `window.__stateWrites`, so that a test can wait until what followed an answer has
+ * been written.
  */
 export async function recordStateWrites(page: Page) {
-  await page.addInitScript((entry: string) => {
+  await page.addInitScript((prefix: string) => {
     const writes: number[] = [];
     (window as unknown as { __stateWrites: number[] }).__stateWrites = writes;
     const setItem = Storage.prototype.setItem;
     // Attempts count, since a write can fail (a full storage).
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (key === entry) writes.push(Date.now());
+      if (key.startsWith(prefix)) writes.push(Date.now());
       return setItem.call(this, key, value);
     };
-  }, STATE_ENTRY);
+  }, sliceEntry(''));
 }
 
 /**

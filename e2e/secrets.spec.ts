@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { clearFaults, expect, sandboxUrl, setFaults, test } from './fixtures';
 import {
   SPECIES_ROW,
-  STATE_ENTRY,
+  sliceEntry,
   openApp,
   rowWithMedia,
   waitForStored,
@@ -70,7 +70,7 @@ test('the keys reach neither the console nor the storage, whatever answers', asy
   await openApp(page);
   await visitEverything(page, true);
   await clearFaults();
-  await waitForStored(page, (s) => s.raw !== null);
+  await waitForStored(page, (s) => s.entries.ebird !== null);
 
   // The browser itself reports failed loads with their addresses, where Flickr and Xeno-canto
   // take their keys; those lines are not the app's.
@@ -78,7 +78,7 @@ test('the keys reach neither the console nor the storage, whatever answers', asy
     .filter((line) => !line.text.startsWith('Failed to load resource'))
     .map((line) => `${line.type}: ${line.text}`);
   const stored = await pageStorage(page);
-  expect(stored).toContain(STATE_ENTRY);
+  expect(stored).toContain(sliceEntry('ebird'));
   for (const key of keys) {
     expect(appLines.filter((line) => line.includes(key))).toEqual([]);
     expect(stored.includes(key), `a key in the storage: ${key}`).toBe(false);

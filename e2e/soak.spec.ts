@@ -138,19 +138,35 @@ test('300 quick changes against slow answers leave every list consistent', async
   // Taps may miss a pin that moved away under the finger; the app must take nearly all.
   expect(failures.length, failures.join('\n')).toBeLessThan(ACTIONS * 0.05);
 
-  // Every answer has come (or been given up on) and what followed is written.
+  // Every answer has come (or been given up on) and what followed is written. On a busy
+  // machine the last answers can take a while to be drawn and written, so the stored lists are
+  // read until they agree with the newest answers, or a generous time has passed: only a list
+  // that never catches up fails.
   await clearFaults();
-  await page.waitForTimeout(1500);
-  const lastSent = Date.now();
+  const settled = async (): Promise<string> => {
+    const all = await requests({ service: 'ebird' });
+    if (all.some((r) => r.status === null)) return 'an eBird request is still unanswered';
+    const ebird = (await readStored(page)).slices?.ebird ?? {};
+    for (const [key, operation] of [
+      ['nearby', 'recent'],
+      ['notable', 'notable'],
+    ] as const) {
+      const request = newest(all, operation);
+      if (!request) return `no ${operation} request`;
+      const result = ebird[key];
+      if (result?.fetching !== false) return `${key} is stored as fetching`;
+      const answered = idsOf(keptRecords(await answerOf(request)));
+      if (idsOf(result.observations).join() !== answered.join()) {
+        return `${key} is not yet the newest answer`;
+      }
+    }
+    if (ebird.hotspots?.fetching !== false) return 'hotspots are stored as fetching';
+    return '';
+  };
   await expect
-    .poll(
-      async () => (await requests({ service: 'ebird' })).filter((r) => r.status === null).length,
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(0);
-  await waitForQuietState(page, lastSent - 1500);
+    .poll(settled, { timeout: 45_000, message: 'the stored lists settle on the newest answers' })
+    .toBe('');
+  await waitForQuietState(page, 0);
   const stored = await readStored(page);
   const slices = stored.slices as StoredSlices;
   const ebird = slices.ebird ?? {};

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { clearRequests, expect, screenshot, setFault, test, waitForRequests } from './fixtures';
 import {
   SCHEMA_VERSION,
-  STATE_ENTRY,
+  OLD_STATE_ENTRY as STATE_ENTRY,
   USER_FILTERS,
   USER_SETTINGS,
   VERSION_ENTRY,

@@ -1,9 +1,21 @@
+import { INITIAL_STATE as LIFE_LIST } from '../LifeList/LifeListSlice';
 import { setUnits } from '../Settings/SettingsActions';
 import { INITIAL_STATE as SETTINGS } from '../Settings/SettingsSlice';
 import { INITIAL_STATE as EBIRD } from '../Sightings/EbirdSlice';
+import { filter } from '../Sightings/FiltersActions';
 import { INITIAL_STATE as FILTERS } from '../Sightings/FiltersSlice';
+import { speciesPhotosRequest } from '../Species/SpeciesActions';
 import { deepMerge, merge } from './merge';
-import { decodeStoredState, REDUCER_VERSION, STATE_ENTRY, VERSION_KEY } from './Persistence';
+import {
+  OLD_STATE_ENTRY,
+  PERSISTED_SLICES,
+  REDUCER_VERSION,
+  RESTORE_STORED_STATE,
+  VERSION_KEY,
+  decodeOldState,
+  entryOf,
+  serialise,
+} from './Persistence';
 import { StartupTypes } from './StartupActions';
 import { createTestStore, memoryStorage } from './testing/testStore';
 import type { MemoryStorage, TestStore } from './testing/testStore';
@@ -33,7 +45,10 @@ const observation = {
   locationPrivate: false,
 };
 
-// What a previous run left behind, slice by slice, as redux-persist writes it.
+const photo = { credit: '© A', height: 300, source: 'https://x/1.jpg', title: 'Robin', width: 400 };
+const sound = { credit: '© B', file: 'https://x/1.mp3', type: 'Song' };
+
+// What a previous run left behind.
 const storedSlices = {
   ebird: {
     nearby: { fetching: false, observations: [observation] },
@@ -41,22 +56,50 @@ const storedSlices = {
     hotspots: { fetching: false, summaries: [] },
   },
   filters: { historyDays: 3, distanceKilometers: 10 },
+  lifeList: {
+    species: { 'Turdus migratorius': '2026-05-01' },
+    count: 1,
+    hasDates: true,
+    mode: 'all',
+    mapByLifers: false,
+  },
   settings: { language: 'fr', units: 'km' },
   species: {
-    'Turdus migratorius': { thumbnail: { source: 'https://x/robin.jpg', width: 75, height: 75 } },
+    'Turdus migratorius': {
+      speciesCode: 'amerob',
+      commonName: 'American Robin',
+      thumbnail: { source: 'https://x/robin.jpg', width: 75, height: 75 },
+      photos: [photo],
+      sounds: [sound],
+    },
   },
-  location: { position: { coords: { latitude: 1, longitude: 2 } }, fetching: false },
-  isInAbaArea: true,
 };
 
-function encode(slices: Record<string, unknown>) {
+/** The single entry of earlier versions: JSON text per slice, in a record. */
+function oldEntry(slices: Record<string, unknown>) {
   const raw: Record<string, string> = {};
   for (const [key, value] of Object.entries(slices)) raw[key] = JSON.stringify(value);
   raw._persist = JSON.stringify({ version: -1, rehydrated: true });
   return JSON.stringify(raw);
 }
 
+/** A value nested 100,000 levels deep, as text: the serialiser could not write it itself. */
+const DEEP = '__deep__';
+const DEEP_TEXT = `${'{"down":'.repeat(100000)}"bottom"${'}'.repeat(100000)}`;
+
+/** The entries of this version: one per slice. */
+function newEntries(slices: Record<string, unknown>) {
+  const entries: Record<string, string> = {};
+  for (const [key, value] of Object.entries(slices)) {
+    entries[entryOf(key)] = JSON.stringify(value).replaceAll(`"${DEEP}"`, DEEP_TEXT);
+  }
+  return entries;
+}
+
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async (turns = 20) => {
+  for (let i = 0; i < turns; i += 1) await tick();
+};
 const startups = (store: TestStore) =>
   store.actions.filter((action) => action.type === StartupTypes.STARTUP).length;
 
@@ -69,23 +112,24 @@ async function startedStore(storage: MemoryStorage, timeout = 0): Promise<TestSt
   });
   for (let i = 0; i < 200 && startups(store) === 0; i += 1) await tick();
   // Long enough for a second STARTUP, or for the first writes, to show up.
-  for (let i = 0; i < 10; i += 1) await tick();
+  await settle();
   return store;
 }
 
-const stored = (storage: MemoryStorage) => {
-  const text = storage.entries.get(STATE_ENTRY);
-  return text === undefined ? undefined : decodeStoredState(text);
+const storedSlice = (storage: MemoryStorage, name: string) => {
+  const text = storage.entries.get(entryOf(name));
+  return text === undefined ? undefined : JSON.parse(text);
 };
 
 const sliceValues = (store: TestStore) => {
-  const { ebird, filters, settings, species, location, isInAbaArea } = store.getState();
-  return { ebird, filters, settings, species, location, isInAbaArea };
+  const { ebird, filters, lifeList, settings, species, location, isInAbaArea } = store.getState();
+  return { ebird, filters, lifeList, settings, species, location, isInAbaArea };
 };
 
 const INITIAL = {
   ebird: EBIRD,
   filters: FILTERS,
+  lifeList: LIFE_LIST,
   settings: SETTINGS,
   species: {},
   location: { position: undefined, error: undefined, fetching: true },
@@ -99,12 +143,14 @@ describe('start-up with persistence', () => {
     expect(startups(store)).toBe(1);
     expect(sliceValues(store)).toEqual(INITIAL);
     expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
+    // The device's defaults are kept from now on, whatever the device says at the next start.
+    expect(storedSlice(storage, 'settings')).toEqual(SETTINGS);
   });
 
   it('with the same version restores the four slices before it starts', async () => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,
-      [STATE_ENTRY]: encode(storedSlices),
+      ...newEntries(storedSlices),
     });
     const store = await startedStore(storage);
     expect(startups(store)).toBe(1);
@@ -117,66 +163,189 @@ describe('start-up with persistence', () => {
     expect(state.location.position).toBeUndefined();
 
     const types = store.actions.map((action) => action.type);
-    expect(types.indexOf('persist/REHYDRATE')).toBeLessThan(types.indexOf(StartupTypes.STARTUP));
+    expect(types.indexOf(RESTORE_STORED_STATE)).toBeLessThan(types.indexOf(StartupTypes.STARTUP));
+    // Nothing changed, so nothing is written back.
+    expect(storage.writes.filter((w) => w.key !== VERSION_KEY)).toEqual([]);
   });
 
   it.each([
     ['another version', '3.2'],
     ['an empty version', ''],
-  ])('with %s discards what is stored and starts once', async (_name, version) => {
-    const storage = memoryStorage({ [VERSION_KEY]: version, [STATE_ENTRY]: encode(storedSlices) });
+  ])('with %s discards what is stored, old and new, and starts once', async (_name, version) => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: version,
+      [OLD_STATE_ENTRY]: oldEntry(storedSlices),
+      ...newEntries(storedSlices),
+    });
     const store = await startedStore(storage);
     expect(startups(store)).toBe(1);
     expect(sliceValues(store)).toEqual(INITIAL);
     expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
-    // Whatever is written now is this run's state, not the old one.
-    expect(stored(storage)?.filters ?? FILTERS).toEqual(FILTERS);
+    // What is written now is this run's fresh state, and the old entry is gone.
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
+    expect(storedSlice(storage, 'filters')).toEqual(FILTERS);
+    expect(storedSlice(storage, 'species')).toEqual({});
   });
 
-  it('restores what is stored when the version cannot be read', async () => {
-    const storage = memoryStorage({ [VERSION_KEY]: '3.1', [STATE_ENTRY]: encode(storedSlices) });
-    storage.failingReads.add(VERSION_KEY);
-    const store = await startedStore(storage);
+  it.each([
+    ['fails', (storage: MemoryStorage) => storage.failingReads.add(VERSION_KEY)],
+    ['never answers', (storage: MemoryStorage) => storage.silentReads.add(VERSION_KEY)],
+  ])('restores what is stored when the version read %s', async (_name, breakRead) => {
+    const storage = memoryStorage({ [VERSION_KEY]: '3.1', ...newEntries(storedSlices) });
+    breakRead(storage);
+    const store = await startedStore(storage, 50);
     expect(startups(store)).toBe(1);
     expect(store.getState().settings).toEqual(storedSlices.settings);
     expect(store.getState().filters).toEqual(storedSlices.filters);
     expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
   });
+});
 
-  it('restores the life list entry by entry', async () => {
+describe('writing', () => {
+  it('writes each changed slice to its own entry, and only that one', async () => {
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) });
+    const store = await startedStore(storage);
+    store.dispatch(filter({ historyDays: 7 }));
+    await settle();
+    const written = storage.writes.filter((w) => w.key !== VERSION_KEY);
+    expect(written.map((w) => w.key)).toEqual([entryOf('filters')]);
+    expect(JSON.parse(written[0].value)).toEqual({ historyDays: 7, distanceKilometers: 10 });
+  });
+
+  it('tries a failed write again with the next change, without holding up the others', async () => {
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) });
+    const store = await startedStore(storage);
+    storage.failingWrites.add(entryOf('settings'));
+    store.dispatch(setUnits('mi'));
+    store.dispatch(filter({ historyDays: 5 }));
+    await settle();
+    expect(storedSlice(storage, 'filters').historyDays).toBe(5);
+    expect(storedSlice(storage, 'settings').units).toBe('km');
+
+    storage.failingWrites.clear();
+    store.dispatch(filter({ historyDays: 6 }));
+    await settle();
+    expect(storedSlice(storage, 'settings').units).toBe('mi');
+    expect(storedSlice(storage, 'filters').historyDays).toBe(6);
+  });
+
+  it('drops a record that cannot be written and keeps the rest of its slice', async () => {
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) });
+    const store = await startedStore(storage);
+    let deep: unknown = 1;
+    for (let i = 0; i < 100000; i += 1) deep = [deep];
+    const nearby = [observation, { ...observation, sciName: 'Corvus corax', extra: deep }];
+    store.dispatch({ type: 'RECENT_SUCCESS', observations: nearby });
+    await settle();
+    const ebird = storedSlice(storage, 'ebird');
+    expect(ebird.nearby.observations).toEqual([observation]);
+    expect(ebird.hotspots).toEqual(storedSlices.ebird.hotspots);
+  });
+});
+
+describe('the old single entry', () => {
+  it('becomes one entry per slice, and is removed once they are written', async () => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,
-      [STATE_ENTRY]: encode({
-        ...storedSlices,
-        lifeList: { species: { 'Aix sponsa': '2026-01-01', 'Cygnus olor': 3 }, mode: 'lifers' },
-      }),
+      [OLD_STATE_ENTRY]: oldEntry(storedSlices),
     });
     const store = await startedStore(storage);
-    expect(store.getState().lifeList).toEqual({
-      species: { 'Aix sponsa': '2026-01-01' },
-      count: 1,
-      hasDates: true,
-      mode: 'lifers',
-      mapByLifers: false,
-    });
+    expect(startups(store)).toBe(1);
+    expect(store.getState().settings).toEqual(storedSlices.settings);
+    for (const name of PERSISTED_SLICES) {
+      expect(storedSlice(storage, name)).toEqual(storedSlices[name as keyof typeof storedSlices]);
+    }
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
+    // The old entry goes only after the last new entry is written.
+    const removedAt = storage.writes.length;
+    expect(storage.writes.slice(0, removedAt).map((w) => w.key)).toEqual(
+      expect.arrayContaining(PERSISTED_SLICES.map(entryOf)),
+    );
   });
 
-  it('writes the stored slices, and only those, as they change', async () => {
-    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION });
-    const store = await startedStore(storage);
-    store.dispatch(setUnits('km'));
-    for (let i = 0; i < 10; i += 1) await tick();
-    const written = stored(storage);
-    expect(written?.settings).toEqual({ ...SETTINGS, units: 'km' });
-    expect(Object.keys(written ?? {}).sort()).toEqual([
-      '_persist',
-      'ebird',
-      'filters',
-      'lifeList',
-      'settings',
-      'species',
-    ]);
+  it('interrupted half-way, loses nothing at the next start', async () => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [OLD_STATE_ENTRY]: oldEntry(storedSlices),
+    });
+    // The run ends after the settings and filters are written, before the caches are.
+    storage.failingWrites.add(entryOf('ebird'));
+    storage.failingWrites.add(entryOf('species'));
+    storage.failingWrites.add(OLD_STATE_ENTRY);
+    const removeItem = storage.removeItem;
+    storage.removeItem = () => Promise.reject(new Error('the app was closed'));
+    await startedStore(storage);
+    expect(storedSlice(storage, 'settings')).toEqual(storedSlices.settings);
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(true);
+
+    storage.failingWrites.clear();
+    storage.removeItem = removeItem;
+    const next = await startedStore(storage);
+    expect(sliceValues(next)).toEqual({ ...INITIAL, ...storedSlices });
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
+    expect(storedSlice(storage, 'species')).toEqual(storedSlices.species);
   });
+
+  it('makes room when the caches do not fit beside it: what the user set is written first', async () => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [OLD_STATE_ENTRY]: oldEntry(storedSlices),
+    });
+    // A full storage: the caches fit only once the old entry is gone.
+    const setItem = storage.setItem;
+    storage.setItem = (key, value) =>
+      storage.entries.has(OLD_STATE_ENTRY) &&
+      (key === entryOf('ebird') || key === entryOf('species'))
+        ? Promise.reject(new Error('quota'))
+        : setItem(key, value);
+    const store = await startedStore(storage);
+    store.dispatch(setUnits('mi'));
+    await settle();
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
+    expect(storedSlice(storage, 'settings')).toEqual({ language: 'fr', units: 'mi' });
+    expect(storedSlice(storage, 'ebird')).toEqual(storedSlices.ebird);
+    expect(storedSlice(storage, 'species')).toEqual(storedSlices.species);
+  });
+
+  it('takes only the slices that have no entry of their own yet', async () => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [OLD_STATE_ENTRY]: oldEntry({ ...storedSlices, settings: { language: 'de', units: 'mi' } }),
+      [entryOf('settings')]: JSON.stringify(storedSlices.settings),
+    });
+    const store = await startedStore(storage);
+    expect(store.getState().settings).toEqual(storedSlices.settings);
+    expect(store.getState().filters).toEqual(storedSlices.filters);
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
+  });
+
+  it.each([
+    ['fails', (storage: MemoryStorage) => storage.failingReads.add(OLD_STATE_ENTRY)],
+    ['never answers', (storage: MemoryStorage) => storage.silentReads.add(OLD_STATE_ENTRY)],
+  ])(
+    'when its read %s, the app starts without it and keeps it until this run writes each slice',
+    async (_name, breakRead) => {
+      const before = oldEntry(storedSlices);
+      const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, [OLD_STATE_ENTRY]: before });
+      breakRead(storage);
+      const store = await startedStore(storage, 50);
+      expect(startups(store)).toBe(1);
+      expect(store.getState().settings).toEqual(SETTINGS);
+      // What the user changes in this run is kept; the rest waits in the old entry.
+      const units = SETTINGS.units === 'mi' ? 'km' : 'mi';
+      store.dispatch(setUnits(units));
+      await settle();
+      expect(storedSlice(storage, 'settings').units).toBe(units);
+      expect(storage.entries.has(entryOf('filters'))).toBe(false);
+      expect(storage.entries.get(OLD_STATE_ENTRY)).toBe(before);
+
+      storage.failingReads.clear();
+      storage.silentReads.clear();
+      const next = await startedStore(storage, 50);
+      expect(next.getState().settings.units).toBe(units);
+      expect(next.getState().filters).toEqual(storedSlices.filters);
+    },
+  );
 });
 
 describe('stored state that cannot be used', () => {
@@ -185,108 +354,172 @@ describe('stored state that cannot be used', () => {
     ['JSON that is not a record', '[1,2,3]'],
     ['null', 'null'],
     ['slices that are not JSON', '{"settings":"{fr","filters":7}'],
-  ])('%s: the app starts from initial values, once', async (_name, text) => {
-    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, [STATE_ENTRY]: text });
+  ])('an old entry holding %s: the app starts from initial values, once', async (_name, text) => {
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, [OLD_STATE_ENTRY]: text });
     const store = await startedStore(storage);
     expect(startups(store)).toBe(1);
     expect(sliceValues(store)).toEqual(INITIAL);
   });
 
+  it('keeps each entry that can be read when another is damaged', async () => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      ...newEntries(storedSlices),
+      [entryOf('settings')]: '{"language":',
+    });
+    const store = await startedStore(storage);
+    expect(store.getState().filters).toEqual(storedSlices.filters);
+    expect(store.getState().species).toEqual(storedSlices.species);
+    expect(store.getState().settings).toEqual(SETTINGS);
+  });
+
   it('keeps the fields of the right type and drops the others', async () => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,
-      [STATE_ENTRY]: encode({
+      ...newEntries({
         ebird: { nearby: [] },
         filters: { historyDays: 'many', distanceKilometers: 10 },
-        settings: storedSlices.settings,
+        settings: { language: 'fr', units: 7 },
         species: 'none',
       }),
     });
     const store = await startedStore(storage);
     expect(startups(store)).toBe(1);
-    expect(store.getState().settings).toEqual(storedSlices.settings);
+    expect(store.getState().settings).toEqual({ ...SETTINGS, language: 'fr' });
     expect(store.getState().ebird).toEqual(EBIRD);
     expect(store.getState().filters).toEqual({ ...FILTERS, distanceKilometers: 10 });
     expect(store.getState().species).toEqual({});
   });
 
-  const robin = { ...storedSlices.species['Turdus migratorius'], speciesCode: 'amerob' };
+  it('when an entry cannot be read, starts without it and does not write over it', async () => {
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) });
+    storage.silentReads.add(entryOf('filters'));
+    const store = await startedStore(storage, 50);
+    expect(startups(store)).toBe(1);
+    expect(store.getState().filters).toEqual(FILTERS);
+    expect(store.getState().settings).toEqual(storedSlices.settings);
+    store.dispatch(setUnits('mi'));
+    await settle();
+    expect(storedSlice(storage, 'filters')).toEqual(storedSlices.filters);
+  });
+});
+
+describe('restored records, field by field', () => {
+  const deep = DEEP;
+  const robin = storedSlices.species['Turdus migratorius'];
+  const withRobin = (entry: Record<string, unknown>) => ({
+    ...storedSlices.species,
+    'Turdus migratorius': { ...robin, ...entry },
+    'Corvus corax': { speciesCode: 'comrav', commonName: 'Common Raven' },
+  });
+
   it.each([
-    [
-      'a list that is a number',
-      { ebird: { ...storedSlices.ebird, nearby: { fetching: false, observations: 5 } } },
-      (state: TestStore) => expect(state.getState().ebird.nearby).toEqual(EBIRD.nearby),
-    ],
-    [
-      'a list holding a null',
-      { ebird: { ...storedSlices.ebird, nearby: { observations: [null, observation] } } },
-      (state: TestStore) =>
-        expect(state.getState().ebird.nearby.observations).toEqual([observation]),
-    ],
-    [
-      'a per-place result that is text',
-      { ebird: { ...storedSlices.ebird, L123: 'none' } },
-      (state: TestStore) => expect(state.getState().ebird.L123).toBeUndefined(),
-    ],
-    [
-      'photos that are a number',
-      { species: { 'Turdus migratorius': { ...robin, photos: 7 } } },
-      (state: TestStore) => expect(state.getState().species['Turdus migratorius']).toEqual(robin),
-    ],
-    [
-      'a thumbnail that is a number',
-      { species: { 'Turdus migratorius': { ...robin, thumbnail: 3 } } },
-      (state: TestStore) =>
-        expect(state.getState().species['Turdus migratorius']).toEqual({ speciesCode: 'amerob' }),
-    ],
-  ])('drops %s alone, keeping the rest', async (_name, slices, check) => {
+    ['a thumbnail source that is a record', { thumbnail: { source: { x: 1 } } }, 'thumbnail'],
+    ['a thumbnail without its size', { thumbnail: { source: 'https://x/r.jpg' } }, 'thumbnail'],
+    ['a photo credit that is a number', { photos: [photo, { ...photo, credit: 5 }] }, 'photos'],
+    ['a photo title that is a list', { photos: [{ ...photo, title: ['x'] }] }, 'photos'],
+    ['a photo source that is missing', { photos: [{ ...photo, source: undefined }] }, 'photos'],
+    ['photos that are a number', { photos: 7 }, 'photos'],
+    ['a sound type that is a record', { sounds: [{ ...sound, type: { x: 1 } }] }, 'sounds'],
+    ['a sound file that is a number', { sounds: [{ ...sound, file: 3 }] }, 'sounds'],
+    ['a photo holding a value 100,000 deep', { photos: [{ ...photo, extra: deep }] }, 'photos'],
+  ])('%s: that field alone goes, so the species asks for it again', async (_n, entry, field) => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,
-      [STATE_ENTRY]: encode({ ...storedSlices, ...slices }),
+      ...newEntries({ ...storedSlices, species: withRobin(entry) }),
     });
     const store = await startedStore(storage);
-    expect(startups(store)).toBe(1);
+    const restored = store.getState().species;
+    expect(restored['Corvus corax']).toEqual({ speciesCode: 'comrav', commonName: 'Common Raven' });
+    const expected: Record<string, unknown> = { ...robin };
+    delete expected[field];
+    expect(restored['Turdus migratorius']).toEqual(expected);
     expect(store.getState().settings).toEqual(storedSlices.settings);
-    check(store);
-  });
 
-  it('keeps the readable slices when one slice is damaged', async () => {
-    const text = JSON.stringify({
-      settings: '{"language":',
-      filters: JSON.stringify(storedSlices.filters),
-    });
-    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, [STATE_ENTRY]: text });
-    const store = await startedStore(storage);
-    expect(store.getState().filters).toEqual(storedSlices.filters);
-    expect(store.getState().settings).toEqual(SETTINGS);
+    // The species' media are asked for again when it is opened.
+    if (field !== 'thumbnail') {
+      store.dispatch(speciesPhotosRequest('Turdus migratorius'));
+      expect(store.getState().species['Turdus migratorius'].photosFetching).toBe(true);
+    }
   });
 
   it.each([
-    ['fails', (storage: MemoryStorage) => storage.failingReads.add(STATE_ENTRY)],
-    ['never answers', (storage: MemoryStorage) => storage.silentReads.add(STATE_ENTRY)],
-  ])(
-    'when the read of the stored state %s, the app starts without it and leaves it for the next run',
-    async (_name, breakRead) => {
-      const before = encode(storedSlices);
-      const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, [STATE_ENTRY]: before });
-      breakRead(storage);
-      const store = await startedStore(storage, 50);
-      expect(startups(store)).toBe(1);
-      expect(store.getState().settings).toEqual(SETTINGS);
+    ['a common name that is a number', { commonName: 5 }],
+    ['a flag that is text', { photosError: 'yes' }],
+    ['a species code holding a value 100,000 deep', { speciesCode: deep }],
+  ])('%s: the entry goes alone', async (_n, entry) => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      ...newEntries({ ...storedSlices, species: withRobin(entry) }),
+    });
+    const store = await startedStore(storage);
+    expect(Object.keys(store.getState().species)).toEqual(['Corvus corax']);
+  });
 
-      store.dispatch(setUnits('mi'));
-      for (let i = 0; i < 10; i += 1) await tick();
-      expect(storage.entries.get(STATE_ENTRY)).toBe(before);
-    },
-  );
+  const bad = [
+    ['a scientific name that is a record', { sciName: { x: 1 } }],
+    ['a latitude that is null', { lat: null }],
+    ['a longitude that is text', { lng: '12' }],
+    ['no place id', { locId: undefined }],
+    ['a value 100,000 deep', { extra: deep }],
+  ] as const;
+
+  it.each(bad)('an observation with %s goes alone', async (_n, fields) => {
+    const other = { ...observation, sciName: 'Corvus corax', speciesCode: 'comrav' };
+    const ebird = {
+      ...storedSlices.ebird,
+      nearby: { fetching: false, observations: [{ ...observation, ...fields }, other] },
+      L1: { fetching: false, observations: [other, { ...observation, ...fields }] },
+    };
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      ...newEntries({ ...storedSlices, ebird }),
+    });
+    const store = await startedStore(storage);
+    expect(store.getState().ebird.nearby.observations).toEqual([other]);
+    expect(store.getState().ebird.L1).toEqual({ fetching: false, observations: [other] });
+    expect(store.getState().ebird.hotspots).toEqual(storedSlices.ebird.hotspots);
+  });
+
+  it.each([
+    ['a latitude that is text', { y: 'north' }],
+    ['no longitude', { x: undefined }],
+    ['a name that is a record', { n: { x: 1 } }],
+  ])('a hotspot summary with %s goes alone', async (_n, fields) => {
+    const summary = { s: 40, r: 2, l: 'L9', x: -73.9, y: 40.7, n: 'Pond' };
+    const ebird = {
+      ...storedSlices.ebird,
+      hotspots: { fetching: false, summaries: [{ ...summary, ...fields }, summary] },
+    };
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      ...newEntries({ ...storedSlices, ebird }),
+    });
+    const store = await startedStore(storage);
+    expect(store.getState().ebird.hotspots.summaries).toEqual([summary]);
+  });
+
+  it.each([
+    ['a list that is a number', { nearby: { fetching: false, observations: 5 } }, 'nearby'],
+    ['a flag that is text', { notable: { fetching: 'no', observations: [] } }, 'notable'],
+    ['a per-place result that is text', { L123: 'none' }, 'L123'],
+  ])('a sightings record with %s falls back alone', async (_n, fields, key) => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      ...newEntries({ ...storedSlices, ebird: { ...storedSlices.ebird, ...fields } }),
+    });
+    const store = await startedStore(storage);
+    const { ebird } = store.getState();
+    expect(ebird[key]).toEqual((EBIRD as Record<string, unknown>)[key]);
+    for (const other of ['nearby', 'notable', 'hotspots'].filter((k) => k !== key)) {
+      expect(ebird[other]).toEqual(storedSlices.ebird[other as 'nearby']);
+    }
+  });
 });
 
 describe('restored slices', () => {
   it('take merge and deep merge like fresh ones', async () => {
-    const storage = memoryStorage({
-      [VERSION_KEY]: REDUCER_VERSION,
-      [STATE_ENTRY]: encode(storedSlices),
-    });
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) });
     const store = await startedStore(storage);
     store.dispatch(setUnits('mi'));
     expect(store.getState().settings).toEqual({ language: 'fr', units: 'mi' });
@@ -304,14 +537,24 @@ describe('restored slices', () => {
   });
 });
 
-describe('decodeStoredState', () => {
+describe('decodeOldState', () => {
   it.each([
     [null, undefined],
     ['', undefined],
     ['{', undefined],
     ['"text"', undefined],
-    ['{"a":"1","b":"{","c":2}', { a: 1 }],
+    ['{"filters":"1","settings":"{","species":2,"other":"3"}', { filters: 1 }],
   ])('%j gives %j', (text, expected) => {
-    expect(decodeStoredState(text)).toEqual(expected);
+    expect(decodeOldState(text)).toEqual(expected);
+  });
+});
+
+describe('serialise', () => {
+  it('writes what it can of a value holding a cycle', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(serialise({ keep: [1, 2], lose: [{ b: 2 }, cyclic] })).toBe(
+      '{"keep":[1,2],"lose":[{"b":2}]}',
+    );
   });
 });

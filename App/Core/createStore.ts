@@ -1,12 +1,12 @@
 import { applyMiddleware, compose, legacy_createStore } from 'redux';
 import type { Middleware, Reducer, Store } from 'redux';
 import createSagaMiddleware from 'redux-saga';
-import type { Storage } from 'redux-persist';
 
 import { createAppStateMonitor } from './AppStateMonitor';
 import type { AppStateSource } from './AppStateMonitor';
 import type { Clients } from './Clients';
 import { createPersistence } from './Persistence';
+import type { KeyValueStorage } from './Persistence';
 import { createRoot, root as defaultRoot } from './root';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootReducer';
@@ -16,7 +16,7 @@ export type StoreOptions = {
   clients?: Clients;
   /** Whether the stored state is restored and written back (on in the app). */
   persist?: boolean;
-  storage?: Storage;
+  storage?: KeyValueStorage;
   persistTimeout?: number;
   persistThrottle?: number;
   appState?: AppStateSource;

@@ -1,9 +1,8 @@
-import type { Storage } from 'redux-persist';
-
 import type { Clients } from '../Clients';
 import { createStore } from '../createStore';
 import type { AppStateSource } from '../AppStateMonitor';
 import type { AppStore, StoreOptions } from '../createStore';
+import type { KeyValueStorage } from '../Persistence';
 
 type ClientOverrides = { [K in keyof Clients]?: Partial<Clients[K]> };
 
@@ -68,13 +67,17 @@ export function createTestStore(options: StoreOptions = {}): TestStore {
   return store;
 }
 
-export type MemoryStorage = Storage & {
+export type MemoryStorage = KeyValueStorage & {
   /** What is stored, by key. */
   entries: Map<string, string>;
   /** Keys whose reads fail. */
   failingReads: Set<string>;
   /** Keys whose reads never answer. */
   silentReads: Set<string>;
+  /** Keys whose writes fail. */
+  failingWrites: Set<string>;
+  /** Every write, in order. */
+  writes: { key: string; value: string }[];
 };
 
 /** Device storage held in memory, whose reads can be made to fail or to hang. */
@@ -82,16 +85,22 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
   const entries = new Map(Object.entries(initial));
   const failingReads = new Set<string>();
   const silentReads = new Set<string>();
+  const failingWrites = new Set<string>();
+  const writes: MemoryStorage['writes'] = [];
   return {
     entries,
     failingReads,
     silentReads,
+    failingWrites,
+    writes,
     getItem: (key: string) => {
       if (silentReads.has(key)) return new Promise<string | null>(() => undefined);
       if (failingReads.has(key)) return Promise.reject(new Error(`cannot read ${key}`));
       return Promise.resolve(entries.get(key) ?? null);
     },
     setItem: (key: string, value: string) => {
+      if (failingWrites.has(key)) return Promise.reject(new Error(`cannot write ${key}`));
+      writes.push({ key, value });
       entries.set(key, value);
       return Promise.resolve();
     },
