@@ -24,7 +24,7 @@ import {
   waitForStored,
   watchPage,
 } from './reliability-helpers';
-import type { Observation } from './reliability-helpers';
+import type { Observation, Stored } from './reliability-helpers';
 
 // eBird answering badly. The user has a list from an earlier answer and filters and settings of
 // their own; then every eBird request of the next start meets the fault. What they see is the
@@ -159,10 +159,25 @@ for (const testCase of CASES) {
         .not.toBeNull();
       answered = Date.now();
     }
-    await waitForQuietState(page, answered);
-    const after = await readStored(page);
+    // Each slice is written when it changes: the sightings once the answer is dealt with. A
+    // list too big for the browser's storage is never written, and the last one that fitted
+    // (that of the request, or of the run before) stays.
+    let after: Stored;
+    if (testCase.after === 'huge') {
+      await waitForQuietState(page, answered);
+      after = await readStored(page);
+    } else {
+      after = await waitForStored(
+        page,
+        (s) =>
+          s.slices?.ebird?.nearby?.fetching === false &&
+          (s.slices.ebird.nearby.error ?? null) ===
+            (testCase.banner ? testCase.fault.status : null),
+        { message: 'the answer dealt with and written' },
+      );
+    }
     const nearby = after.slices?.ebird?.nearby;
-    expect(nearby?.fetching).toBe(false);
+    if (testCase.after !== 'huge') expect(nearby?.fetching).toBe(false);
 
     if (testCase.banner) {
       expect(nearby?.error).toBe(testCase.fault.status);

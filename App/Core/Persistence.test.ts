@@ -307,6 +307,18 @@ describe('the old single entry', () => {
     expect(storedSlice(storage, 'species')).toEqual(storedSlices.species);
   });
 
+  it('left beside a complete set of new entries, goes unread', async () => {
+    const storage = memoryStorage({
+      [VERSION_KEY]: REDUCER_VERSION,
+      [OLD_STATE_ENTRY]: oldEntry({ ...storedSlices, settings: { language: 'de', units: 'mi' } }),
+      ...newEntries(storedSlices),
+    });
+    storage.failingReads.add(OLD_STATE_ENTRY);
+    const store = await startedStore(storage);
+    expect(sliceValues(store)).toEqual({ ...INITIAL, ...storedSlices });
+    expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
+  });
+
   it('takes only the slices that have no entry of their own yet', async () => {
     const storage = memoryStorage({
       [VERSION_KEY]: REDUCER_VERSION,

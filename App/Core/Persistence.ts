@@ -227,7 +227,11 @@ export function createPersistence(options: PersistenceOptions = {}) {
     });
     const fromOld = new Set<string>();
     let oldPresent = false;
-    if (missing.length > 0) {
+    if (missing.length === 0) {
+      // Every slice has its own entry: an old entry still there (a move cut short after its
+      // last write) holds nothing newer, and goes unread.
+      void remove(OLD_STATE_ENTRY);
+    } else {
       const old = await read(OLD_STATE_ENTRY);
       if (!old.ok || (old.value !== null && old.value !== undefined)) {
         oldPresent = true;

@@ -80,13 +80,18 @@ describe('pruning the species', () => {
   it('keeps photos and sounds of the species opened last only, and their names always', () => {
     const all = names(STORED_MEDIA_SPECIES + 3);
     const species: SpeciesState = {};
+    // A failed request leaves only its flags: they count as media like a gallery does.
     all.forEach((name, i) => {
-      species[name] = { ...entry(i), photos: [photo], photosFetching: false, sounds: [] };
+      species[name] =
+        i % 2
+          ? { ...entry(i), photos: [photo], photosFetching: false, sounds: [] }
+          : { ...entry(i), photosFetching: false, photosError: true };
     });
     const media = [...all].reverse();
     const pruned = pruneSpecies(species, {}, (_slice, kind) => (kind === 'media' ? media : all));
     const withMedia = Object.keys(pruned).filter((name) => pruned[name] !== species[name]);
     expect(withMedia).toEqual(all.slice(all.length - 3));
+    expect(pruned[all[0]]).toBe(species[all[0]]);
     for (const name of withMedia) expect(pruned[name]).toEqual(entry(all.indexOf(name)));
   });
 });

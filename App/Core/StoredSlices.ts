@@ -106,6 +106,10 @@ const MEDIA_FIELDS = [
   'soundsError',
 ] as const;
 
+/** Photos, sounds or the flags of asking for them: what a species holds once opened. */
+const hasMedia = (entry: SpeciesEntry | undefined) =>
+  !!entry && MEDIA_FIELDS.some((field) => entry[field] !== undefined);
+
 const mediaChanged = (before: unknown, after: unknown) => {
   const a = before as SpeciesEntry | undefined;
   const b = after as SpeciesEntry | undefined;
@@ -118,8 +122,7 @@ export function pruneSpecies(species: SpeciesState, state: PlainRecord, recency:
   const mediaOrder = fullOrder(species, recency('species', 'media'));
   const withMedia = new Set<string>();
   for (let i = mediaOrder.length - 1; i >= 0 && withMedia.size < STORED_MEDIA_SPECIES; i -= 1) {
-    const entry = species[mediaOrder[i]];
-    if (entry && (entry.photos || entry.sounds)) withMedia.add(mediaOrder[i]);
+    if (hasMedia(species[mediaOrder[i]])) withMedia.add(mediaOrder[i]);
   }
   const kept: string[] = [];
   let others = 0;
@@ -136,7 +139,7 @@ export function pruneSpecies(species: SpeciesState, state: PlainRecord, recency:
   for (let i = kept.length - 1; i >= 0; i -= 1) {
     const name = kept[i];
     const entry = species[name];
-    if (withMedia.has(name) || !MEDIA_FIELDS.some((field) => entry[field] !== undefined)) {
+    if (withMedia.has(name) || !hasMedia(entry)) {
       pruned[name] = entry;
     } else {
       const lean: PlainRecord = { ...entry };
