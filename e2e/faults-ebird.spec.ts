@@ -172,7 +172,8 @@ for (const testCase of CASES) {
         (s) =>
           s.slices?.ebird?.nearby?.fetching === false &&
           (s.slices.ebird.nearby.error ?? null) ===
-            (testCase.banner ? testCase.fault.status : null),
+            (testCase.banner ? testCase.fault.status : null) &&
+          (testCase.after !== 'empty' || s.slices.ebird.nearby.observations?.length === 0),
         { message: 'the answer dealt with and written' },
       );
     }
