@@ -187,6 +187,20 @@ describe('start-up with persistence', () => {
     expect(storedSlice(storage, 'species')).toEqual({});
   });
 
+  it('writes the new version only once the other version is removed', async () => {
+    const storage = memoryStorage({ [VERSION_KEY]: '3.2', ...newEntries(storedSlices) });
+    const removeItem = storage.removeItem;
+    storage.removeItem = () => Promise.reject(new Error('the app was closed'));
+    const store = await startedStore(storage);
+    expect(sliceValues(store)).toEqual(INITIAL);
+    expect(storage.entries.get(VERSION_KEY)).toBe('3.2');
+
+    storage.removeItem = removeItem;
+    const next = await startedStore(storage);
+    expect(sliceValues(next)).toEqual(INITIAL);
+    expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
+  });
+
   it.each([
     ['fails', (storage: MemoryStorage) => storage.failingReads.add(VERSION_KEY)],
     ['never answers', (storage: MemoryStorage) => storage.silentReads.add(VERSION_KEY)],

@@ -11,7 +11,10 @@ import type { PlainRecord } from './merge';
 // writes the filters and nothing else, and no cache can grow so large that the entry of the
 // settings can no longer be read or written. This is a small subscriber of our own over the
 // key-value storage: the store is read after each change, the slices that changed are written
-// after a short throttle, and a write that fails is tried again with the next change.
+// after a short throttle, and a write that fails is tried again with the next change. A
+// persistence library would leave us only its subscribe loop: the move from the old single
+// entry, the version check, the record-by-record restore, the bounds and the rule never to
+// write over an entry that could not be read would all wrap its storage driver.
 
 export const REDUCER_VERSION = '3.3';
 export const VERSION_KEY = 'reducerVersion';
@@ -196,12 +199,22 @@ export function createPersistence(options: PersistenceOptions = {}) {
     const names = PERSISTED_SLICES;
     if (discard) {
       // Another schema version: nothing stored is used, and all of it goes.
-      await Promise.all([...names.map((name) => remove(entryOf(name))), remove(OLD_STATE_ENTRY)]);
+      const removed = await Promise.all(
+        [...names.map(entryOf), OLD_STATE_ENTRY].map((key) =>
+          Promise.resolve()
+            .then(() => storage.removeItem(key))
+            .then(
+              () => true,
+              () => false,
+            ),
+        ),
+      );
       return {
         slices: {} as PlainRecord,
         fromOld: new Set<string>(),
         unreadable: new Set<string>(),
         oldPresent: false,
+        cleared: removed.every(Boolean),
       };
     }
     const reads = await Promise.all(names.map((name) => read(entryOf(name))));
@@ -244,7 +257,7 @@ export function createPersistence(options: PersistenceOptions = {}) {
         }
       }
     }
-    return { slices, fromOld, unreadable, oldPresent };
+    return { slices, fromOld, unreadable, oldPresent, cleared: true };
   }
 
   function startWriting(store: Store, writers: SliceWriter[], oldEntry: { present: boolean }) {
@@ -345,8 +358,11 @@ export function createPersistence(options: PersistenceOptions = {}) {
         // A version that cannot be read keeps what is stored: it was most likely written by
         // this very version, and is checked record by record anyway.
         const discard = version.ok && version.value !== REDUCER_VERSION;
-        if (!version.ok || discard) writeVersion();
+        if (!version.ok) writeVersion();
         const stored = await readStored(discard);
+        // Only once the other version's entries are gone: a run cut short in between must not
+        // find them under this version's number.
+        if (discard && stored.cleared) writeVersion();
         const restored: PlainRecord = {};
         for (const [name, value] of Object.entries(stored.slices)) {
           let checked: unknown;
