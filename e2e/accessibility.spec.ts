@@ -10,6 +10,7 @@ import {
   test,
   waitForRequests,
 } from './fixtures';
+import { rowWithMedia } from './reliability-helpers';
 
 // axe-core over every screen and state a birder reaches: the lists, the open filter panel, the
 // hotspot map with and without its panel, the settings and each tab of the species modal. Any
@@ -88,7 +89,9 @@ test.describe('axe finds nothing serious', () => {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Article</h1>' }),
     );
     await openBirds(page);
-    await rows(page).first().click();
+    // A species with photos and recordings, so that the sound rows and credits are checked.
+    const { row } = await rowWithMedia(page);
+    await row.click();
     const tabs = ['PHOTOS', 'SOUNDS', 'MAP', 'WIKI'];
     await expect(page.getByRole('tab', { name: 'PHOTOS', selected: true })).toBeVisible();
     await expect(page.locator('[data-testid^="photo-"] img').first()).toBeVisible();
@@ -96,9 +99,7 @@ test.describe('axe finds nothing serious', () => {
       await page.getByRole('tab', { name }).click();
       await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
       if (name === 'SOUNDS') {
-        await expect(
-          page.getByTestId(/^sound-(play|pause|loading)$|^sounds-error$/).filter({ visible: true }),
-        ).not.toHaveCount(0);
+        await expect(page.getByTestId('sound-row').filter({ visible: true }).first()).toBeVisible();
       }
       if (name === 'MAP') await expect(page.getByTestId('hotspots-map').last()).toBeVisible();
       if (name === 'WIKI') await expect(page.locator('iframe')).toBeVisible();
