@@ -8,7 +8,10 @@ import { SCREEN_COLUMN_WIDTH } from '../Themes/screenColumn';
 export default function ScreenColumn({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
-      <View style={styles.column}>{children}</View>
+      {/* The page's one landmark: everything of the app lies in it. */}
+      <View style={styles.column} role="main">
+        {children}
+      </View>
     </View>
   );
 }
