@@ -179,25 +179,28 @@ describe('start-up with persistence', () => {
     });
     const store = await startedStore(storage);
     expect(startups(store)).toBe(1);
-    expect(sliceValues(store)).toEqual(INITIAL);
+    // The life list is the user's own: it outlives the change, everything else starts afresh.
+    expect(sliceValues(store)).toEqual({ ...INITIAL, lifeList: storedSlices.lifeList });
     expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
     // What is written now is this run's fresh state, and the old entry is gone.
     expect(storage.entries.has(OLD_STATE_ENTRY)).toBe(false);
     expect(storedSlice(storage, 'filters')).toEqual(FILTERS);
     expect(storedSlice(storage, 'species')).toEqual({});
+    expect(storedSlice(storage, 'lifeList')).toEqual(storedSlices.lifeList);
   });
 
   it('writes the new version only once the other version is removed', async () => {
     const storage = memoryStorage({ [VERSION_KEY]: '3.2', ...newEntries(storedSlices) });
     const removeItem = storage.removeItem;
     storage.removeItem = () => Promise.reject(new Error('the app was closed'));
+    const afresh = { ...INITIAL, lifeList: storedSlices.lifeList };
     const store = await startedStore(storage);
-    expect(sliceValues(store)).toEqual(INITIAL);
+    expect(sliceValues(store)).toEqual(afresh);
     expect(storage.entries.get(VERSION_KEY)).toBe('3.2');
 
     storage.removeItem = removeItem;
     const next = await startedStore(storage);
-    expect(sliceValues(next)).toEqual(INITIAL);
+    expect(sliceValues(next)).toEqual(afresh);
     expect(storage.entries.get(VERSION_KEY)).toBe(REDUCER_VERSION);
   });
 

@@ -198,9 +198,26 @@ export function createPersistence(options: PersistenceOptions = {}) {
   async function readStored(discard: boolean) {
     const names = PERSISTED_SLICES;
     if (discard) {
-      // Another schema version: nothing stored is used, and all of it goes.
+      // Another schema version: nothing stored is used, and all of it goes, but for what the
+      // user made themselves, which is read as at every start.
+      const kept = names.filter((name) => STORED_SLICES[name].outlivesVersions);
+      const dropped = names.filter((name) => !STORED_SLICES[name].outlivesVersions);
+      const keptReads = await Promise.all(kept.map((name) => read(entryOf(name))));
+      const keptSlices: PlainRecord = {};
+      const keptUnreadable = new Set<string>();
+      kept.forEach((name, i) => {
+        const answer = keptReads[i];
+        if (!answer.ok) keptUnreadable.add(name);
+        else if (typeof answer.value === 'string') {
+          try {
+            keptSlices[name] = JSON.parse(answer.value);
+          } catch {
+            // damaged: the initial value, written over by the next change
+          }
+        }
+      });
       const removed = await Promise.all(
-        [...names.map(entryOf), OLD_STATE_ENTRY].map((key) =>
+        [...dropped.map(entryOf), OLD_STATE_ENTRY].map((key) =>
           Promise.resolve()
             .then(() => storage.removeItem(key))
             .then(
@@ -210,9 +227,9 @@ export function createPersistence(options: PersistenceOptions = {}) {
         ),
       );
       return {
-        slices: {} as PlainRecord,
+        slices: keptSlices,
         fromOld: new Set<string>(),
-        unreadable: new Set<string>(),
+        unreadable: keptUnreadable,
         oldPresent: false,
         cleared: removed.every(Boolean),
       };

@@ -50,6 +50,11 @@ export type StoredSlice = {
    * not wait on a cache.
    */
   cache?: boolean;
+  /**
+   * What the user made and no service holds a copy of: it outlives a change of the stored
+   * schema, checked record by record as at every start, instead of being discarded with the rest.
+   */
+  outlivesVersions?: boolean;
 };
 
 const changed = (before: unknown, after: unknown) => before !== after;
@@ -153,7 +158,7 @@ export function pruneSpecies(species: SpeciesState, state: PlainRecord, recency:
 export const STORED_SLICES: Record<string, StoredSlice> = {
   ebird: { restore: restoreEbird, prune: pruneEbird, tracks: { entries: changed }, cache: true },
   filters: { restore: restoreFilters },
-  lifeList: { restore: restoreLifeList },
+  lifeList: { restore: restoreLifeList, outlivesVersions: true },
   settings: { restore: restoreSettings },
   species: {
     restore: restoreSpecies,
