@@ -33,6 +33,20 @@ export const times = (value: number) => `${value >= 10 ? value.toFixed(1) : valu
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** A row of a timed comparison: what the subject and the floor took, and the figure shown. */
+const timedRow = (
+  section: string,
+  name: string,
+  figure: Comparison,
+  shown: Pick<Row, 'figure' | 'goal' | 'met' | 'detail'>,
+): Row => ({
+  section,
+  case: name,
+  measured: ms(figure.subjectMs),
+  floor: ms(figure.floorMs),
+  ...shown,
+});
+
 /** A row for a ratio figure, met when the median ratio is at most `limit`. */
 export function ratioRow(
   section: string,
@@ -41,16 +55,12 @@ export function ratioRow(
   limit: number | undefined,
   extra: Record<string, unknown> = {},
 ): Row {
-  return {
-    section,
-    case: name,
-    measured: ms(figure.subjectMs),
-    floor: ms(figure.floorMs),
+  return timedRow(section, name, figure, {
     figure: `${times(figure.ratio)} (${times(figure.low)}–${times(figure.high)})`,
     goal: limit === undefined ? '' : `≤ ${limit}×`,
     met: limit === undefined ? null : figure.ratio <= limit,
     detail: { ...figure, limit, ...extra },
-  };
+  });
 }
 
 /**
@@ -64,16 +74,12 @@ export function budgetRow(
   limitMs: number,
   extra: Record<string, unknown> = {},
 ): Row {
-  return {
-    section,
-    case: name,
-    measured: ms(figure.subjectMs),
-    floor: ms(figure.floorMs),
+  return timedRow(section, name, figure, {
     figure: `${ms(figure.subjectMs)} (${times(figure.ratio)} the floor)`,
     goal: `< ${ms(limitMs)}`,
     met: figure.subjectMs < limitMs,
     detail: { ...figure, limitMs, ...extra },
-  };
+  });
 }
 
 export function missingRow(section: string, name: string, why: string, goal = ''): Row {

@@ -4,25 +4,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { STATIC_FILE_TYPES } from '../sandbox/server';
+
 // A web export served as a production host serves it: compressed where compression helps,
 // files whose names carry their content hash kept for a year without asking again, everything
 // else (the page itself, unhashed files) revalidated with its ETag on every load.
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
 
 // Formats that are compressed already gain nothing from gzip.
 const COMPRESSIBLE = new Set([
@@ -84,7 +70,7 @@ export function createProductionStaticHandler(root: string) {
     const entry = read(file);
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type': STATIC_FILE_TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(pathname, isPage),
       ETag: entry.etag,
       Vary: 'Accept-Encoding',

@@ -389,27 +389,29 @@ export function createSandboxHandler(options: SandboxOptions = {}) {
   return Object.assign(handle, { faults });
 }
 
+/** Content types of the files a web export holds. */
+export const STATIC_FILE_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+};
+
 /**
  * Serves a built web app: files as they are, and index.html for every other path. With
  * `faults`, the `app.chunk` fault meets the code files fetched after start (every script but the
  * entry that index.html names), as a connection lost after the first screen would.
  */
 export function createStaticHandler(root: string, { faults }: { faults?: Faults } = {}) {
-  const types: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'application/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.json': 'application/json; charset=utf-8',
-    '.webmanifest': 'application/manifest+json; charset=utf-8',
-    '.png': 'image/png',
-    '.jpg': 'image/jpeg',
-    '.svg': 'image/svg+xml',
-    '.ico': 'image/x-icon',
-    '.ttf': 'font/ttf',
-    '.woff': 'font/woff',
-    '.woff2': 'font/woff2',
-    '.map': 'application/json',
-  };
   const base = path.resolve(root);
   return (req: IncomingMessage, res: ServerResponse) => {
     const raw = new URL(req.url ?? '/', 'http://app.invalid').pathname;
@@ -454,7 +456,7 @@ export function createStaticHandler(root: string, { faults }: { faults?: Faults 
       return;
     }
     res.writeHead(status, {
-      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type': STATIC_FILE_TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
     createReadStream(file).pipe(res);
