@@ -17,8 +17,6 @@ const esm = [
   'redux-saga',
   '@redux-saga/.*',
   'i18next',
-  'apisauce',
-  'axios',
   'htmlparser2',
   'domhandler',
   'domutils',

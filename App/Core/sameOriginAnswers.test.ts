@@ -1,6 +1,4 @@
-import { create } from 'apisauce';
-
-import { acceptOwnAnswersOnly, isFromElsewhere } from './sameOriginAnswers';
+import { isFromElsewhere } from './sameOriginAnswers';
 
 const BASE = 'https://api.ebird.org/';
 
@@ -16,34 +14,5 @@ describe('isFromElsewhere', () => {
     ['no address at all', undefined, false],
   ])('%s', (_name, responseUrl, expected) => {
     expect(isFromElsewhere(responseUrl, BASE)).toBe(expected);
-  });
-});
-
-describe('acceptOwnAnswersOnly', () => {
-  /** A client whose every answer is `[1]` with status 200, read from the given address. */
-  function clientAnswering(responseURL: string) {
-    const api = create({
-      baseURL: BASE,
-      adapter: async (config) => ({
-        data: [1],
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-        request: { responseURL },
-      }),
-    });
-    acceptOwnAnswersOnly(api, BASE);
-    return api;
-  }
-
-  it('passes the service’s own answer on', async () => {
-    const answer = await clientAnswering('https://api.ebird.org/v2/x').get('v2/x');
-    expect([answer.ok, answer.status, answer.data]).toEqual([true, 200, [1]]);
-  });
-
-  it('turns an answer redirected from another site into one that never came', async () => {
-    const answer = await clientAnswering('https://evil.example/v2/x').get('v2/x');
-    expect([answer.ok, answer.status, answer.data]).toEqual([false, null, null]);
   });
 });

@@ -7,6 +7,12 @@ import type { AddressInfo } from 'node:net';
 
 import { create, plainNumber } from './EbirdApi';
 import type { EbirdApi } from './EbirdApi';
+import { nodeFetch } from '../Core/testing/nodeFetch';
+
+// The phone's networking is stubbed out under jest; these clients talk to a local server.
+beforeAll(() => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
+});
 
 jest.mock('../Core/Config', () => ({
   __esModule: true,

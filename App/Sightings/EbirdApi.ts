@@ -1,7 +1,5 @@
-import { create as createHttp } from 'apisauce';
-
 import Config from '../Core/Config';
-import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
+import { createHttpClient } from '../Core/HttpClient';
 import { pathSegment } from '../Core/OutsideLink';
 import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
@@ -60,7 +58,8 @@ export function create(
   options: EbirdOptions = {},
 ): EbirdApi {
   const timeout = options.timeout ?? TIMEOUT_MS;
-  const http = createHttp({
+  // A redirect to another site is no answer of the service's.
+  const http = createHttpClient({
     baseURL,
     timeout,
     headers: {
@@ -69,8 +68,6 @@ export function create(
       'X-eBirdApiToken': Config.ebirdToken,
     },
   });
-  // A redirect to another site is no answer of the service's.
-  acceptOwnAnswersOnly(http, baseURL);
 
   // Each record of a list answer is checked here, where it enters the app: one of the wrong
   // shape is dropped alone. A body that is no list at all is passed on as it came, and the
@@ -81,7 +78,7 @@ export function create(
     check: (data: unknown) => unknown[] | undefined = checkedObservations,
   ): Promise<Answer<T>> {
     try {
-      const response = await http.get<T>(path, query, { timeout });
+      const response = await http.get<T>(path, query);
       const data = response.data ?? undefined;
       return {
         ok: response.ok,

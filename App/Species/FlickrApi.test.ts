@@ -3,10 +3,12 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { create } from './FlickrApi';
+import { nodeFetch } from '../Core/testing/nodeFetch';
 
-// The app's axios build talks through the platform's networking, absent under jest; its node
-// build sends real requests with the same parameter encoding.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// The phone's networking is stubbed out under jest; these clients talk to a local server.
+beforeAll(() => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
+});
 
 type Seen = { path: string; search: string; names: string[]; params: URLSearchParams };
 

@@ -1,12 +1,10 @@
-import { create as createApi } from 'apisauce';
-import type { ApiResponse } from 'apisauce';
-
 import { checkAnswer } from './checkAnswer';
 
 import Config from '../Core/Config';
 import { isRecord } from '../Core/merge';
 import { keepValid, numeric, optional, record, text } from '../Core/Schema';
-import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
+import { createHttpClient } from '../Core/HttpClient';
+import type { HttpAnswer } from '../Core/HttpClient';
 
 /** One photo of a search answer; only the fields the gallery reads are named. */
 export type FlickrPhoto = {
@@ -26,7 +24,7 @@ export type FlickrSearchAnswer = {
 };
 
 export type FlickrApi = {
-  getSpeciesPhotos: (scientificName: string) => Promise<ApiResponse<FlickrSearchAnswer>>;
+  getSpeciesPhotos: (scientificName: string) => Promise<HttpAnswer<FlickrSearchAnswer>>;
 };
 
 const FlickrPhotoSchema = record({
@@ -62,9 +60,8 @@ export function create(
   baseURL: string = Config.flickrBaseUrl,
   apiKey: string = Config.flickrApiKey,
 ): FlickrApi {
-  const api = createApi({ baseURL, timeout: 10000 });
   // A redirect to another site is no answer of the service's.
-  acceptOwnAnswersOnly(api, baseURL);
+  const api = createHttpClient({ baseURL, timeout: 10000 });
 
   const getSpeciesPhotos = (scientificName: string) =>
     checkAnswer(

@@ -1,4 +1,4 @@
-import type { ApiResponse } from 'apisauce';
+import type { HttpAnswer } from '../Core/HttpClient';
 import { all, call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
@@ -154,8 +154,8 @@ export function* getSpeciesPhotos(
   if (held) return;
 
   const [wikipediaAnswer, flickrAnswer]: [
-    ApiResponse<WikipediaImagesAnswer>,
-    ApiResponse<FlickrSearchAnswer>,
+    HttpAnswer<WikipediaImagesAnswer>,
+    HttpAnswer<FlickrSearchAnswer>,
   ] = yield all([
     call([wikipedia, wikipedia.getPhotos], scientificName),
     call([flickr, flickr.getSpeciesPhotos], scientificName),
@@ -180,7 +180,7 @@ export function* getSpeciesSounds(
   const held: boolean = yield select(selectHasSounds, scientificName);
   if (held) return;
 
-  const answer: ApiResponse<XenoCantoAnswer> = yield call(
+  const answer: HttpAnswer<XenoCantoAnswer> = yield call(
     [xenoCanto, xenoCanto.getSpeciesSounds],
     scientificName,
   );
@@ -199,7 +199,7 @@ export function* getSpeciesThumbnails(
   // One batch at a time keeps the app within Wikipedia's request limits.
   for (let start = 0; start < names.length; start += THUMBNAIL_BATCH_SIZE) {
     const batch = names.slice(start, start + THUMBNAIL_BATCH_SIZE);
-    const answer: ApiResponse<WikipediaThumbnailsAnswer> = yield call(
+    const answer: HttpAnswer<WikipediaThumbnailsAnswer> = yield call(
       [wikipedia, wikipedia.getThumbnails],
       batch,
     );

@@ -1,12 +1,10 @@
-import { create as createApi } from 'apisauce';
-import type { ApiResponse } from 'apisauce';
-
 import Config from '../Core/Config';
 import { isRecord } from '../Core/merge';
 import { finite, keepValid, listOf, optional, record, text, textual } from '../Core/Schema';
 import { checkAnswer } from './checkAnswer';
 import { ThumbnailSchema } from './SpeciesRecords';
-import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
+import { createHttpClient } from '../Core/HttpClient';
+import type { HttpAnswer } from '../Core/HttpClient';
 import type { ThumbnailRecord } from './SpeciesRecords';
 import { wikipediaHeaders, wikipediaPlatformParams } from './WikipediaHeaders';
 
@@ -104,8 +102,8 @@ export const checkThumbnailsAnswer = (data: unknown) =>
   });
 
 export type WikipediaApi = {
-  getPhotos: (scientificName: string) => Promise<ApiResponse<WikipediaImagesAnswer>>;
-  getThumbnails: (scientificNames: string[]) => Promise<ApiResponse<WikipediaThumbnailsAnswer>>;
+  getPhotos: (scientificName: string) => Promise<HttpAnswer<WikipediaImagesAnswer>>;
+  getThumbnails: (scientificNames: string[]) => Promise<HttpAnswer<WikipediaThumbnailsAnswer>>;
 };
 
 /**
@@ -143,13 +141,12 @@ export function create(
 ): WikipediaApi {
   const thumbnailSize = Math.round(sizes.thumbnail);
   const photoWidth = Math.round(sizes.photoWidth);
-  const api = createApi({
+  // A redirect to another site is no answer of the service's.
+  const api = createHttpClient({
     baseURL,
     timeout: 10000,
     headers: platform.wikipediaHeaders(userAgent(contactUrl, contactEmail)),
   });
-  // A redirect to another site is no answer of the service's.
-  acceptOwnAnswersOnly(api, baseURL);
   const common = {
     ...platform.wikipediaPlatformParams,
     action: 'query',

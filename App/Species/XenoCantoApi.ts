@@ -1,11 +1,9 @@
-import { create as createApi } from 'apisauce';
-import type { ApiResponse } from 'apisauce';
-
 import Config from '../Core/Config';
 import { isRecord } from '../Core/merge';
 import { keepValid, optional, record, text } from '../Core/Schema';
 import { checkAnswer } from './checkAnswer';
-import { acceptOwnAnswersOnly } from '../Core/sameOriginAnswers';
+import { createHttpClient } from '../Core/HttpClient';
+import type { HttpAnswer } from '../Core/HttpClient';
 
 export type XenoCantoRecording = {
   /** address of the audio file */
@@ -39,7 +37,7 @@ export function checkXenoCantoAnswer(data: unknown): XenoCantoAnswer | undefined
 }
 
 export type XenoCantoApi = {
-  getSpeciesSounds: (scientificName: string) => Promise<ApiResponse<XenoCantoAnswer>>;
+  getSpeciesSounds: (scientificName: string) => Promise<HttpAnswer<XenoCantoAnswer>>;
 };
 
 /** Whether an address points at the older, keyless version 2 of the recordings interface. */
@@ -65,9 +63,8 @@ export function create(
   baseURL: string = Config.xenoCantoBaseUrl,
   apiKey: string = Config.xenoCantoKey,
 ): XenoCantoApi {
-  const api = createApi({ baseURL, timeout: 10000 });
   // A redirect to another site is no answer of the service's.
-  acceptOwnAnswersOnly(api, baseURL);
+  const api = createHttpClient({ baseURL, timeout: 10000 });
 
   const getSpeciesSounds = (scientificName: string) =>
     checkAnswer(

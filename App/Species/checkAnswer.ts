@@ -1,10 +1,10 @@
-import type { ApiResponse } from 'apisauce';
+import type { HttpAnswer } from '../Core/HttpClient';
 
 /** The answer with its body checked, when it came with a successful status. */
 export async function checkAnswer<T>(
-  answer: Promise<ApiResponse<T>>,
+  answer: Promise<HttpAnswer<T>>,
   check: (data: unknown) => T | undefined,
-): Promise<ApiResponse<T>> {
+): Promise<HttpAnswer<T>> {
   const response = await answer;
   return response.ok ? { ...response, data: check(response.data) } : response;
 }

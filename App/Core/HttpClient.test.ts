@@ -1,0 +1,109 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createHttpClient } from './HttpClient';
+import { nodeFetch } from './testing/nodeFetch';
+
+// The phone's networking is stubbed out under jest; these clients talk to a local server.
+beforeAll(() => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
+});
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/** A local server answering with `handler`, and its address. */
+async function serve(handler: Handler): Promise<{ server: Server; url: string }> {
+  const server = createServer(handler);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+let service: { server: Server; url: string };
+let elsewhere: { server: Server; url: string };
+let seen: { url: string; headers: IncomingMessage['headers'] }[];
+
+const json = (response: ServerResponse, status: number, body: string) => {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(body);
+};
+
+beforeAll(async () => {
+  elsewhere = await serve((_request, response) => json(response, 200, '["elsewhere"]'));
+  service = await serve((request, response) => {
+    seen.push({ url: request.url ?? '', headers: request.headers });
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (path === '/list') return json(response, 200, '[1,2]');
+    if (path === '/text') return response.end('<html>a proxy page</html>');
+    if (path === '/empty') return response.end();
+    if (path === '/broken') return json(response, 503, '{"error":"busy"}');
+    if (path === '/slow') return void setTimeout(() => json(response, 200, '[1]'), 500);
+    if (path === '/moved') {
+      response.writeHead(302, { Location: '/list' });
+      return response.end();
+    }
+    if (path === '/away') {
+      response.writeHead(302, { Location: `${elsewhere.url}list` });
+      return response.end();
+    }
+    response.writeHead(404);
+    response.end();
+  });
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => service.server.close(resolve));
+  await new Promise((resolve) => elsewhere.server.close(resolve));
+});
+
+describe('createHttpClient', () => {
+  const client = () =>
+    createHttpClient({ baseURL: service.url, timeout: 200, headers: { 'X-Token': 'abc' } });
+
+  it.each([
+    ['a JSON body', 'list', { ok: true, status: 200, data: [1, 2] }],
+    [
+      'a body that is no JSON, as it came',
+      'text',
+      { ok: true, status: 200, data: '<html>a proxy page</html>' },
+    ],
+    ['an empty body', 'empty', { ok: true, status: 200, data: undefined }],
+    [
+      'an error status with its body',
+      'broken',
+      { ok: false, status: 503, data: { error: 'busy' } },
+    ],
+    ['a redirect on the same site, followed', 'moved', { ok: true, status: 200, data: [1, 2] }],
+    [
+      'a redirect to another site, as no answer',
+      'away',
+      { ok: false, status: undefined, data: undefined },
+    ],
+    ['a time-out, as no answer', 'slow', { ok: false, status: undefined, data: undefined }],
+  ])('reads %s', async (_name, path, expected) => {
+    expect(await client().get(path)).toEqual(expected);
+  });
+
+  it('sends the parameters in the order given, encoded, with the headers', async () => {
+    await client().get('list', { b: 'x y', a: 'A|B', n: 2, q: 'sp:"Pica pica"' });
+    const url = new URL(seen[0].url, 'http://x');
+    expect([...url.searchParams]).toEqual([
+      ['b', 'x y'],
+      ['a', 'A|B'],
+      ['n', '2'],
+      ['q', 'sp:"Pica pica"'],
+    ]);
+    expect(seen[0].headers['x-token']).toBe('abc');
+  });
+
+  it('answers nothing when nothing listens', async () => {
+    const closed = await serve(() => undefined);
+    await new Promise((resolve) => closed.server.close(resolve));
+    const answer = await createHttpClient({ baseURL: closed.url, timeout: 1000 }).get('list');
+    expect(answer).toEqual({ ok: false, status: undefined, data: undefined });
+  });
+});
