@@ -1,5 +1,7 @@
 // The gesture handler must load before anything that draws (on phones; see loadGestureHandler).
 import './App/Core/loadGestureHandler';
+// The reference tables are fetched while the rest of the code loads.
+import './App/Core/startTables';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
