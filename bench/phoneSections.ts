@@ -54,12 +54,18 @@ const kindOf = (type: string | undefined) => KINDS[type ?? ''] ?? 'other';
 // The blank app asks no service; the answers are shown but not held against the app.
 const OWN_KINDS = ['html', 'js', 'css', 'fonts', 'images', 'other'];
 
-type Requests = Map<string, { kind: string; wallMs: number; bytes?: number; cached: boolean }>;
+type Requests = Map<
+  string,
+  { kind: string; wallMs: number; bytes?: number; doneWallMs?: number; cached: boolean }
+>;
 
 /** Records every request of the page with the bytes it took on the wire. */
 function watchRequests(cdp: CDPSession): Requests {
   const requests: Requests = new Map();
+  // The browser stamps a request's end on its own clock; its start carries both clocks.
+  let wallOffsetMs = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
+    wallOffsetMs = e.wallTime * 1000 - e.timestamp * 1000;
     requests.set(e.requestId, { kind: kindOf(e.type), wallMs: e.wallTime * 1000, cached: false });
   });
   cdp.on('Network.requestServedFromCache', (e) => {
@@ -68,11 +74,15 @@ function watchRequests(cdp: CDPSession): Requests {
   });
   cdp.on('Network.loadingFinished', (e) => {
     const request = requests.get(e.requestId);
-    if (request) request.bytes = e.encodedDataLength;
+    if (!request) return;
+    request.bytes = e.encodedDataLength;
+    request.doneWallMs = e.timestamp * 1000 + wallOffsetMs;
   });
   cdp.on('Network.loadingFailed', (e) => {
     const request = requests.get(e.requestId);
-    if (request) request.bytes = 0;
+    if (!request) return;
+    request.bytes = 0;
+    request.doneWallMs = e.timestamp * 1000 + wallOffsetMs;
   });
   return requests;
 }
@@ -88,14 +98,17 @@ async function untilSeen(page: Page): Promise<{ seen: number; wallMs: number }> 
   });
 }
 
-/** The bytes of each kind asked for before the first row, once each of them has arrived. */
+/**
+ * The bytes of each kind that arrived before the first row: what the page waited for, and what
+ * took the line while it waited. A file asked for ahead of need that is still on its way when
+ * the row shows (the code of the other screens, a font in swap) does not count.
+ */
 async function bytesBefore(requests: Requests, wallMs: number): Promise<Record<string, number>> {
-  const before = () => [...requests.values()].filter((r) => r.wallMs <= wallMs);
-  for (let i = 0; i < 200 && before().some((r) => r.bytes === undefined); i += 1) {
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  // Events are delivered a moment after they happen.
+  await new Promise((r) => setTimeout(r, 200));
   const byKind: Record<string, number> = {};
-  for (const request of before()) {
+  for (const request of requests.values()) {
+    if (request.doneWallMs === undefined || request.doneWallMs > wallMs) continue;
     byKind[request.kind] = (byKind[request.kind] ?? 0) + (request.bytes ?? 0);
   }
   return byKind;
