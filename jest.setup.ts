@@ -7,6 +7,6 @@ jest.mock(
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
-// The icon set loads its font after the first drawing; every test gets a stand-in that can be
-// found by its glyph name.
-jest.mock('@expo/vector-icons/Feather', () => require('./App/Core/testing/FeatherStub'));
+// The icons are glyphs of a font that jest never loads; every test gets a stand-in that can be
+// found by its icon's name.
+jest.mock('./App/Screens/Shared/Icon', () => require('./App/Core/testing/IconStub'));

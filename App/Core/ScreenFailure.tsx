@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../Settings/I18n';
 import { Colors, Fonts, Metrics } from '../Screens/Themes';
+import Icon from '../Screens/Shared/Icon';
 
 export type ScreenFailureProps = {
   /** "render": the screen threw while drawing; "load": its code could not be fetched. */
@@ -44,7 +44,7 @@ export default function ScreenFailure({
           onPress={onClose}
           style={styles.close}
         >
-          <Feather name="arrow-left" size={30} color={dark ? Colors.white : Colors.panther} />
+          <Icon name="arrow-left" size={30} color={dark ? Colors.white : Colors.panther} />
         </Pressable>
       ) : null}
       <View accessibilityRole="alert" style={styles.message}>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { directionsAddress, openDirections } from '../../Core/OutsideLink';
@@ -7,6 +6,7 @@ import { getAddressPath } from '../Navigation/AppAddress';
 import type { ShareRequest } from '../Shared/useShare';
 import { Colors, Fonts, Metrics } from '../Themes';
 import { MAPS_APP } from './mapsApp';
+import Icon from '../Shared/Icon';
 
 type Props = {
   locationId: string;
@@ -71,7 +71,7 @@ function Action({ icon, label, role, name, onPress, testID }: ActionProps) {
       style={styles.button}
       testID={testID}
     >
-      <Feather name={icon} size={Metrics.smallIcon * 1.5} color={Colors.teal} />
+      <Icon name={icon} size={Metrics.smallIcon * 1.5} color={Colors.teal} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
+import type { IconName } from '../Shared/iconNames';
 
 /**
  * What each tab screen declares in a file beside itself: its label, looked up once when the
@@ -14,15 +15,13 @@ export type TabScreenOptions = {
   tabBarIcon: (props: { color: string }) => ReactNode;
 };
 
-export type TabIconName = ComponentProps<typeof Feather>['name'];
-
-/** The options of a tab with the given label and Feather icon. */
-export function makeTabScreenOptions(label: string, icon: TabIconName): TabScreenOptions {
+/** The options of a tab with the given label and icon. */
+export function makeTabScreenOptions(label: string, icon: IconName): TabScreenOptions {
   return {
     tabBarLabel: label,
     // Named by its label alone: the icon is a glyph of a private part of its font, which a
     // screen reader would read out as noise.
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ color }) => <Feather name={icon} size={Metrics.tabBarIcon} color={color} />,
+    tabBarIcon: ({ color }) => <Icon name={icon} size={Metrics.tabBarIcon} color={color} />,
   };
 }

@@ -1,15 +1,15 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
+import type { IconName } from '../Shared/iconNames';
 
 type Props = {
   label: string;
   onPress: () => void;
   /** teal for the main action, magenta for a removal, outlined otherwise */
   kind?: 'main' | 'removal' | 'plain';
-  icon?: ComponentProps<typeof Feather>['name'];
+  icon?: IconName;
   disabled?: boolean;
   /** for a button that shows more below it: whether that is shown */
   expanded?: boolean;
@@ -40,7 +40,7 @@ export default function LifeListButton({
       accessibilityLabel={label}
     >
       {icon ? (
-        <Feather
+        <Icon
           name={icon}
           size={Metrics.smallIcon * 1.5}
           color={filled ? Colors.white : Colors.teal}

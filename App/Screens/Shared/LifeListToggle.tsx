@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
 import { switchKeyProps } from './switchKeyProps';
+import Icon from './Icon';
 
 type Props = {
   label: string;
@@ -25,7 +25,7 @@ export default function LifeListToggle({ label, checked, onChange, testID }: Pro
       aria-checked={checked}
       testID={testID}
     >
-      <Feather
+      <Icon
         name={checked ? 'check-circle' : 'circle'}
         size={Metrics.smallIcon * 1.4}
         color={checked ? Colors.white : Colors.teal}

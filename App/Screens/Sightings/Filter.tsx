@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutAnimationConfig } from 'react-native';
@@ -11,6 +10,7 @@ import { useEscapeKey } from '../Shared/useEscapeKey';
 import { useIsScreenFocused } from '../Shared/useIsScreenFocused';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
 import { useScreenSize } from '../Shared/useScreenSize';
+import Icon from '../Shared/Icon';
 
 type Props = {
   /** distance of the button or panel from the bottom of the screen's area */
@@ -91,7 +91,7 @@ export default function Filter({ bottomOffset }: Props) {
           accessibilityState={{ expanded: isFilterVisible }}
         >
           <Text style={styles.buttonText}>{t('buttonFilter')}</Text>
-          <Feather name="sliders" size={Metrics.smallIcon} color={Colors.black} />
+          <Icon name="sliders" size={Metrics.smallIcon} color={Colors.black} />
         </RippleTouchable>
         {isFilterVisible ? <LazyFilters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
       </Pressable>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useSpeciesEntry } from './useSpeciesEntry';
 import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import { Colors, Metrics } from '../Themes';
 import { useScreenSize } from '../Shared/useScreenSize';
+import Icon from '../Shared/Icon';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'PhotosScreen', 'goBack'>;
 
@@ -91,7 +91,7 @@ export default function PhotosScreen({ navigation, route }: Props) {
         <View style={styles.center}>
           {photosError ? (
             <View testID="photos-error">
-              <Feather name="camera-off" size={60} color={Colors.white} />
+              <Icon name="camera-off" size={60} color={Colors.white} />
             </View>
           ) : (
             <ActivityIndicator size="large" color={Colors.teal} testID="photos-loading" />

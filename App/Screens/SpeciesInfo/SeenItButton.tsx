@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -10,6 +9,7 @@ import { selectIsSeen } from '../../LifeList/LifeListSlice';
 import { binomialOf } from '../../Species/Tables/binomialOf';
 import { t } from '../../Settings/I18n';
 import { Colors, Fonts, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
 
 type Props = { scientificName: string };
 
@@ -38,7 +38,7 @@ export default function SeenItButton({ scientificName }: Props) {
       accessibilityLabel={label}
       testID="seen-it-button"
     >
-      <Feather name={seen ? 'x' : 'check'} size={Metrics.smallIcon * 1.4} color={Colors.white} />
+      <Icon name={seen ? 'x' : 'check'} size={Metrics.smallIcon * 1.4} color={Colors.white} />
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '../../Core/hooks';
@@ -9,6 +8,7 @@ import { getAddressPath } from '../Navigation/AppAddress';
 import Toast from '../Shared/Toast';
 import { useShare } from '../Shared/useShare';
 import { Colors, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
 
 type Props = { scientificName: string };
 
@@ -40,7 +40,7 @@ export default function ShareSpeciesButton({ scientificName }: Props) {
         style={styles.button}
         testID="share-species"
       >
-        <Feather name="share-2" size={24} color={Colors.white} />
+        <Icon name="share-2" size={24} color={Colors.white} />
       </Pressable>
       {notice ? <Toast key={notice.id} text={notice.text} /> : null}
     </>

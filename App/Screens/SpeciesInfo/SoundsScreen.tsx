@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParam
 import RippleTouchable from '../Shared/RippleTouchable';
 import { t } from '../../Settings/I18n';
 import { Behaviors, Colors, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'SoundsScreen', 'goBack'>;
 
@@ -47,9 +47,9 @@ const SoundRow = memo(function SoundRow({
       <ActivityIndicator size="large" color={Colors.teal} />
     ) : state === 'failed' ? (
       // Could not be loaded; a tap tries again.
-      <Feather name="alert-circle" size={36} color={Colors.white} />
+      <Icon name="alert-circle" size={36} color={Colors.white} />
     ) : (
-      <Feather
+      <Icon
         name={state === 'pause' ? 'pause-circle' : 'play-circle'}
         size={36}
         color={state === 'pause' ? Colors.teal : Colors.white}
@@ -168,7 +168,7 @@ export default function SoundsScreen({ navigation, route }: Props) {
         <View style={styles.center}>
           {soundsError || sounds ? (
             <View testID="sounds-error">
-              <Feather name="mic-off" size={60} color={Colors.white} />
+              <Icon name="mic-off" size={60} color={Colors.white} />
             </View>
           ) : (
             <ActivityIndicator size="large" color={Colors.teal} testID="sounds-loading" />

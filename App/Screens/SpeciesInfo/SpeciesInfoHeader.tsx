@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
 import SeenItButton from './SeenItButton';
 import ShareSpeciesButton from './ShareSpeciesButton';
+import Icon from '../Shared/Icon';
 
 type Props = {
   commonName: string;
@@ -29,7 +29,7 @@ export default function SpeciesInfoHeader({ commonName, navigation, scientificNa
         onPress={handleClose}
         style={styles.back}
       >
-        <Feather name="arrow-left" size={30} color={Colors.white} />
+        <Icon name="arrow-left" size={30} color={Colors.white} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} testID="species-info-title">
         {commonName}

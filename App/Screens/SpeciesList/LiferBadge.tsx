@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../Settings/I18n';
 import { Colors, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
 
 /** The star of a species that is not on the user's life list. */
 function LiferBadge() {
@@ -15,7 +15,7 @@ function LiferBadge() {
       accessibilityLabel={t('lifer')}
       testID="lifer-badge"
     >
-      <Feather name="star" size={Metrics.smallIcon * 1.3} color={Colors.teal} />
+      <Icon name="star" size={Metrics.smallIcon * 1.3} color={Colors.teal} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { Image } from 'expo-image';
@@ -17,6 +16,7 @@ import RedListIcon, { redListIconLabel } from './RedListIcon';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
 
 dayjs.extend(relativeTime);
 
@@ -84,7 +84,7 @@ function SpeciesRow({
 
   const timeLine = (
     <View style={[styles.line, styles.passThrough]} aria-hidden>
-      <Feather name="clock" size={Metrics.smallIcon} color={Colors.grey} />
+      <Icon name="clock" size={Metrics.smallIcon} color={Colors.grey} />
       <Text style={styles.secondary}>{lastSeen}</Text>
     </View>
   );
@@ -112,7 +112,7 @@ function SpeciesRow({
               accessibilityIgnoresInvertColors
             />
           ) : (
-            <Feather name="camera-off" size={Metrics.thumbnail} color={Colors.steel} />
+            <Icon name="camera-off" size={Metrics.thumbnail} color={Colors.steel} />
           )}
         </View>
         <View style={styles.details}>
@@ -143,7 +143,7 @@ function SpeciesRow({
                 accessibilityLabel={lastSeenLocationName}
                 testID="species-row-place"
               >
-                <Feather name="map-pin" size={Metrics.smallIcon} color={Colors.grey} />
+                <Icon name="map-pin" size={Metrics.smallIcon} color={Colors.grey} />
                 <Text
                   style={[styles.secondary, styles.locationName]}
                   numberOfLines={1}

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../Settings/I18n';
 import type { ListRefresh } from './listRefresh';
 import { Colors, Fonts, Metrics } from '../Themes';
+import Icon from '../Shared/Icon';
 
 type BarProps = { onRefresh: () => void; refreshing: boolean };
 
@@ -25,7 +25,7 @@ export function RefreshBar({ onRefresh, refreshing }: BarProps) {
       {refreshing ? (
         <ActivityIndicator size="small" color={Colors.teal} accessibilityLabel={t('loading')} />
       ) : (
-        <Feather name="refresh-cw" size={Metrics.smallIcon * 1.4} color={Colors.teal} />
+        <Icon name="refresh-cw" size={Metrics.smallIcon * 1.4} color={Colors.teal} />
       )}
       <Text style={styles.label}>{t('refreshList')}</Text>
     </Pressable>

@@ -8,6 +8,8 @@ const type = {
   regular: 'Roboto-Regular',
   strong: 'Roboto-Bold',
   scientific: 'DroidSerif-Italic',
+  // The app's cut of the Feather icon font.
+  icons: 'FeatherSubset',
 } as const;
 
 // A phone grows text by the user's text size itself; a browser's text size is applied here.

@@ -24,6 +24,15 @@ describe('fontFaceCss', () => {
     ]);
   });
 
+  it('holds an icon face back until its file arrives, and lets a file without a range cover all', () => {
+    const css = fontFaceCss([
+      { family: 'FeatherSubset', display: 'block', subsets: [{ url: '/assets/icons.abc.woff2' }] },
+    ]);
+    expect(css).toBe(
+      '@font-face{font-family:"FeatherSubset";src:url("/assets/icons.abc.woff2") format("woff2");font-display:block}',
+    );
+  });
+
   it('keeps a quote in an address inside the address', () => {
     const css = fontFaceCss([
       { family: 'X', subsets: [{ unicodeRange: 'U+0000-00FF', url: '/a")b.woff2' }] },

@@ -7,10 +7,11 @@ import Fonts from './Fonts';
 /**
  * The font files a phone loads from its own bundle before the splash screen hides, under the
  * names the styles use. Noto Serif is the successor of Droid Serif and stands in for it under
- * its old name.
+ * its old name. The icon font is among them so that the tab bar's icons are there at once.
  */
 export const fontFiles = {
   [Fonts.type.regular]: Roboto_400Regular,
   [Fonts.type.strong]: Roboto_700Bold,
   [Fonts.type.scientific]: NotoSerif_400Regular_Italic,
+  [Fonts.type.icons]: require('./Icons/FeatherSubset.ttf') as number,
 };

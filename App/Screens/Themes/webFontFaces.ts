@@ -29,9 +29,9 @@ const face = (family: string, files: Record<Subset, string>): FontFace => ({
 
 /**
  * The browser's faces: woff2 files split by script (Roboto and Noto Serif, SIL Open Font
- * License 1.1), under the names the styles use. Noto Serif is the successor of Droid Serif
- * and stands in for it under its old name. The bundler gives each file its address, so the
- * requires name the files literally.
+ * License 1.1), under the names the styles use, and the app's cut of the Feather icons (MIT).
+ * Noto Serif is the successor of Droid Serif and stands in for it under its old name. The
+ * bundler gives each file its address, so the requires name the files literally.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a font file has its address only through require */
 export const WEB_FONT_FACES: readonly FontFace[] = [
@@ -69,6 +69,13 @@ export const WEB_FONT_FACES: readonly FontFace[] = [
     vietnamese:
       require('@fontsource/noto-serif/files/noto-serif-vietnamese-400-italic.woff2') as string,
   }),
+  // One file with no range: an icon's line box then has the icon font's own height, as it had
+  // with the full font.
+  {
+    family: Fonts.type.icons,
+    display: 'block',
+    subsets: [{ url: require('./Icons/FeatherSubset.woff2') as string }],
+  },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -1,0 +1,11 @@
+import type { ColorValue, TextProps } from 'react-native';
+
+import type { IconName } from './iconNames';
+
+/** An icon is a glyph of the app's icon font drawn as text, so it takes a text's props. */
+export type IconProps = Omit<TextProps, 'children'> & {
+  name: IconName;
+  /** the glyph's height in points (its font size) */
+  size?: number;
+  color?: ColorValue;
+};
