@@ -25,6 +25,16 @@ module.exports = defineConfig([
               importNames: ['useSelector', 'useDispatch', 'useStore'],
               message: 'Use useAppSelector, useAppDispatch or useAppStore from App/Core/hooks.',
             },
+            { name: '@expo/vector-icons', message: 'Draw icons with App/Screens/Shared/Icon.' },
+          ],
+          // The icons are drawn by the app's one icon component over its own cut of the font;
+          // an icon set of the library would bring its whole font (and, in the browser, its
+          // font loader) back.
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Draw icons with App/Screens/Shared/Icon.',
+            },
           ],
         },
       ],

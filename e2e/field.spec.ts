@@ -179,6 +179,26 @@ test.describe('position refused, then granted', () => {
   });
 });
 
+test('the icons come from the small icon font, fetched once with the first screen', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  await openList(page);
+  const iconFace = () =>
+    page.evaluate(
+      () =>
+        [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'FeatherSubset')
+          ?.status,
+    );
+  await expect.poll(iconFace).toBe('loaded');
+  expect(fonts.filter((file) => /\/FeatherSubset\.[0-9a-f]+\.woff2$/.test(file))).toHaveLength(1);
+  // The full icon font (a TrueType file) is never fetched.
+  expect(fonts.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
+});
+
 test('the hotspot panel keeps its error banner near the top of the screen', async ({ page }) => {
   await setFault('ebird.location', { status: 503 });
   await page.goto('/');

@@ -1,4 +1,3 @@
-import feather from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -46,7 +45,13 @@ function drawnCodePoints(font: Buffer): number[] {
 const fontFile = (name: string) => readFileSync(path.join(__dirname, name));
 
 describe('the icon font cut', () => {
-  const featherCodes = feather as Record<string, number>;
+  // The full Feather glyph map the cut was made from.
+  const featherCodes = JSON.parse(
+    readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
+      'utf8',
+    ),
+  ) as Record<string, number>;
 
   it('maps exactly the listed icons, in the list order', () => {
     expect(Object.keys(glyphMap)).toEqual([...ICON_NAMES]);
