@@ -1,10 +1,12 @@
-import { ABA_CODE_TABLE } from './AbaCodeTable';
-import { FAMILY_TABLE, GENUS_GROUP_TABLE } from './GenusFamilyTable';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { GROUP_NAMES as EN } from './GroupNamesEn';
 import { GROUP_NAMES as ES } from './GroupNamesEs';
 import { GROUP_NAMES as FR } from './GroupNamesFr';
 import { GROUP_NAMES as IT } from './GroupNamesIt';
-import { RED_LIST_TABLE } from './RedListTable';
+import { referenceTables } from './referenceTables';
+import { SPECIES_NAME_TABLE } from './SpeciesNameTable';
 import {
   buildGroupNames,
   chooseGroupTable,
@@ -15,6 +17,21 @@ import {
 } from './SpeciesTables';
 
 jest.mock('../../Settings/DeviceLocale', () => ({ deviceLocaleTag: 'en-US', deviceLocale: 'en' }));
+
+/** The leading columns of a data file's rows; the columns read here hold no quoted text. */
+function dataRows(file: string, columns: number): string[][] {
+  const text = readFileSync(join(__dirname, '../../../data', file), 'utf8');
+  return text
+    .trim()
+    .split(/\r?\n/)
+    .slice(1)
+    .map((line) => line.split(',').slice(0, columns));
+}
+
+const ABA_ROWS = dataRows('aba.csv', 2);
+const RED_LIST_ROWS = dataRows('redlist.csv', 2);
+const GENUS_ROWS = dataRows('genus_groups.csv', 2);
+const FAMILIES = Array.from(new Set(GENUS_ROWS.map(([, family]) => family)));
 
 beforeAll(() => loadSpeciesTables());
 
@@ -32,13 +49,54 @@ describe('ABA codes and red list', () => {
     expect(getRedListStatus(name)).toBe(redList);
   });
 
-  it('keeps the tables in the order of their sources', () => {
-    expect(ABA_CODE_TABLE[0]).toEqual(['Anser anser', '5']);
-    expect(ABA_CODE_TABLE[ABA_CODE_TABLE.length - 1]).toEqual(['Sporophila morelleti', '3']);
-    expect(RED_LIST_TABLE[0]).toEqual(['Struthio molybdophanes', 'VU']);
-    expect(RED_LIST_TABLE[RED_LIST_TABLE.length - 1]).toEqual(['Picumnus fulvescens', 'NT']);
-    expect(GENUS_GROUP_TABLE[0][0]).toBe('Struthio');
-    expect(GENUS_GROUP_TABLE[GENUS_GROUP_TABLE.length - 1][0]).toBe('Saltator');
+  it('keeps the genera and their families in the order of their source', () => {
+    const genera = referenceTables.generaByFamily.flatMap((family, f) =>
+      family.map((genus) => [genus, FAMILIES[f]]),
+    );
+    expect(genera).toEqual(GENUS_ROWS);
+    expect(genera[0][0]).toBe('Struthio');
+    expect(genera[genera.length - 1][0]).toBe('Saltator');
+  });
+
+  it('answers every row of the checklist and the red list as the data files hold it', () => {
+    expect(ABA_ROWS).toHaveLength(407);
+    expect(RED_LIST_ROWS).toHaveLength(2298);
+    expect(ABA_ROWS.filter(([name, code]) => getAbaCode(name) !== code)).toEqual([]);
+    expect(RED_LIST_ROWS.filter(([name, status]) => getRedListStatus(name) !== status)).toEqual(
+      [],
+    );
+  });
+
+  it('answers any other name as a map of the data rows would, near misses included', () => {
+    const aba = new Map(ABA_ROWS.map(([name, code]) => [name, code]));
+    const redList = new Map(RED_LIST_ROWS.map(([name, status]) => [name, status]));
+    const names = new Set<string>();
+    for (const [genus, epithets] of SPECIES_NAME_TABLE) {
+      for (const epithet of epithets.split(' ')) names.add(`${genus} ${epithet}`);
+    }
+    for (const [name] of [...ABA_ROWS, ...RED_LIST_ROWS]) {
+      const [genus, epithet] = name.split(' ');
+      // The epithet cut short at either end, run on, or joined to its neighbour's code.
+      for (const other of [
+        epithet.slice(0, -1),
+        epithet.slice(1),
+        `${epithet}a`,
+        `${epithet}5`,
+        `${epithet}V`,
+        `${epithet} ${epithet}`,
+        epithet.toUpperCase(),
+      ]) {
+        names.add(`${genus} ${other}`);
+      }
+      names.add(genus);
+      names.add(`${genus} `);
+      names.add(`${genus}  ${epithet}`);
+    }
+    const wrong = Array.from(names).filter(
+      (name) => getAbaCode(name) !== aba.get(name) || getRedListStatus(name) !== redList.get(name),
+    );
+    expect(names.size).toBeGreaterThan(20000);
+    expect(wrong).toEqual([]);
   });
 
   it.each([
@@ -52,8 +110,10 @@ describe('ABA codes and red list', () => {
   });
 
   it('holds only the codes 3 to 6 and the five categories', () => {
-    expect(new Set(ABA_CODE_TABLE.map(([, code]) => code))).toEqual(new Set(['3', '4', '5', '6']));
-    expect(new Set(RED_LIST_TABLE.map(([, status]) => status))).toEqual(
+    expect(new Set(ABA_ROWS.map(([name]) => getAbaCode(name)))).toEqual(
+      new Set(['3', '4', '5', '6']),
+    );
+    expect(new Set(RED_LIST_ROWS.map(([name]) => getRedListStatus(name)))).toEqual(
       new Set(['NT', 'VU', 'EN', 'CR', 'EW']),
     );
   });
@@ -69,13 +129,14 @@ describe('group names', () => {
     const names = await buildGroupNames(language);
     expect(names.get('Anser')).toBe(anser);
     expect(names.get('Struthio')).toBe(struthio);
-    expect(names.size).toBe(GENUS_GROUP_TABLE.length);
+    expect(names.size).toBe(GENUS_ROWS.length);
   });
 
   it('gives every genus a family row and every family a name in each language', () => {
-    expect(GENUS_GROUP_TABLE.every(([, f]) => FAMILY_TABLE[f] !== undefined)).toBe(true);
+    expect(referenceTables.generaByFamily).toHaveLength(FAMILIES.length);
+    expect(referenceTables.generaByFamily.every((genera) => genera.length > 0)).toBe(true);
     for (const names of [EN, ES, FR, IT]) {
-      expect(names).toHaveLength(FAMILY_TABLE.length);
+      expect(names).toHaveLength(FAMILIES.length);
       expect(names.every((name) => name.length > 0)).toBe(true);
     }
   });

@@ -29,9 +29,9 @@ const GROUP_NAMES: Record<GroupLanguage, () => Promise<{ GROUP_NAMES: readonly s
 };
 
 type Tables = {
-  // Maps, not objects: a name such as "constructor" must find nothing rather than a built-in.
-  abaCodes: ReadonlyMap<string, AbaCode>;
-  redList: ReadonlyMap<string, RedListStatus>;
+  abaCode: (scientificName: string) => AbaCode | undefined;
+  redListStatus: (scientificName: string) => RedListStatus | undefined;
+  // A map, not an object: a name such as "constructor" must find nothing rather than a built-in.
   groupNames: ReadonlyMap<string, string>;
 };
 
@@ -41,7 +41,11 @@ export async function buildGroupNames(language: GroupLanguage): Promise<Map<stri
     import('./referenceTables'),
     GROUP_NAMES[language](),
   ]);
-  return new Map(referenceTables.genusFamilies.map(([genus, family]) => [genus, names[family]]));
+  const groupNames = new Map<string, string>();
+  referenceTables.generaByFamily.forEach((genera, family) => {
+    for (const genus of genera) groupNames.set(genus, names[family]);
+  });
+  return groupNames;
 }
 
 async function readTables(language: GroupLanguage): Promise<Tables> {
@@ -50,8 +54,8 @@ async function readTables(language: GroupLanguage): Promise<Tables> {
     buildGroupNames(language),
   ]);
   return {
-    abaCodes: new Map(referenceTables.abaCodes),
-    redList: new Map(referenceTables.redList),
+    abaCode: referenceTables.abaCode,
+    redListStatus: referenceTables.redListStatus,
     groupNames,
   };
 }
@@ -98,12 +102,12 @@ export function onSpeciesTables(listener: () => void): () => void {
 
 /** ABA checklist code "3" to "6" of a scientific name, written exactly as in the checklist. */
 export function getAbaCode(scientificName: string): AbaCode | undefined {
-  return tables?.abaCodes.get(scientificName);
+  return tables?.abaCode(scientificName);
 }
 
 /** IUCN category of a scientific name; nothing for species of least concern. */
 export function getRedListStatus(scientificName: string): RedListStatus | undefined {
-  return tables?.redList.get(scientificName);
+  return tables?.redListStatus(scientificName);
 }
 
 /**
