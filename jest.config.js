@@ -16,7 +16,6 @@ const esm = [
   'redux-thunk',
   'redux-saga',
   '@redux-saga/.*',
-  'i18next',
   'htmlparser2',
   'domhandler',
   'domutils',

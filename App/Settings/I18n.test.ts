@@ -176,8 +176,21 @@ describe('texts with plurals and placeholders', () => {
     expect(textsIn(language)(key, options)).toBe(expected);
   });
 
-  it('leaves markup-like values as they are', () => {
-    expect(t('lastObservation', { ago: '<b>&' })).toBe('last observation <b>&');
+  it.each([
+    ['markup-like values as they are', { ago: '<b>&' }, 'last observation <b>&'],
+    ['a value that is not given as its placeholder', {}, 'last observation {{ago}}'],
+    [
+      'a value holding a placeholder unread',
+      { ago: '{{ago}}', count: 2 },
+      'last observation {{ago}}',
+    ],
+    ['an empty value', { ago: '' }, 'last observation '],
+  ])('fills in %s', (_name, options, expected) => {
+    expect(t('lastObservation', options)).toBe(expected);
+  });
+
+  it('falls back to the key itself for a key no catalog has', () => {
+    expect(t('noSuchKey' as TextKey, { count: 2 })).toBe('noSuchKey');
   });
 });
 

@@ -1,6 +1,3 @@
-import { createInstance } from 'i18next';
-import type { TFunction } from 'i18next';
-
 import { en } from './Catalogs/en';
 import { es } from './Catalogs/es';
 import { fr } from './Catalogs/fr';
@@ -39,45 +36,59 @@ export function toCatalogLanguage(tag: string): CatalogLanguage {
     : 'en';
 }
 
-export const i18n = createInstance();
+// The texts are in memory and there are four catalogs with a one and an other form at most, so a
+// lookup is a few lines: the device's catalog, then English, then the key itself.
+type Catalog = Readonly<Record<string, string>>;
 
-void i18n.init({
-  resources: {
-    en: { translation: en },
-    es: { translation: es },
-    fr: { translation: fr },
-    it: { translation: it },
-  },
-  lng: toCatalogLanguage(deviceLocaleTag),
-  fallbackLng: 'en',
-  // Resources are in memory, so the instance is ready as soon as init returns.
-  initAsync: false,
-  // Texts go into native Text views, which show markup literally; escaping would show "&amp;".
-  interpolation: { escapeValue: false },
-  returnNull: false,
-});
-
-markDocumentLanguage(i18n.language);
-
-// Every catalog has only a one and an other form, and the one form is meant for exactly 1. Left to
-// itself i18next would take the language's full rules where Intl has them (French "one" also
-// covers 0, large numbers get "many") and the simple rule where it does not (Hermes), so the same
-// count would read differently on web and on a phone. So the form is chosen here and i18next is
-// asked for that key, with the count as a plain value to fill in; a text without forms is the
-// fallback key.
-function lookUp(translate: TFunction, key: TextKey, options?: TextOptions): string {
-  if (options?.count === undefined) return translate(key, options);
-  const form = `${key}_${options.count === 1 ? 'one' : 'other'}`;
-  return translate([form, key], { replace: options });
+// The one form is meant for exactly 1 in every catalog. A language's full plural rules (French
+// "one" also covers 0, large numbers get "many") are not used, so the same count reads the same
+// on web and on a phone, whose engine may have no plural rules at all.
+function formOf(key: TextKey, options?: TextOptions): string[] {
+  if (options?.count === undefined) return [key];
+  return [`${key}_${options.count === 1 ? 'one' : 'other'}`, key];
 }
+
+// "{{name}}" takes the option of that name. A value that is not given leaves the placeholder as
+// it is, so a text missing a value shows where; a filled-in value is never read for placeholders.
+function fillIn(template: string, options?: TextOptions): string {
+  if (!options) return template;
+  const values = options as Record<string, unknown>;
+  return template.replace(/\{\{\s*(\w+)\s*\}\}/g, (placeholder, name: string) => {
+    const value = Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
+    if (value === undefined) return placeholder;
+    return value === null ? '' : String(value);
+  });
+}
+
+function translator(language: CatalogLanguage): typeof t {
+  const own: Catalog = catalogs[language];
+  const fallback: Catalog = catalogs.en;
+  return (key, options) => {
+    for (const name of formOf(key, options)) {
+      const text = Object.prototype.hasOwnProperty.call(own, name)
+        ? own[name]
+        : Object.prototype.hasOwnProperty.call(fallback, name)
+          ? fallback[name]
+          : undefined;
+      if (text !== undefined) return fillIn(text, options);
+    }
+    return key;
+  };
+}
+
+/** The catalog language of the device. */
+export const language: CatalogLanguage = toCatalogLanguage(deviceLocaleTag);
+
+const deviceTexts = translator(language);
+
+markDocumentLanguage(language);
 
 /** The interface text for a key in the device's language, with its placeholders filled in. */
 export function t(key: TextKey, options?: TextOptions): string {
-  return lookUp(i18n.t, key, options);
+  return deviceTexts(key, options);
 }
 
 /** The text function of one catalog language, whatever the device's. */
 export function textsIn(language: CatalogLanguage): typeof t {
-  const translate = i18n.getFixedT(language);
-  return (key, options) => lookUp(translate, key, options);
+  return translator(language);
 }
