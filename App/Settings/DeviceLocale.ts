@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { readLocaleTag } from './readLocaleTag';
 import { supportedLocales } from './supportedLocales';
 
 // Regional tags that eBird names under a locale of their own.
@@ -25,7 +24,7 @@ export function toInitialUnits(tag: string): 'km' | 'mi' {
 
 function readDeviceLocaleTag(): string {
   try {
-    return getLocales()[0]?.languageTag || 'en-US';
+    return readLocaleTag() || 'en-US';
   } catch {
     return 'en-US';
   }

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
@@ -12,6 +11,7 @@ import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
 import { selectIsLifer } from '../../LifeList/LifeListSlice';
 import { t } from '../../Settings/I18n';
 import LiferBadge from './LiferBadge';
+import Thumbnail from './Thumbnail';
 import RedListIcon, { redListIconLabel } from './RedListIcon';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
@@ -103,14 +103,7 @@ function SpeciesRow({
       <View style={styles.content}>
         <View style={[styles.thumbnail, styles.passThrough]} aria-hidden>
           {thumbnail?.source ? (
-            <Image
-              source={{ uri: thumbnail.source }}
-              style={styles.thumbnail}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
+            <Thumbnail uri={thumbnail.source} style={styles.thumbnail} />
           ) : (
             <Icon name="camera-off" size={Metrics.thumbnail} color={Colors.steel} />
           )}
