@@ -1,4 +1,4 @@
-import { buffers, channel } from 'redux-saga';
+import { channel } from 'redux-saga';
 import type { Channel } from 'redux-saga';
 import { getContext, put, take } from 'redux-saga/effects';
 
@@ -36,9 +36,9 @@ export type LocationQueue = Channel<LocationAction>;
 /** Where the root workflow keeps the queue in the workflow context, one queue per store. */
 export const LOCATION_QUEUE = 'locationQueue';
 
-/** The bridge's first-in first-out queue; it never drops an action. */
+/** The bridge's first-in first-out queue; it never drops an action (a channel's own buffer grows). */
 export function createLocationQueue(): LocationQueue {
-  return channel<LocationAction>(buffers.expanding());
+  return channel<LocationAction>();
 }
 
 /**
