@@ -1,5 +1,4 @@
-import { getDistance } from 'geolib';
-
+import { distanceInMetres } from '../Location/geodesy';
 import { hotspotsRequest, recentSpeciesRequest } from './EbirdActions';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 import type { RequestedRegion } from './EbirdSlice';
@@ -68,7 +67,7 @@ export function hasLeftBox(visible: Box, requested: Box): boolean {
 
 /** The sightings radius for a request box: its north-south extent, whole km up, at most 50. */
 export function getSpeciesRequestDistance(box: Box): number {
-  const metres = getDistance(
+  const metres = distanceInMetres(
     { latitude: box.minY, longitude: box.minX },
     { latitude: box.maxY, longitude: box.minX },
   );

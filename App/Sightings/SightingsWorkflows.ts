@@ -1,9 +1,9 @@
-import { getBoundsOfDistance } from 'geolib';
 import type { Action } from 'redux';
 import { call, put, select } from 'redux-saga/effects';
 
 import { isRecord } from '../Core/merge';
 import type { Position } from '../Location/LocationRecords';
+import { boundsOfDistance } from '../Location/geodesy';
 import { selectPosition } from '../Location/LocationSlice';
 import { selectLanguage } from '../Settings/SettingsSlice';
 import { resetSpecies, speciesThumbnailsRequest } from '../Species/SpeciesActions';
@@ -61,7 +61,7 @@ export function* updateSightings(filters: Filters, position: Position | undefine
   const { distanceKilometers, historyDays } = filters;
   yield put(recentNotableRequest(latitude, longitude, distanceKilometers, historyDays));
   yield put(recentRequest(latitude, longitude, distanceKilometers, historyDays));
-  const [a, b] = getBoundsOfDistance(
+  const [a, b] = boundsOfDistance(
     { latitude, longitude },
     HOTSPOT_BOX_FACTOR * distanceKilometers * 1000,
   );

@@ -1,5 +1,4 @@
-import { getBoundsOfDistance } from 'geolib';
-
+import { boundsOfDistance } from '../../Location/geodesy';
 import type { Coords } from '../../Location/LocationRecords';
 import type { MapSummary, Region } from '../../Sightings/MapRequestRules';
 import Colors from '../Themes/Colors';
@@ -49,7 +48,7 @@ export function getInitialRegion(
       ? { latitude: coords.latitude, longitude: coords.longitude }
       : undefined);
   if (!centre) return undefined;
-  const [southWest, northEast] = getBoundsOfDistance(centre, distanceKilometers * 1000);
+  const [southWest, northEast] = boundsOfDistance(centre, distanceKilometers * 1000);
   return {
     latitude: centre.latitude,
     longitude: centre.longitude,
