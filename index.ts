@@ -1,10 +1,10 @@
 // The gesture handler must load before anything that draws (on phones; see loadGestureHandler).
 import './App/Core/loadGestureHandler';
-// Expo's module sets up the loading of split files, which the tables' request below needs: a
-// file asked for before it ran would not be fetched until the list asked again.
+// Expo's module sets up the loading of split files, which the requests below need: a file asked
+// for before it ran would not be fetched until a screen asked again.
 import { registerRootComponent } from 'expo';
-// The reference tables are fetched while the rest of the code loads.
-import './App/Core/startTables';
+// The device's texts and the reference tables are fetched while the rest of the code loads.
+import './App/Core/fetchAhead';
 import { AppRegistry } from 'react-native';
 
 import App from './App/Core/App';

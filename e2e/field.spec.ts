@@ -130,11 +130,48 @@ test.describe('in French', () => {
   test.use({ locale: 'fr-FR' });
 
   test('the page is marked French and its title follows the interface', async ({ page }) => {
+    // The French texts come in a file of their own: nothing is drawn in English before them.
+    await page.addInitScript(() => {
+      const w = window as { __english?: boolean };
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('BIRDS')) w.__english = true;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto('/');
     await expect(tab(page, 'OISEAUX')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await expect(page).toHaveTitle('Corvala – Oiseaux');
+    await expect(rows(page).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as { __english?: boolean }).__english)).toBeFalsy();
   });
+
+  test('without its French texts the app opens in English', async ({ page }) => {
+    await page.route(/\/fr-[0-9a-f]+\.js$/, (route) => route.abort());
+    await page.goto('/');
+    await expect(tab(page, 'BIRDS')).toBeVisible({ timeout: 20_000 });
+    await expect(rows(page).first()).toBeVisible();
+  });
+});
+
+test('the tables and the texts are asked for before the first answer, and English asks no texts', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/referenceTables|GroupNames|\/(es|fr|it)-[0-9a-f]+\.js$|\/ebird\//.test(url.pathname)) {
+      asked.push(
+        url.pathname.includes('/ebird/') ? 'ebird' : (url.pathname.split('/').pop() ?? ''),
+      );
+    }
+  });
+  await openList(page);
+  const firstAnswer = asked.indexOf('ebird');
+  expect(firstAnswer).toBeGreaterThan(-1);
+  const before = asked.slice(0, firstAnswer);
+  expect(before.some((name) => name.startsWith('referenceTables'))).toBe(true);
+  expect(before.some((name) => name.startsWith('GroupNamesEn'))).toBe(true);
+  expect(asked.filter((name) => /^(es|fr|it)-/.test(name))).toEqual([]);
 });
 
 test.describe('position refused, then granted', () => {

@@ -9,6 +9,7 @@ import AppErrorBoundary from './AppErrorBoundary';
 import GestureRoot from './GestureRoot';
 import { startup } from './StartupActions';
 import { useAppFonts } from './useAppFonts';
+import { useTexts } from './useTexts';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -19,7 +20,9 @@ type Props = {
 
 export default function RootContainer({ persistence = true }: Props) {
   const dispatch = useAppDispatch();
-  const ready = useAppFonts();
+  const fonts = useAppFonts();
+  const texts = useTexts();
+  const ready = fonts && texts;
 
   useEffect(() => {
     if (!persistence) dispatch(startup());

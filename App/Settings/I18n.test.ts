@@ -1,5 +1,11 @@
-import { catalogs, t, textsIn, toCatalogLanguage } from './I18n';
+import { en as english } from './Catalogs/en';
+import { es } from './Catalogs/es';
+import { fr } from './Catalogs/fr';
+import { it as italian } from './Catalogs/it';
+import { CATALOG_LANGUAGES, loadTexts, t, textsIn, toCatalogLanguage } from './I18n';
 import type { CatalogLanguage, TextKey, TextOptions } from './I18n';
+
+const catalogs = { en: english, es, fr, it: italian };
 
 // The complete key list, written out so that a key dropped from every catalog still fails here.
 const KEYS: TextKey[] = [
@@ -87,6 +93,8 @@ const KEYS: TextKey[] = [
 ];
 
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
+
+beforeAll(() => Promise.all(CATALOG_LANGUAGES.map((language) => loadTexts(language))));
 
 const entries = (language: CatalogLanguage): Record<string, string> => catalogs[language];
 
@@ -209,18 +217,28 @@ describe('device language', () => {
     expect(toCatalogLanguage(tag)).toBe(language);
   });
 
-  function textsOnDevice(languageTag: string) {
+  async function textsOnDevice(languageTag: string, catalogFails = false) {
     let texts: string[] = [];
-    jest.isolateModules(() => {
+    let before = true;
+    await jest.isolateModulesAsync(async () => {
       jest.doMock('expo-localization', () => ({
         getLocales: () => [{ languageTag }],
       }));
-
+      if (catalogFails) {
+        for (const name of ['es', 'fr', 'it']) {
+          jest.doMock(`./Catalogs/${name}`, () => {
+            throw new Error('offline');
+          });
+        }
+      }
       const fresh = require('./I18n') as typeof import('./I18n');
+      before = fresh.textsLoaded();
+      await fresh.loadTexts();
       texts = [fresh.t('tabBirds'), fresh.t('speciesYearly', { count: 1 })];
     });
     jest.dontMock('expo-localization');
-    return texts;
+    for (const name of ['es', 'fr', 'it']) jest.dontMock(`./Catalogs/${name}`);
+    return { texts, before };
   }
 
   it.each([
@@ -229,7 +247,19 @@ describe('device language', () => {
     ['es-419', ['AVES', '1 especie']],
     ['fr-FR', ['OISEAUX', '1 espèce']],
     ['it-IT', ['UCCELLI', '1 specie']],
-  ])('a %s device shows %j', (tag, texts) => {
-    expect(textsOnDevice(tag)).toEqual(texts);
+  ])('a %s device shows %j', async (tag, texts) => {
+    expect((await textsOnDevice(tag)).texts).toEqual(texts);
+  });
+
+  it.each([
+    ['en-US', true],
+    ['de-DE', true],
+    ['fr-FR', false],
+  ])('a %s device has its texts from the start: %s', async (tag, ready) => {
+    expect((await textsOnDevice(tag)).before).toBe(ready);
+  });
+
+  it('shows English when the texts of its language cannot be had', async () => {
+    expect((await textsOnDevice('it-IT', true)).texts).toEqual(['BIRDS', '1 species']);
   });
 });

@@ -1,15 +1,17 @@
 import { en } from './Catalogs/en';
-import { es } from './Catalogs/es';
-import { fr } from './Catalogs/fr';
-import { it } from './Catalogs/it';
+import type { es } from './Catalogs/es';
+import type { fr } from './Catalogs/fr';
+import type { it } from './Catalogs/it';
 import { deviceLocaleTag } from './DeviceLocale';
 import { markDocumentLanguage } from './markDocumentLanguage';
 
-export const catalogs = { en, es, fr, it } as const;
+type Catalogs = { en: typeof en; es: typeof es; fr: typeof fr; it: typeof it };
 
-export type CatalogLanguage = keyof typeof catalogs;
+export type CatalogLanguage = keyof Catalogs;
 
-type CatalogKey = { [L in CatalogLanguage]: keyof (typeof catalogs)[L] }[CatalogLanguage];
+export const CATALOG_LANGUAGES: readonly CatalogLanguage[] = ['en', 'es', 'fr', 'it'];
+
+type CatalogKey = { [L in CatalogLanguage]: keyof Catalogs[L] }[CatalogLanguage];
 
 // A pair of plural texts is stored under "key_one" and "key_other"; callers ask for the bare key.
 type BaseKey<K> = K extends `${infer B}_one` ? B : K extends `${infer B}_other` ? B : K;
@@ -31,14 +33,50 @@ export type TextOptions = {
 /** The catalog for a device locale tag: its language when we have a catalog for it, else English. */
 export function toCatalogLanguage(tag: string): CatalogLanguage {
   const language = tag.split(/[-_]/)[0].toLowerCase();
-  return Object.prototype.hasOwnProperty.call(catalogs, language)
+  return (CATALOG_LANGUAGES as readonly string[]).includes(language)
     ? (language as CatalogLanguage)
     : 'en';
 }
 
-// The texts are in memory and there are four catalogs with a one and an other form at most, so a
-// lookup is a few lines: the device's catalog, then English, then the key itself.
+// English is part of the app's code: it is every other language's fallback. Each other
+// language's texts are a file of their own, which only a device in that language fetches, at
+// the start, beside the rest of the code; the screens wait for it (see useTexts), so they are
+// never drawn in English first. A lookup is then the device's catalog, English, or the key.
 type Catalog = Readonly<Record<string, string>>;
+
+const OTHER_CATALOGS: Record<Exclude<CatalogLanguage, 'en'>, () => Promise<Catalog>> = {
+  es: () => import('./Catalogs/es').then((module) => module.es),
+  fr: () => import('./Catalogs/fr').then((module) => module.fr),
+  it: () => import('./Catalogs/it').then((module) => module.it),
+};
+
+const loaded: Partial<Record<CatalogLanguage, Catalog>> = { en };
+const loading: Partial<Record<CatalogLanguage, Promise<void>>> = {};
+
+/** The catalog language of the device. */
+export const language: CatalogLanguage = toCatalogLanguage(deviceLocaleTag);
+
+/** Whether the texts of a language are there to be looked up. */
+export function textsLoaded(of: CatalogLanguage = language): boolean {
+  return loaded[of] !== undefined;
+}
+
+/**
+ * Fetches the texts of a language once; later calls share the first. If the file cannot be had
+ * the English texts stand in, and a later call tries again.
+ */
+export function loadTexts(of: CatalogLanguage = language): Promise<void> {
+  if (of === 'en' || loaded[of]) return Promise.resolve();
+  loading[of] ??= OTHER_CATALOGS[of]().then(
+    (catalog) => {
+      loaded[of] = catalog;
+    },
+    () => {
+      delete loading[of];
+    },
+  );
+  return loading[of];
+}
 
 // The one form is meant for exactly 1 in every catalog. A language's full plural rules (French
 // "one" also covers 0, large numbers get "many") are not used, so the same count reads the same
@@ -60,10 +98,10 @@ function fillIn(template: string, options?: TextOptions): string {
   });
 }
 
-function translator(language: CatalogLanguage): typeof t {
-  const own: Catalog = catalogs[language];
-  const fallback: Catalog = catalogs.en;
+function translator(of: CatalogLanguage): typeof t {
+  const fallback: Catalog = en;
   return (key, options) => {
+    const own: Catalog = loaded[of] ?? fallback;
     for (const name of formOf(key, options)) {
       const text = Object.prototype.hasOwnProperty.call(own, name)
         ? own[name]
@@ -76,9 +114,6 @@ function translator(language: CatalogLanguage): typeof t {
   };
 }
 
-/** The catalog language of the device. */
-export const language: CatalogLanguage = toCatalogLanguage(deviceLocaleTag);
-
 const deviceTexts = translator(language);
 
 markDocumentLanguage(language);
@@ -88,7 +123,7 @@ export function t(key: TextKey, options?: TextOptions): string {
   return deviceTexts(key, options);
 }
 
-/** The text function of one catalog language, whatever the device's. */
-export function textsIn(language: CatalogLanguage): typeof t {
-  return translator(language);
+/** The text function of one catalog language, whatever the device's, once its texts are loaded. */
+export function textsIn(of: CatalogLanguage): typeof t {
+  return translator(of);
 }

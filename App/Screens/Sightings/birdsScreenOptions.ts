@@ -1,4 +1,4 @@
 import { t } from '../../Settings/I18n';
 import { makeTabScreenOptions } from '../Navigation/TabScreenOptions';
 
-export const birdsScreenOptions = makeTabScreenOptions(t('tabBirds'), 'feather');
+export const birdsScreenOptions = makeTabScreenOptions(() => t('tabBirds'), 'feather');

@@ -1,4 +1,4 @@
 import { t } from '../../Settings/I18n';
 import { makeTabScreenOptions } from '../Navigation/TabScreenOptions';
 
-export const rareScreenOptions = makeTabScreenOptions(t('tabRare'), 'radio');
+export const rareScreenOptions = makeTabScreenOptions(() => t('tabRare'), 'radio');

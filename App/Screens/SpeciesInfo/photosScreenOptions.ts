@@ -1,4 +1,4 @@
 import { t } from '../../Settings/I18n';
 import { makeTabScreenOptions } from '../Navigation/TabScreenOptions';
 
-export const photosScreenOptions = makeTabScreenOptions(t('tabPhotos'), 'camera');
+export const photosScreenOptions = makeTabScreenOptions(() => t('tabPhotos'), 'camera');

@@ -1,4 +1,4 @@
 import { t } from '../../Settings/I18n';
 import { makeTabScreenOptions } from '../Navigation/TabScreenOptions';
 
-export const soundsScreenOptions = makeTabScreenOptions(t('tabSounds'), 'headphones');
+export const soundsScreenOptions = makeTabScreenOptions(() => t('tabSounds'), 'headphones');

@@ -1,4 +1,4 @@
 import { t } from '../../Settings/I18n';
 import { makeTabScreenOptions } from '../Navigation/TabScreenOptions';
 
-export const speciesMapScreenOptions = makeTabScreenOptions(t('tabMap'), 'map-pin');
+export const speciesMapScreenOptions = makeTabScreenOptions(() => t('tabMap'), 'map-pin');
