@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -657,6 +657,11 @@ async function makeSetup(executablePath: string): Promise<WebSetup> {
     appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(services.url), true);
   }
   writeFileSync(stamp, services.url);
+  // The app as it is shipped: its page for every address and its service worker, which serves
+  // a repeat start (the blank app has neither).
+  for (const script of ['scripts/addFallbackPage.mjs', 'scripts/buildServiceWorker.mjs']) {
+    execFileSync(process.execPath, [join(ROOT, script), APP_DIR], { cwd: ROOT, stdio: 'ignore' });
+  }
   process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
   const app = await listen(createProductionStaticHandler(APP_DIR), 0, HOST);
   const blank = await listen(createProductionStaticHandler(BLANK_DIR), 0, HOST);

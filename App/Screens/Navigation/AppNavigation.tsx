@@ -8,7 +8,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withScreenBoundary } from '../../Core/ScreenErrorBoundary';
-import { selectNearby } from '../../Sightings/EbirdSlice';
 import SpeciesInfoHeader from '../SpeciesInfo/SpeciesInfoHeader';
 import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
 import { useAppSelector, useAppStore } from '../../Core/hooks';
@@ -38,6 +37,7 @@ import { withPlaceHistory } from './placeHistory';
 import { seedHistory } from './seedHistory';
 import ScreenColumn from './ScreenColumn';
 import ConnectionNotice from '../Shared/ConnectionNotice';
+import { useFirstListIn } from '../Shared/useFirstListIn';
 import type {
   AppParamList,
   MainTabParams,
@@ -116,10 +116,7 @@ const WikiScreen = withScreenBoundary(LazyWiki, { dark: true, closable: true });
  * and the settings is fetched in the background, so that a connection lost later does not keep them away.
  */
 function usePrefetchAfterFirstList() {
-  const listIn = useAppSelector((state) => {
-    const nearby = selectNearby(state);
-    return (nearby.observations?.length ?? 0) > 0 || !nearby.fetching;
-  });
+  const listIn = useFirstListIn();
   useEffect(() => {
     if (!listIn) return;
     const timer = setTimeout(() => lazyScreensToPrefetch.forEach((screen) => screen.prefetch()), 0);

@@ -6,6 +6,7 @@ import { watchServiceWorker } from '../../Core/ServiceWorker';
 import { filter } from '../../Sightings/FiltersActions';
 import { t } from '../../Settings/I18n';
 import { Colors, Fonts, Metrics } from '../Themes';
+import { useFirstListIn } from './useFirstListIn';
 
 const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
@@ -34,7 +35,15 @@ export default function ConnectionNotice() {
     };
   }, [dispatch]);
 
-  useEffect(() => watchServiceWorker(() => setUpdateReady(true)), []);
+  // The worker fetches every file of the app once, a megabyte on a first start: it is set up
+  // only when the first list is in, so that it does not hold the list back on a slow line.
+  const listIn = useFirstListIn();
+  const [watching, setWatching] = useState(false);
+  if (listIn && !watching) setWatching(true);
+  useEffect(() => {
+    if (!watching) return undefined;
+    return watchServiceWorker(() => setUpdateReady(true));
+  }, [watching]);
 
   if (online && !updateReady) return null;
   return (
