@@ -47,6 +47,30 @@ async function restoreConnection(context: BrowserContext) {
   await context.setOffline(false);
 }
 
+test('the worker is set up only once the first list is in', async ({ page }) => {
+  // Its first install fetches every file of the app: on a slow line that would hold the list back.
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (
+      this: ServiceWorkerContainer,
+      ...args: Parameters<typeof register>
+    ) {
+      (window as { __listBeforeWorker?: boolean }).__listBeforeWorker = performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            /\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/.test(entry.name) &&
+            (entry as PerformanceResourceTiming).responseEnd > 0,
+        );
+      return register.apply(this, args);
+    };
+  });
+  await loadOnce(page);
+  expect(
+    await page.evaluate(() => (window as { __listBeforeWorker?: boolean }).__listBeforeWorker),
+  ).toBe(true);
+});
+
 test('offline after the first load, every tab and a species open with what is stored', async ({
   page,
   context,
