@@ -178,6 +178,9 @@ genera.forEach((row, i) => {
     index = families.length;
     familyIndex.set(row.family_sci, index);
     families.push([row.family_sci, ...names]);
+  } else if (index !== families.length - 1) {
+    // The genus text writes each family's genera together, so they must stand together here.
+    throw new Error(`genus_groups.csv row ${i + 2}: ${row.family_sci} apart from its other genera`);
   } else if (families[index].slice(1).join('\n') !== names.join('\n')) {
     throw new Error(`genus_groups.csv row ${i + 2}: ${row.family_sci} named otherwise before`);
   }
@@ -201,7 +204,7 @@ writeFileSync(
  * The genera of each bird family, the families in taxonomic order (each language's group names
  * follow this order) and parted by spaces, each genus written from its capital letter on:
  * "Struthio CasuariusDromaius" is Struthio in the first family, Casuarius and Dromaius in the
- * second. ${genusFamily.length} genera in ${families.length} families, from Struthio to Saltator.
+ * second. ${genusFamily.length} genera in ${families.length} families, from ${generaInOrder[0]} to ${generaInOrder.at(-1)}.
  */
 export const GENERA_BY_FAMILY: string =
   ${JSON.stringify(generaText)};

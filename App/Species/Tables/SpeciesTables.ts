@@ -42,9 +42,11 @@ export async function buildGroupNames(language: GroupLanguage): Promise<Map<stri
     GROUP_NAMES[language](),
   ]);
   const groupNames = new Map<string, string>();
-  referenceTables.generaByFamily.forEach((genera, family) => {
-    for (const genus of genera) groupNames.set(genus, names[family]);
-  });
+  const families = referenceTables.generaByFamily;
+  for (let family = 0; family < families.length; family += 1) {
+    const name = names[family];
+    for (const genus of families[family]) groupNames.set(genus, name);
+  }
   return groupNames;
 }
 

@@ -1,6 +1,6 @@
 // Reads the texts of GenusFamilyTable, RedListTable and AbaCodeTable (written by
 // scripts/generateTables.mjs). They are read before a list can show its groups and badges, on
-// a slow phone too, so a start only cuts them at their spaces: a species is looked for within
+// a slow phone too, so a start only cuts them into parts: a species is looked for within
 // the short part of its genus when it is asked for, and no map of every name is built.
 
 /** The genera of each family: "Struthio CasuariusDromaius" gives [Struthio], [Casuarius, Dromaius]. */
@@ -8,23 +8,25 @@ export function readGenera(text: string): string[][] {
   return text.split(' ').map((family) => family.split(/(?=[A-Z])/));
 }
 
+/** The same genera in one list: "Struthio CasuariusDromaius" gives Struthio, Casuarius, Dromaius. */
+export function readAllGenera(text: string): string[] {
+  return text.split(/ |(?=[A-Z])/);
+}
+
 /**
- * Genus → the part of a text that follows `genera` genus by genus, the parts parted by spaces,
- * for the genera with a part; `others` adds genera that `genera` does not hold.
+ * Genus → the part of a text that follows `genera` (all genera, in order) genus by genus, the
+ * parts parted by spaces, for the genera with a part; `others` adds genera that `genera` does
+ * not hold.
  */
 export function readParts(
   text: string,
-  genera: readonly (readonly string[])[],
+  genera: readonly string[],
   others: readonly (readonly [genus: string, part: string])[],
 ): Map<string, string> {
   const parts = text.split(' ');
   const byGenus = new Map(others);
-  let at = 0;
-  for (const family of genera) {
-    for (const genus of family) {
-      if (parts[at]) byGenus.set(genus, parts[at]);
-      at += 1;
-    }
+  for (let at = 0; at < parts.length; at += 1) {
+    if (parts[at] !== '') byGenus.set(genera[at], parts[at]);
   }
   return byGenus;
 }
