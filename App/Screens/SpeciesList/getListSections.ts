@@ -18,9 +18,17 @@ function createCollator(): Intl.Collator {
 }
 
 // One collator for the life of the app: building one per comparison (as localeCompare does)
-// costs more than the comparison itself.
-const collator = createCollator();
-const compareText = collator.compare;
+// costs more than the comparison itself. Building it loads the engine's collation data, tens of
+// milliseconds on a slow phone, so it is not built while the app starts and the first request
+// waits: it is built in the first idle moment (the app waits for that answer), or when first
+// needed if none came.
+let collator: Intl.Collator | undefined;
+const compareText = (a: string, b: string) => (collator ??= createCollator()).compare(a, b);
+if (typeof requestIdleCallback === 'function') {
+  requestIdleCallback(() => {
+    collator ??= createCollator();
+  });
+}
 
 const byKey = (a: ListSection, b: ListSection) => compareText(a.key, b.key);
 /** Rows of a section by common name, in the device's collation. */
