@@ -10,11 +10,31 @@ const allGenera = readAllGenera(GENERA_BY_FAMILY);
 const redList = readParts(RED_LIST_BY_GENUS, allGenera, RED_LIST_OTHER_GENERA);
 const abaCodes = readParts(ABA_CODE_BY_GENUS, allGenera, ABA_CODE_OTHER_GENERA);
 
+// A list asks for the badges of the same species in record after record: each name is looked
+// for once and its answer kept, for at most about as many names as there are species, so that
+// an answer full of made-up names cannot grow the memo without end.
+const MAX_REMEMBERED = 20000;
+const NOTHING = Symbol('nothing');
+
+function remembered<T>(find: (name: string) => T | undefined): (name: string) => T | undefined {
+  const answers = new Map<string, T | typeof NOTHING>();
+  return (name) => {
+    const known = answers.get(name);
+    if (known !== undefined) return known === NOTHING ? undefined : known;
+    const found = find(name);
+    if (typeof name === 'string' && answers.size < MAX_REMEMBERED) {
+      answers.set(name, found === undefined ? NOTHING : found);
+    }
+    return found;
+  };
+}
+
 /** The tables every language shares, fetched together in one file. */
 export const referenceTables = {
   /** The genera of each family, the families in the order of each language's group names. */
   generaByFamily: genera as readonly (readonly string[])[],
-  abaCode: (name: string): AbaCode | undefined => findSpecies(abaCodes, ABA_CODES, name),
-  redListStatus: (name: string): RedListStatus | undefined =>
-    findSpecies(redList, RED_LIST_CODES, name),
+  abaCode: remembered((name): AbaCode | undefined => findSpecies(abaCodes, ABA_CODES, name)),
+  redListStatus: remembered(
+    (name): RedListStatus | undefined => findSpecies(redList, RED_LIST_CODES, name),
+  ),
 };
