@@ -1,13 +1,10 @@
-import * as Location from 'expo-location';
-
 import type { Position, PositionError } from './LocationRecords';
 import { getCurrentPosition, parseDemoPosition } from './PositionService.web';
+import { POSITION_TIMEOUT_MS } from './positionAnswer';
 
 jest.mock('../Core/Config', () => ({ __esModule: true, default: { demoPosition: '' } }));
-jest.mock('expo-location', () => ({ __esModule: true, getCurrentPositionAsync: jest.fn() }));
 
 const config = (require('../Core/Config') as { default: { demoPosition: string } }).default;
-const location = jest.mocked(Location);
 
 describe('parseDemoPosition', () => {
   it.each([
@@ -26,7 +23,45 @@ describe('parseDemoPosition', () => {
   );
 });
 
+// Browsers hand over their coordinates as getters on the prototype, which a spread copy misses.
+class BrowserCoords {
+  get latitude() {
+    return 3;
+  }
+  get longitude() {
+    return 4;
+  }
+  get altitude() {
+    return null;
+  }
+  get accuracy() {
+    return 25;
+  }
+  get altitudeAccuracy() {
+    return null;
+  }
+  get heading() {
+    return null;
+  }
+  get speed() {
+    return null;
+  }
+}
+
+type Answer = (success: PositionCallback, failure: PositionErrorCallback) => void;
+
+const failWith =
+  (code: number, message: string): Answer =>
+  (_success, failure) =>
+    failure({ code, message, PERMISSION_DENIED: 1 } as GeolocationPositionError);
+
 describe('getCurrentPosition on the web', () => {
+  // The tests run outside a browser: each case brings its own navigator.
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  const request = jest.fn<void, [PositionCallback, PositionErrorCallback, PositionOptions]>();
+  const browser = (fields: Record<string, unknown>) =>
+    Object.defineProperty(globalThis, 'navigator', { configurable: true, value: fields });
+
   const ask = () =>
     new Promise<Position | PositionError>((resolve) =>
       getCurrentPosition({ onPosition: resolve, onError: resolve }),
@@ -34,22 +69,71 @@ describe('getCurrentPosition on the web', () => {
 
   afterEach(() => {
     config.demoPosition = '';
-    jest.clearAllMocks();
+    request.mockReset();
+    jest.useRealTimers();
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
   });
 
   it('answers with the demo position without asking the browser', async () => {
     config.demoPosition = '51.5,-0.12';
+    browser({ geolocation: { getCurrentPosition: request } });
     await expect(ask()).resolves.toMatchObject({ coords: { latitude: 51.5, longitude: -0.12 } });
-    expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
   });
 
-  it('asks the browser without a demo position and keeps its codes', async () => {
-    location.getCurrentPositionAsync.mockResolvedValueOnce({
-      coords: { latitude: 3, longitude: 4 } as Location.LocationObjectCoords,
-      timestamp: 5,
+  it.each<[string, Answer, Position | PositionError]>([
+    [
+      'a position, copied as plain data',
+      (success) =>
+        success({
+          coords: new BrowserCoords(),
+          timestamp: 5,
+        } as unknown as GeolocationPosition),
+      {
+        coords: {
+          latitude: 3,
+          longitude: 4,
+          altitude: null,
+          accuracy: 25,
+          altitudeAccuracy: null,
+          heading: null,
+          speed: null,
+        },
+        timestamp: 5,
+      },
+    ],
+    ['a refusal', failWith(1, 'denied'), { code: 1, PERMISSION_DENIED: 1, message: 'denied' }],
+    ['no fix', failWith(2, 'no fix'), { code: 2, message: 'no fix' }],
+    ["the browser's own time-out", failWith(3, 'slow'), { code: 3, message: 'slow' }],
+  ])('passes on %s', async (_case, answer, expected) => {
+    request.mockImplementation(answer);
+    browser({ geolocation: { getCurrentPosition: request } });
+    await expect(ask()).resolves.toEqual(expected);
+    // Any cached fix will do, and the coarse one, as the browser gave them before.
+    expect(request).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      maximumAge: Infinity,
+      enableHighAccuracy: false,
     });
-    await expect(ask()).resolves.toEqual({ coords: { latitude: 3, longitude: 4 }, timestamp: 5 });
-    location.getCurrentPositionAsync.mockRejectedValueOnce({ code: 1, message: 'denied' });
-    await expect(ask()).resolves.toMatchObject({ code: 1, PERMISSION_DENIED: 1 });
+  });
+
+  it('counts a browser without a position service as no position', async () => {
+    browser({});
+    await expect(ask()).resolves.toMatchObject({ code: 2 });
+  });
+
+  it('times out a request the browser never answers, and passes on a late position', async () => {
+    jest.useFakeTimers();
+    let late: PositionCallback = () => undefined;
+    request.mockImplementation((success) => (late = success));
+    browser({ geolocation: { getCurrentPosition: request } });
+    const onPosition = jest.fn();
+    const onError = jest.fn();
+    getCurrentPosition({ onPosition, onError });
+    await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS);
+    expect(onError).toHaveBeenCalledWith({ code: 3, message: 'Position request timed out' });
+    late({ coords: new BrowserCoords(), timestamp: 9 } as unknown as GeolocationPosition);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onPosition).toHaveBeenCalledWith(expect.objectContaining({ timestamp: 9 }));
   });
 });

@@ -1,18 +1,32 @@
-import * as Location from 'expo-location';
-
 import type { TextKey } from '../../Settings/I18n';
 
 /** A browser has no settings page to open; asking again lets it prompt where it still may. */
 export const permissionButtonKey: TextKey = 'buttonAllowLocation';
 
+/** Whether one position request brings a position: a refusal and a failed fix both count as no. */
+function answersWithPosition(geolocation: Geolocation): Promise<boolean> {
+  return new Promise((resolve) => {
+    geolocation.getCurrentPosition(
+      () => resolve(true),
+      () => resolve(false),
+    );
+  });
+}
+
 /**
  * Resolves to true when the browser now grants the position. A page that stays visible gets no
- * foreground event to ask again by, so the caller asks for the position itself.
+ * foreground event to ask again by, so the caller asks for the position itself. Without the
+ * permissions API nothing can tell the state, so the answer is no; a permission not yet decided
+ * is asked for with one position request, which makes the browser prompt.
  */
 export async function openSettings(): Promise<boolean> {
   try {
-    const { granted } = await Location.requestForegroundPermissionsAsync();
-    return granted;
+    const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
+    if (!permissions?.query) return false;
+    const { state } = await permissions.query({ name: 'geolocation' });
+    if (state === 'granted') return true;
+    if (state === 'denied') return false;
+    return await answersWithPosition(navigator.geolocation);
   } catch {
     return false;
   }
