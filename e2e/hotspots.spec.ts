@@ -59,6 +59,10 @@ test('the hotspots tab shows pins coloured by their species count', async ({ pag
   for (const colour of colours) expect(colour).toMatch(SCALE_COLOUR);
   // Richer places are redder: the colours are not all one.
   expect(new Set(colours).size).toBeGreaterThan(1);
+  // Leaflet's stylesheet came with the map, not linked from the page of every start.
+  await expect(page.locator('link[rel=stylesheet][href*=leaflet]')).toHaveCount(0);
+  await expect(page.locator('style#leaflet-styles')).toHaveCount(1);
+  await expect(page.locator('.leaflet-tile-pane')).toHaveCSS('z-index', '200');
   // The tiles fade in after they arrive.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);

@@ -91,6 +91,8 @@ test('offline after the first load, every tab and a species open with what is st
   // The map's code was never loaded before the connection went: it comes from the worker.
   await tab(page, 'HOTSPOTS').click();
   await expect(page.getByTestId('hotspots-map')).toBeVisible();
+  // Its stylesheet came with it.
+  await expect(page.locator('.leaflet-tile-pane')).toHaveCSS('z-index', '200');
   await screenshot(page, 'offline-hotspots');
 
   await tab(page, 'BIRDS').click();

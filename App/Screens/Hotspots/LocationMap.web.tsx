@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { divIcon } from 'leaflet';
 import type { DivIcon, Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useRef } from 'react';
@@ -9,6 +7,7 @@ import Config from '../../Core/Config';
 import type { LocationMapProps } from './LocationMapProps';
 import type { Region } from '../../Sightings/MapRequestRules';
 import Colors from '../Themes/Colors';
+import { addLeafletStyles } from './addLeafletStyles';
 
 const ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
@@ -122,6 +121,8 @@ export default function LocationMap({
   testID,
 }: LocationMapProps) {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
+  // Before the container mounts: Leaflet creates its map as soon as the container is in the page.
+  addLeafletStyles();
   return (
     <div data-testid={testID} style={FILL}>
       <MapContainer
