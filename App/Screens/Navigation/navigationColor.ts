@@ -6,9 +6,9 @@
  * tints, a badge's text over its background, whether a transparent header shows the status bar,
  * the colours of a search bar and of a text button. The app's options already give the tints, and
  * it shows no badge, no transparent header, no search bar and no such button, so on our screens
- * none of that code runs; yet the browser loads the library before the first screen, about 7.6 KB
- * of compressed script. The bundler (metro.config.js) hands the navigation libraries this file
- * in its place, in the browser only; phones keep the library.
+ * none of that code runs; yet the browser loads the library before the first screen. The bundler
+ * (metro.config.js) hands the navigation libraries this file in its place, in the browser only,
+ * which makes the start's script 6.6 KB smaller compressed; phones keep the library.
  *
  * It has only what those libraries call (`Color(x)`, `alpha`, `rgb`, `string`, `hex`, `isDark`,
  * `isLight`, `mix`, `darken`, `fade`) and answers as the library does, to the last digit: the same
