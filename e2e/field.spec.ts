@@ -236,6 +236,28 @@ test('the icons come from the small icon font, fetched once with the first scree
   expect(fonts.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
 });
 
+test('the text faces are fetched only once the first list is in', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  // The screen is drawn, its icons with it, while the list's answer is held back.
+  await expect(tab(page, 'BIRDS')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => fonts.some((file) => file.includes('/FeatherSubset.'))).toBe(true);
+  const textFaces = () => fonts.filter((file) => /\/(roboto|noto-serif)-/.test(file));
+  expect(textFaces()).toEqual([]);
+  release();
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => textFaces().length).toBeGreaterThan(0);
+});
+
 test('the hotspot panel keeps its error banner near the top of the screen', async ({ page }) => {
   await setFault('ebird.location', { status: 503 });
   await page.goto('/');

@@ -28,13 +28,13 @@ const face = (family: string, files: Record<Subset, string>): FontFace => ({
 });
 
 /**
- * The browser's faces: woff2 files split by script (Roboto and Noto Serif, SIL Open Font
- * License 1.1), under the names the styles use, and the app's cut of the Feather icons (MIT).
- * Noto Serif is the successor of Droid Serif and stands in for it under its old name. The
- * bundler gives each file its address, so the requires name the files literally.
+ * The browser's text faces: woff2 files split by script (Roboto and Noto Serif, SIL Open Font
+ * License 1.1), under the names the styles use. Noto Serif is the successor of Droid Serif and
+ * stands in for it under its old name. The bundler gives each file its address, so the requires
+ * name the files literally.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a font file has its address only through require */
-export const WEB_FONT_FACES: readonly FontFace[] = [
+export const TEXT_FONT_FACES: readonly FontFace[] = [
   face(Fonts.type.regular, {
     latin: require('@fontsource/roboto/files/roboto-latin-400-normal.woff2') as string,
     'latin-ext': require('@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2') as string,
@@ -69,8 +69,13 @@ export const WEB_FONT_FACES: readonly FontFace[] = [
     vietnamese:
       require('@fontsource/noto-serif/files/noto-serif-vietnamese-400-italic.woff2') as string,
   }),
-  // One file with no range: an icon's line box then has the icon font's own height, as it had
-  // with the full font.
+];
+
+/**
+ * The app's cut of the Feather icons (MIT), in one file with no range: an icon's line box then
+ * has the icon font's own height, as it had with the full font.
+ */
+export const ICON_FONT_FACES: readonly FontFace[] = [
   {
     family: Fonts.type.icons,
     display: 'block',
@@ -79,11 +84,11 @@ export const WEB_FONT_FACES: readonly FontFace[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Adds the faces to the page once; nothing waits for them. */
-export function addWebFontFaces(doc: Document): void {
-  if (doc.getElementById('app-font-faces')) return;
+/** Adds the faces to the page once, under the given id; nothing waits for them. */
+export function addWebFontFaces(doc: Document, faces: readonly FontFace[], id: string): void {
+  if (doc.getElementById(id)) return;
   const style = doc.createElement('style');
-  style.id = 'app-font-faces';
-  style.textContent = fontFaceCss(WEB_FONT_FACES);
+  style.id = id;
+  style.textContent = fontFaceCss(faces);
   doc.head.appendChild(style);
 }
