@@ -8,7 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withScreenBoundary } from '../../Core/ScreenErrorBoundary';
-import SpeciesInfoHeader from '../SpeciesInfo/SpeciesInfoHeader';
+import SpeciesInfoBar from '../SpeciesInfo/SpeciesInfoBar';
 import { hotspotsScreenOptions } from '../Hotspots/hotspotsScreenOptions';
 import { useAppSelector, useAppStore } from '../../Core/hooks';
 import type { RootState } from '../../Core/rootReducer';
@@ -57,18 +57,12 @@ type ModalTabProps = {
   route: { params?: { scientificName?: string } };
 };
 
-// The species tabs' header, drawn while a tab's code is still on its way: the back arrow stands
-// where it will stand and answers at once.
+// The species tabs' bar, drawn while a tab's code is still on its way: the back arrow stands
+// where it will stand and answers at once. Its buttons come with the tab's code.
 function ModalHeaderWhileLoading({ navigation, route }: ModalTabProps) {
   const scientificName = route.params?.scientificName ?? '';
   const { commonName } = useAppSelector((state) => selectSpeciesEntry(state, scientificName));
-  return (
-    <SpeciesInfoHeader
-      commonName={commonName ?? ''}
-      navigation={navigation}
-      scientificName={scientificName || undefined}
-    />
-  );
+  return <SpeciesInfoBar commonName={commonName ?? ''} navigation={navigation} />;
 }
 const inModal = { closable: true, header: ModalHeaderWhileLoading };
 
