@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import dayjs from 'dayjs';
 import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
@@ -41,7 +40,7 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
   const statusText = getStatusText(positionError, error, askingFirstPosition);
   const lifeList = useAppSelector(selectLifeList);
   const shown = useMemo(
-    () => filterByLifeList(observations, lifeList, dayjs().year()),
+    () => filterByLifeList(observations, lifeList, new Date().getFullYear()),
     [observations, lifeList],
   );
   const filtering = lifeList.count > 0 && lifeList.mode !== 'all';

@@ -151,6 +151,24 @@ describe('SpeciesList', () => {
     expect(navigate).toHaveBeenCalledWith('SpeciesInfoModal', { scientificName: 'Pica pica' });
   });
 
+  it('tells how long ago each species was seen, and leaves out a time it cannot read', () => {
+    jest.useFakeTimers({ now: new Date(2024, 4, 3, 12, 0), doNotFake: ['setTimeout'] });
+    renderList({
+      observations: [
+        obs('Pica pica', 'Eurasian Magpie', '2024-05-03 08:15'),
+        obs('Anas platyrhynchos', 'Mallard', '2024-05-01'),
+        obs('Cygnus buccinator', 'Trumpeter Swan', 'yesterday'),
+      ],
+    });
+    jest.useRealTimers();
+    expect(within(drawingOf('Pica pica')!).getByText('4 hours ago', drawn)).toBeTruthy();
+    expect(rowOf('Eurasian Magpie').props.accessibilityLabel).toMatch(/, 4 hours ago$/);
+    expect(within(drawingOf('Anas platyrhynchos')!).getByText('3 days ago', drawn)).toBeTruthy();
+    const swan = drawingOf('Cygnus buccinator')!;
+    expect(within(swan).queryByTestId('icon-clock', drawn)).toBeNull();
+    expect(rowOf('Trumpeter Swan').props.accessibilityLabel).not.toMatch(/ago/);
+  });
+
   it('names the group of names that fit no genus for screen readers, and keeps its title empty', () => {
     renderList({ observations: [obs('Aves sp.', 'bird sp.', '2024-05-02 09:00')] });
     const [unnamed] = screen.getAllByRole('heading');

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
@@ -17,8 +15,7 @@ import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
 import Icon from '../Shared/Icon';
-
-dayjs.extend(relativeTime);
+import { lastSeenText } from './lastSeenText';
 
 export type SpeciesRowProps = {
   scientificName: string;
@@ -73,7 +70,7 @@ function SpeciesRow({
     });
   }, [navigation, lastSeenLocationId, lastSeenLat, lastSeenLong]);
 
-  const lastSeen = dayjs(lastSeenDate).fromNow();
+  const lastSeen = lastSeenText(lastSeenDate);
   const redListLabel = redListStatus ? redListIconLabel(redListStatus) : undefined;
   const abaLabel = isInAbaArea && abaCode ? `ABA ${abaCode}` : undefined;
   // The row's control says all that the row shows but its place, which is a control of its own.
@@ -82,12 +79,13 @@ function SpeciesRow({
     .filter(Boolean)
     .join(', ');
 
-  const timeLine = (
+  // A time that cannot be read is left out rather than guessed.
+  const timeLine = lastSeen ? (
     <View style={[styles.line, styles.passThrough]} aria-hidden>
       <Icon name="clock" size={Metrics.smallIcon} color={Colors.grey} />
       <Text style={styles.secondary}>{lastSeen}</Text>
     </View>
-  );
+  ) : null;
 
   // The row's touchable lies under its content rather than around it, so that the place button
   // is its sibling: a control inside another cannot be reached or named on its own.
