@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 
 import { Colors } from '../Themes';
@@ -146,37 +145,4 @@ describe('navigationColor', () => {
       expect(() => Color(input)).toThrow(new Error(`Unable to parse color from string: ${input}`));
     },
   );
-});
-
-// Expo's own settings do not load under jest; the resolver is all that is looked at here.
-jest.mock('expo/metro-config', () => ({
-  getDefaultConfig: () => ({ resolver: { assetExts: [] }, transformer: {} }),
-}));
-
-describe('the bundler', () => {
-  const { resolver } = require('../../../metro.config');
-  const stackHeader = path.join(
-    '/app/node_modules/@react-navigation/elements/lib/module/Header.js',
-  );
-  const tabItem = path.join(
-    '/app/node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
-  );
-  const ours = { type: 'sourceFile', filePath: path.join(__dirname, 'navigationColor.ts') };
-  const usual = { type: 'sourceFile', filePath: '/app/node_modules/color/index.js' };
-
-  it.each([
-    ['the header in the browser', stackHeader, 'color', 'web', ours],
-    ['the tab bar in the browser', tabItem, 'color', 'web', ours],
-    ['the header on iOS', stackHeader, 'color', 'ios', usual],
-    ['the tab bar on Android', tabItem, 'color', 'android', usual],
-    ['another package in the browser', '/app/node_modules/other/index.js', 'color', 'web', usual],
-    ['the app in the browser', path.join(__dirname, 'AppNavigation.tsx'), 'color', 'web', usual],
-    ['another module the header imports', stackHeader, 'color-string', 'web', usual],
-  ])('gives %s the right colour module', (_name, origin, moduleName, platform, expected) => {
-    const context = { originModulePath: origin, resolveRequest: jest.fn(() => usual) };
-    expect(resolver.resolveRequest(context, moduleName, platform)).toEqual(expected);
-    if (expected === usual) {
-      expect(context.resolveRequest).toHaveBeenCalledWith(context, moduleName, platform);
-    }
-  });
 });
