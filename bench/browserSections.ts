@@ -657,9 +657,14 @@ async function makeSetup(executablePath: string): Promise<WebSetup> {
     appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(services.url), true);
   }
   writeFileSync(stamp, services.url);
-  // The app as it is shipped: its page for every address and its service worker, which serves
-  // a repeat start (the blank app has neither).
-  for (const script of ['scripts/addFallbackPage.mjs', 'scripts/buildServiceWorker.mjs']) {
+  // The app as it is shipped: its page for every address, its start scripts marked for eager
+  // compilation, and its service worker, which serves a repeat start (the blank app has none
+  // of these).
+  for (const script of [
+    'scripts/addFallbackPage.mjs',
+    'scripts/addCompileHints.mjs',
+    'scripts/buildServiceWorker.mjs',
+  ]) {
     execFileSync(process.execPath, [join(ROOT, script), APP_DIR], { cwd: ROOT, stdio: 'ignore' });
   }
   process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);

@@ -174,6 +174,32 @@ test('the tables and the texts are asked for before the first answer, and Englis
   expect(asked.filter((name) => /^(es|fr|it)-/.test(name))).toEqual([]);
 });
 
+test('the start scripts, and only they, ask to be compiled as they arrive', async ({ page }) => {
+  const scripts: { url: string; start: boolean }[] = [];
+  const named = new Set<string>();
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('.js') || !url.pathname.includes('/_expo/static/js/')) return;
+    scripts.push({ url: url.pathname, start: named.has(url.pathname) });
+  });
+  const html = await (await page.request.get('/')).text();
+  for (const match of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) named.add(match[1]);
+  expect(named.size).toBeGreaterThan(0);
+  await openList(page);
+  const firstLines = await Promise.all(
+    scripts.map(async ({ url, start }) => ({
+      url,
+      start,
+      hinted: (await (await page.request.get(url)).text()).startsWith(
+        '//# allFunctionsCalledOnLoad\n',
+      ),
+    })),
+  );
+  expect(firstLines.filter(({ start }) => start)).toHaveLength(named.size);
+  for (const script of firstLines)
+    expect(script, script.url).toMatchObject({ hinted: script.start });
+});
+
 test.describe('position refused, then granted', () => {
   test.use({ permissions: [] });
 

@@ -54,7 +54,7 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
-/** The web build as it is shipped: the export, then its service worker. */
+/** The web build as it is shipped: the export, its compile hints, then its service worker. */
 async function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
   // --clear: the bundler's cache does not know the EXPO_PUBLIC_* values, so without it a build
   // can keep the sandbox address of an earlier build.
@@ -63,6 +63,7 @@ async function exportWeb(outputDir: string, env: Record<string, string>): Promis
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     env,
   );
+  await run('node', ['scripts/addCompileHints.mjs', outputDir], env);
   await run('node', ['scripts/buildServiceWorker.mjs', outputDir], env);
 }
 

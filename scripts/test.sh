@@ -29,7 +29,8 @@ for platform in web android ios; do
   tail -n 3 "dist-$platform.log"
 done
 
-step "service worker of the web build"
+step "compile hints and service worker of the web build"
+node scripts/addCompileHints.mjs dist/web
 node scripts/buildServiceWorker.mjs dist/web
 
 step "no key or token in the repository or the bundles"
