@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 import type { TouchableNativeFeedbackProps } from 'react-native';
 
-import { toAria } from './RippleTouchableProps';
+import { splitTouchableProps } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
 import type { TouchBackground } from '../Themes/TouchBackground';
 
@@ -19,17 +19,8 @@ const isNative = (background?: TouchBackground): background is NativeBackground 
 const hasRipple = Number(Platform.Version) > 20;
 
 /** The screens' touchable: a ripple from the touch point, or dimming on old Android. */
-export default function RippleTouchable({
-  style,
-  children,
-  background,
-  covers,
-  outerStyle,
-  accessibilityState,
-  ...rest
-}: RippleTouchableProps) {
-  // Phones read the state record; browsers only its aria form.
-  const touchable = { ...rest, accessibilityState, ...toAria(accessibilityState) };
+export default function RippleTouchable(props: RippleTouchableProps) {
+  const { style, children, background, covers, outerStyle, touchable } = splitTouchableProps(props);
   if (!hasRipple) {
     return (
       <TouchableOpacity {...touchable} style={[covers && StyleSheet.absoluteFill, outerStyle]}>

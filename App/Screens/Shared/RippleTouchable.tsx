@@ -1,25 +1,16 @@
 import { StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
-import { toAria } from './RippleTouchableProps';
+import { splitTouchableProps } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
 import { Colors } from '../Themes';
 
 /**
- * The screens' touchable. Here (iOS and web) it dims its content while pressed; the touch
+ * The screens' touchable. Here (iOS) it dims its content while pressed; the touch
  * background only means something on Android and is let go. A covering touchable has no content
  * of its own to dim, so it lights up in the ripple's colour under the content drawn over it.
  */
-export default function RippleTouchable({
-  style,
-  children,
-  background: _background,
-  covers,
-  outerStyle,
-  accessibilityState,
-  ...rest
-}: RippleTouchableProps) {
-  // Phones read the state record; browsers only its aria form.
-  const touchable = { ...rest, accessibilityState, ...toAria(accessibilityState) };
+export default function RippleTouchable(props: RippleTouchableProps) {
+  const { style, children, covers, outerStyle, touchable } = splitTouchableProps(props);
   if (covers) {
     return (
       <TouchableHighlight

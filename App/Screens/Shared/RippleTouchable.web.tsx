@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { toAria } from './RippleTouchableProps';
+import { splitTouchableProps } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
 import { Colors } from '../Themes';
 
@@ -10,17 +10,8 @@ import { Colors } from '../Themes';
  * ripple's colour under the content drawn over it. Drawn with the pressable the navigation
  * already brings, so that the list's first drawing loads no touchable of its own.
  */
-export default function RippleTouchable({
-  style,
-  children,
-  background: _background,
-  covers,
-  outerStyle,
-  accessibilityState,
-  ...rest
-}: RippleTouchableProps) {
-  // Browsers read only the state's aria form.
-  const touchable = { ...rest, accessibilityState, ...toAria(accessibilityState) };
+export default function RippleTouchable(props: RippleTouchableProps) {
+  const { style, children, covers, outerStyle, touchable } = splitTouchableProps(props);
   if (covers) {
     return (
       <Pressable

@@ -44,3 +44,26 @@ export function toAria(state: AccessibilityState | undefined) {
     'aria-selected': state.selected,
   };
 }
+
+/**
+ * The props a touchable hands on (its state in both forms: phones read the record, browsers only
+ * its aria form), apart from those each variant draws with itself.
+ */
+export function splitTouchableProps({
+  style,
+  children,
+  background,
+  covers,
+  outerStyle,
+  accessibilityState,
+  ...rest
+}: RippleTouchableProps) {
+  return {
+    style,
+    children,
+    background,
+    covers,
+    outerStyle,
+    touchable: { ...rest, accessibilityState, ...toAria(accessibilityState) },
+  };
+}
