@@ -1,17 +1,16 @@
-import { findSpecies, readAllGenera, readGenera, readParts } from './decodeTables';
+import { findSpecies, readGenera, readParts } from './decodeTables';
 
 const FAMILIES = 'Struthio CasuariusDromaius Apteryx';
 const genera = readGenera(FAMILIES);
 const CODES: Record<string, string> = { N: 'NT', V: 'VU' };
 // Struthio has none, Casuarius three (one epithet starting another), Dromaius one, Apteryx none.
-const parts = readParts(' casuariusVcasNbennettiN novaehollandiaeN ', readAllGenera(FAMILIES), [
+const parts = readParts(' casuariusVcasNbennettiN novaehollandiaeN ', genera.flat(), [
   ['Phyllanthus', 'atripennisV'],
 ]);
 
 describe('reading the tables', () => {
   it('cuts families at spaces and genera at capitals', () => {
     expect(genera).toEqual([['Struthio'], ['Casuarius', 'Dromaius'], ['Apteryx']]);
-    expect(readAllGenera(FAMILIES)).toEqual(genera.flat());
   });
 
   it('gives each genus its own part and skips the genera with none', () => {

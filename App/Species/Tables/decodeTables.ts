@@ -8,11 +8,6 @@ export function readGenera(text: string): string[][] {
   return text.split(' ').map((family) => family.split(/(?=[A-Z])/));
 }
 
-/** The same genera in one list: "Struthio CasuariusDromaius" gives Struthio, Casuarius, Dromaius. */
-export function readAllGenera(text: string): string[] {
-  return text.split(/ |(?=[A-Z])/);
-}
-
 /**
  * Genus → the part of a text that follows `genera` (all genera, in order) genus by genus, the
  * parts parted by spaces, for the genera with a part; `others` adds genera that `genera` does

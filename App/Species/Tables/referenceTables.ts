@@ -3,10 +3,11 @@ import { RED_LIST_BY_GENUS, RED_LIST_CODES, RED_LIST_OTHER_GENERA } from './RedL
 import { ABA_CODE_BY_GENUS, ABA_CODE_OTHER_GENERA, ABA_CODES } from './AbaCodeTable';
 import type { AbaCode } from './AbaCodeTable';
 import type { RedListStatus } from './RedListTable';
-import { findSpecies, readAllGenera, readGenera, readParts } from './decodeTables';
+import { findSpecies, readGenera, readParts } from './decodeTables';
 
 const genera = readGenera(GENERA_BY_FAMILY);
-const allGenera = readAllGenera(GENERA_BY_FAMILY);
+// The same genera in one list, in order: the red list and ABA texts follow it genus by genus.
+const allGenera = genera.flat();
 const redList = readParts(RED_LIST_BY_GENUS, allGenera, RED_LIST_OTHER_GENERA);
 const abaCodes = readParts(ABA_CODE_BY_GENUS, allGenera, ABA_CODE_OTHER_GENERA);
 
