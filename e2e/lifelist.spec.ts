@@ -42,13 +42,49 @@ const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name 
 const fileInput = (page: Page) => page.getByTestId('life-list-file-input');
 const status = (page: Page) => page.getByTestId('life-list-status');
 
-async function rowLabels(page: Page, atMost = 12): Promise<string[]> {
+type ShownRow = { label: string; badge: boolean };
+
+/**
+ * The species rows drawn right now, read in one pass: each row's name and whether its star is
+ * drawn. Reading the names and the stars in two passes would count two different lists, since
+ * the list draws more rows as it goes.
+ */
+function shownRows(page: Page): Promise<ShownRow[]> {
+  return page.evaluate((pattern) => {
+    const name = new RegExp(pattern);
+    return [...document.querySelectorAll('[data-testid="species-row"]')].flatMap((row) => {
+      const button = [...row.querySelectorAll('[role="button"][aria-label]')].find((element) =>
+        name.test(element.getAttribute('aria-label') ?? ''),
+      );
+      if (!button || (row as HTMLElement).closest('[aria-hidden="true"]')) return [];
+      const badge = row.querySelector('[data-testid="lifer-badge"]') !== null;
+      return [{ label: button.getAttribute('aria-label') ?? '', badge }];
+    });
+  }, SPECIES_ROW.source);
+}
+
+/** The rows once the list has settled: two reads in a row find the same rows. */
+async function settledRows(page: Page): Promise<ShownRow[]> {
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
-  const count = Math.min(await rows(page).count(), atMost);
-  const labels: string[] = [];
-  for (let i = 0; i < count; i += 1)
-    labels.push((await rows(page).nth(i).getAttribute('aria-label')) ?? '');
-  return labels;
+  let last = '';
+  let settled: ShownRow[] = [];
+  await expect
+    .poll(
+      async () => {
+        settled = await shownRows(page);
+        const now = JSON.stringify(settled);
+        const same = settled.length > 0 && now === last;
+        last = now;
+        return same;
+      },
+      { message: 'the list settles', timeout: 20_000 },
+    )
+    .toBe(true);
+  return settled;
+}
+
+async function rowLabels(page: Page, atMost = 12): Promise<string[]> {
+  return (await settledRows(page)).slice(0, atMost).map((row) => row.label);
 }
 
 const sciNameOf = (label: string) => label.split(', ')[1];
@@ -86,14 +122,14 @@ test('an imported life list marks the lifers, filters to them and stays after a 
 
   await tab(page, 'BIRDS').click();
   await expect(page.getByTestId('lifer-badge').first()).toBeVisible();
-  const labels = await rowLabels(page);
+  const shown = await settledRows(page);
+  const labels = shown.slice(0, 12).map((row) => row.label);
   for (const label of labels) expect(isMarked(label), label).toBe(!seen.has(sciNameOf(label)));
   // Both kinds show on the sandbox's list, so the marks tell them apart.
   expect(labels.some(isMarked)).toBe(true);
   expect(labels.some((label) => !isMarked(label))).toBe(true);
-  // The badge is drawn in the row, beside its button.
-  const marked = page.getByTestId('species-row').filter({ has: page.getByTestId('lifer-badge') });
-  expect(await marked.count()).toBe((await rowLabels(page, 1000)).filter(isMarked).length);
+  // The star is drawn in the row, beside its button, exactly where the name says "new for you".
+  for (const row of shown) expect(row.badge, row.label).toBe(isMarked(row.label));
   await screenshot(page, 'lifelist-badges');
 
   await setFilter(page, 'Lifers only', true);
@@ -103,10 +139,12 @@ test('an imported life list marks the lifers, filters to them and stays after a 
   await screenshot(page, 'lifelist-lifers-only');
 
   await page.reload();
-  // The list draws its first rows first: they are the same lifers, and lifers only.
+  // The list draws its first rows first: they are the same lifers, and lifers only, as far as
+  // both reads have drawn them.
   const afterReload = await rowLabels(page, 1000);
   expect(afterReload.length).toBeGreaterThan(0);
-  expect(afterReload).toEqual(lifers.slice(0, afterReload.length));
+  const drawnInBoth = Math.min(afterReload.length, lifers.length);
+  expect(afterReload.slice(0, drawnInBoth)).toEqual(lifers.slice(0, drawnInBoth));
   await tab(page, 'SETTINGS').click();
   await expect(page.getByTestId('life-list-count')).toHaveText('184 species on your life list');
 });
