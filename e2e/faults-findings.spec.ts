@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { clearFaults, expect, requests, screenshot, setFault, setFaults, test } from './fixtures';
+import {
+  clearFaults,
+  clearRequests,
+  expect,
+  requests,
+  screenshot,
+  setFault,
+  setFaults,
+  test,
+} from './fixtures';
 import {
   SPECIES_ROW,
   USER_FILTERS,
@@ -123,13 +132,19 @@ test('an eBird answer that a redirect brought from another site changes nothing'
   const list = before.slices?.ebird?.nearby?.observations ?? [];
   expect(list.length).toBeGreaterThan(5);
 
+  await clearRequests();
   await setFault('ebird', { redirect: true });
   await page.goto('/');
   await expectListShows(page, list);
-  // The other site was reached and answered its empty lists; none of them was taken.
+  // eBird sent its redirects, and the browser followed none of them: the other site got no
+  // request, so neither the token nor anything else reached it. The token went to eBird alone.
   await expect
-    .poll(async () => (await requests({ service: 'elsewhere' })).length)
+    .poll(async () => (await requests({ service: 'ebird' })).filter((r) => r.status === 302).length)
     .toBeGreaterThanOrEqual(3);
+  expect(await requests({ service: 'elsewhere' })).toEqual([]);
+  const withToken = (await requests()).filter((r) => 'x-ebirdapitoken' in r.headers);
+  expect(withToken.length).toBeGreaterThanOrEqual(3);
+  expect(withToken.filter((r) => r.service !== 'ebird')).toEqual([]);
   await expect
     .poll(async () => (await readStored(page)).slices?.ebird?.nearby?.fetching)
     .toBe(false);

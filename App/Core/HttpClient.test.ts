@@ -22,6 +22,7 @@ async function serve(handler: Handler): Promise<{ server: Server; url: string }>
 let service: { server: Server; url: string };
 let elsewhere: { server: Server; url: string };
 let seen: { url: string; headers: IncomingMessage['headers'] }[];
+let seenElsewhere: { url: string; headers: IncomingMessage['headers'] }[];
 
 const json = (response: ServerResponse, status: number, body: string) => {
   response.writeHead(status, { 'Content-Type': 'application/json' });
@@ -29,7 +30,10 @@ const json = (response: ServerResponse, status: number, body: string) => {
 };
 
 beforeAll(async () => {
-  elsewhere = await serve((_request, response) => json(response, 200, '["elsewhere"]'));
+  elsewhere = await serve((request, response) => {
+    seenElsewhere.push({ url: request.url ?? '', headers: request.headers });
+    json(response, 200, '["elsewhere"]');
+  });
   service = await serve((request, response) => {
     seen.push({ url: request.url ?? '', headers: request.headers });
     const path = new URL(request.url ?? '/', 'http://x').pathname;
@@ -46,6 +50,18 @@ beforeAll(async () => {
       response.writeHead(302, { Location: `${elsewhere.url}list` });
       return response.end();
     }
+    if (path === '/around') {
+      response.writeHead(302, { Location: '/moved' });
+      return response.end();
+    }
+    if (path === '/loop') {
+      response.writeHead(302, { Location: '/loop' });
+      return response.end();
+    }
+    if (path === '/nowhere') {
+      response.writeHead(302);
+      return response.end();
+    }
     response.writeHead(404);
     response.end();
   });
@@ -53,6 +69,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   seen = [];
+  seenElsewhere = [];
 });
 
 afterAll(async () => {
@@ -78,9 +95,20 @@ describe('createHttpClient', () => {
       { ok: false, status: 503, data: { error: 'busy' } },
     ],
     ['a redirect on the same site, followed', 'moved', { ok: true, status: 200, data: [1, 2] }],
+    ['two redirects on the same site, followed', 'around', { ok: true, status: 200, data: [1, 2] }],
     [
       'a redirect to another site, as no answer',
       'away',
+      { ok: false, status: undefined, data: undefined },
+    ],
+    [
+      'redirects without end, as no answer',
+      'loop',
+      { ok: false, status: undefined, data: undefined },
+    ],
+    [
+      'a redirect that names no address, as no answer',
+      'nowhere',
       { ok: false, status: undefined, data: undefined },
     ],
     ['a time-out, as no answer', 'slow', { ok: false, status: undefined, data: undefined }],
@@ -98,6 +126,17 @@ describe('createHttpClient', () => {
       ['q', 'sp:"Pica pica"'],
     ]);
     expect(seen[0].headers['x-token']).toBe('abc');
+  });
+
+  it('sends nothing to the site a redirect names, and the headers only to the service', async () => {
+    await client().get('away');
+    await client().get('moved');
+    expect(seenElsewhere).toEqual([]);
+    expect(seen.map((request) => [request.url, request.headers['x-token']])).toEqual([
+      ['/away', 'abc'],
+      ['/moved', 'abc'],
+      ['/list', 'abc'],
+    ]);
   });
 
   it('answers nothing when nothing listens', async () => {

@@ -1,3 +1,4 @@
+import { platformFetch } from './platformFetch';
 import { isFromElsewhere } from './sameOriginAnswers';
 
 /**
@@ -34,11 +35,20 @@ function readBody(text: string): unknown {
   }
 }
 
+/** Redirects followed on the service's own site before the answer counts as none. */
+const MAX_REDIRECTS = 3;
+
+const isRedirect = (response: Response) =>
+  response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+
 /**
  * The services are only ever asked with a GET and a time-out, which the platform's `fetch` does
- * as well as a general client, for a fraction of the code at start. An answer that a redirect
- * brought from another site counts as one that never came: nothing it says can replace what the
- * user has.
+ * as well as a general client, for a fraction of the code at start.
+ *
+ * Redirects are never left to the platform: it would send the request's headers, the eBird token
+ * among them, to whatever host the redirect names. One to another site is no answer, and nothing
+ * is sent there; one on the service's own site is followed where the platform lets us read it
+ * (phones). A browser hides where a redirect leads, so there any redirect is no answer.
  */
 export function createHttpClient({ baseURL, timeout, headers = {} }: HttpOptions): HttpClient {
   return {
@@ -50,10 +60,24 @@ export function createHttpClient({ baseURL, timeout, headers = {} }: HttpOptions
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeout);
       try {
-        const response = await fetch(url.toString(), { headers, signal: controller.signal });
-        if (isFromElsewhere(response.url, baseURL)) return NO_ANSWER;
-        const data = readBody(await response.text()) as T | undefined;
-        return { ok: response.ok, status: response.status, data };
+        let address = url.toString();
+        for (let hops = 0; ; hops += 1) {
+          const response = await platformFetch(address, {
+            headers,
+            signal: controller.signal,
+            redirect: 'manual',
+          });
+          if (isFromElsewhere(response.url, baseURL)) return NO_ANSWER;
+          if (isRedirect(response)) {
+            const location = response.headers?.get('location');
+            if (!location || hops >= MAX_REDIRECTS) return NO_ANSWER;
+            address = new URL(location, address).toString();
+            if (isFromElsewhere(address, baseURL)) return NO_ANSWER;
+            continue;
+          }
+          const data = readBody(await response.text()) as T | undefined;
+          return { ok: response.ok, status: response.status, data };
+        }
       } catch {
         return NO_ANSWER;
       } finally {

@@ -2,8 +2,9 @@ import { request } from 'node:http';
 
 /**
  * A `fetch` over Node's own HTTP client for tests of the service clients: jest runs the app's
- * code with the phone's networking stubbed out. It follows redirects as a platform does and
- * reports the address the answer was finally read from.
+ * code with the phone's networking stubbed out. As a platform's fetch does, it follows redirects
+ * and reports the address the answer was finally read from, or with `redirect: 'manual'` hands
+ * back the redirect itself, or with `redirect: 'error'` fails on one.
  */
 export function nodeFetch(input: string, init: RequestInit = {}): Promise<Response> {
   const signal = init.signal ?? undefined;
@@ -13,10 +14,17 @@ export function nodeFetch(input: string, init: RequestInit = {}): Promise<Respon
       if (signal?.aborted) return reject(new Error('aborted'));
       const req = request(address, { method: init.method ?? 'GET', headers }, (res) => {
         const location = res.headers.location;
+        const redirect = init.redirect ?? 'follow';
         if (res.statusCode && res.statusCode >= 300 && res.statusCode < 400 && location) {
-          res.resume();
-          if (hops >= 5) return reject(new Error('too many redirects'));
-          return resolve(go(new URL(location, address).toString(), hops + 1));
+          if (redirect === 'follow') {
+            res.resume();
+            if (hops >= 5) return reject(new Error('too many redirects'));
+            return resolve(go(new URL(location, address).toString(), hops + 1));
+          }
+          if (redirect === 'error') {
+            res.resume();
+            return reject(new TypeError('redirect'));
+          }
         }
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -29,6 +37,11 @@ export function nodeFetch(input: string, init: RequestInit = {}): Promise<Respon
             status,
             url: address,
             redirected: hops > 0,
+            headers: new Headers(
+              Object.entries(res.headers).flatMap(([name, value]) =>
+                value === undefined ? [] : [[name, String(value)] as [string, string]],
+              ),
+            ),
             text: async () => body,
           } as Response);
         });
