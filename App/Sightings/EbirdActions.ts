@@ -4,6 +4,18 @@ import type { HotspotSummary, Observation } from './EbirdRecords';
 
 type Status = number | undefined;
 
+/**
+ * Why a request failed: `status` an HTTP error status (kept as the record's `error`),
+ * `unanswered` no answer at all (a time-out, a dropped connection, no network), `unreadable` an
+ * answer that came but held nothing to show (a body that is no list, or a list none of whose
+ * records passes its checks).
+ */
+export type FailureKind = 'status' | 'unanswered' | 'unreadable';
+export const FAILURE_KINDS: readonly FailureKind[] = ['status', 'unanswered', 'unreadable'];
+
+// A failure action's kind may be left out: a status then says `status`, none `unanswered`.
+type Failure = FailureKind | undefined;
+
 const spec = {
   hotspotsRequest: fields<[maxX: number, maxY: number, minX: number, minY: number]>()(
     'maxX',
@@ -12,13 +24,17 @@ const spec = {
     'minY',
   ),
   hotspotsSuccess: fields<[summaries: HotspotSummary[]]>()('summaries'),
-  hotspotsFailure: fields<[status: Status]>()('status'),
+  hotspotsFailure: fields<[status: Status, failure?: Failure]>()('status', 'failure'),
   recentLocationRequest: fields<[locationId: string, back: number]>()('locationId', 'back'),
   recentLocationSuccess: fields<[locationId: string, observations: Observation[]]>()(
     'locationId',
     'observations',
   ),
-  recentLocationFailure: fields<[locationId: string, status: Status]>()('locationId', 'status'),
+  recentLocationFailure: fields<[locationId: string, status: Status, failure?: Failure]>()(
+    'locationId',
+    'status',
+    'failure',
+  ),
   recentSpeciesRequest: fields<[speciesCode: string, lat: number, lng: number, dist: number]>()(
     'speciesCode',
     'lat',
@@ -29,7 +45,11 @@ const spec = {
     'speciesCode',
     'observations',
   ),
-  recentSpeciesFailure: fields<[speciesCode: string, status: Status]>()('speciesCode', 'status'),
+  recentSpeciesFailure: fields<[speciesCode: string, status: Status, failure?: Failure]>()(
+    'speciesCode',
+    'status',
+    'failure',
+  ),
   recentNotableRequest: fields<[lat: number, lng: number, dist: number, back: number]>()(
     'lat',
     'lng',
@@ -37,7 +57,7 @@ const spec = {
     'back',
   ),
   recentNotableSuccess: fields<[observations: Observation[]]>()('observations'),
-  recentNotableFailure: fields<[status: Status]>()('status'),
+  recentNotableFailure: fields<[status: Status, failure?: Failure]>()('status', 'failure'),
   recentRequest: fields<[lat: number, lng: number, dist: number, back: number]>()(
     'lat',
     'lng',
@@ -45,7 +65,7 @@ const spec = {
     'back',
   ),
   recentSuccess: fields<[observations: Observation[]]>()('observations'),
-  recentFailure: fields<[status: Status]>()('status'),
+  recentFailure: fields<[status: Status, failure?: Failure]>()('status', 'failure'),
 };
 
 const { Types, Creators } = createActions(spec);

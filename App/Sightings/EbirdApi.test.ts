@@ -267,9 +267,28 @@ describe('answer checks', () => {
   it.each([
     ['a record', '{"errors":[]}'],
     ['text', '"busy"'],
-  ])('passes a body that is %s as it came', async (_name, body) => {
+  ])('passes a body that is %s as it came, marked unreadable', async (_name, body) => {
     answerWith(body);
     const answer = await create(baseURL).getRecentNearbyNotableObservations(nearby);
-    expect(answer.data).toEqual(JSON.parse(body));
+    expect(answer).toEqual({ ok: true, status: 200, data: JSON.parse(body), unreadable: true });
+  });
+
+  // A list with nothing in it is an answer; a list whose every record was dropped says nothing.
+  it.each([
+    ['every record dropped', true, [{ ...good, lat: 'x' }, { sciName: 3 }], []],
+    ['some records dropped', false, [{ ...good, lat: 'x' }, good], [good]],
+    ['an empty list', false, [], []],
+  ])('with %s, marks the answer unreadable: %s', async (_name, unreadable, list, kept) => {
+    answerWith(JSON.stringify(list));
+    const answer = await create(baseURL).getRecentNearbyObservations(nearby);
+    expect(answer.ok).toBe(true);
+    expect(answer.data).toEqual(kept);
+    expect(answer.unreadable ?? false).toBe(unreadable);
+  });
+
+  it('marks a hotspots answer of no readable summary unreadable', async () => {
+    answerWith(JSON.stringify([{ ...summary, x: 'west' }]));
+    const answer = await create(baseURL).getHotspots({ maxY: 1, maxX: 1, minY: 0, minX: 0 });
+    expect(answer).toMatchObject({ ok: true, data: [], unreadable: true });
   });
 });

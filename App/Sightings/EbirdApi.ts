@@ -70,8 +70,9 @@ export function create(
   });
 
   // Each record of a list answer is checked here, where it enters the app: one of the wrong
-  // shape is dropped alone. A body that is no list at all is passed on as it came, and the
-  // workflows count it as a failure.
+  // shape is dropped alone. A body that is no list at all is passed on as it came; it, and a
+  // list of which every record was dropped, is marked unreadable, and the workflows count it as
+  // a failure rather than as a list with nothing in it.
   async function get<T>(
     path: string,
     query: Query,
@@ -80,10 +81,17 @@ export function create(
     try {
       const response = await http.get<T>(path, query);
       const data = response.data ?? undefined;
+      if (!response.ok) {
+        return { ok: false, status: response.status ?? undefined, data: data as T | undefined };
+      }
+      const kept = check(data);
+      const unreadable =
+        kept === undefined || (kept.length === 0 && (data as unknown[]).length > 0);
       return {
-        ok: response.ok,
+        ok: true,
         status: response.status ?? undefined,
-        data: (response.ok ? (check(data) ?? data) : data) as T | undefined,
+        data: (kept ?? data) as T | undefined,
+        ...(unreadable ? { unreadable } : null),
       };
     } catch {
       return REFUSED;

@@ -39,6 +39,11 @@ export type Answer<T = unknown> = {
   ok: boolean;
   status?: number | null;
   data?: T;
+  /**
+   * A successful status whose body holds nothing the app can read: no list where one belongs,
+   * or a list of which no record passes its checks.
+   */
+  unreadable?: boolean;
 };
 
 // What a record must hold to be kept, from an answer or from storage: the names and ids the

@@ -18,7 +18,7 @@ import {
   recentSuccess,
 } from './EbirdActions';
 import type { HotspotSummary, Observation } from './EbirdRecords';
-import { INITIAL_STATE, reducer, selectResult } from './EbirdSlice';
+import { INITIAL_STATE, failureOf, reducer, restoreEbird, selectResult } from './EbirdSlice';
 import type { EbirdState } from './EbirdSlice';
 
 const obs = (speciesCode: string) => ({ speciesCode, sciName: speciesCode }) as Observation;
@@ -57,21 +57,37 @@ describe('ebird slice', () => {
       expect(state[key]).toEqual({
         fetching: true,
         error: undefined,
+        failure: undefined,
         observations: [obs('amecro')],
       });
     });
 
+    // A failure action's kind, when left out, follows from its status.
     it.each([
-      ['a 500', 500],
-      ['no answer', undefined],
-    ])('keeps the data after a failure with %s', (_name, status) => {
-      const state = run([requestOf(1, 2, 25, 14), failureOf(status)], loaded);
-      expect(state[key]).toEqual({ fetching: false, error: status, observations: [obs('amecro')] });
+      ['a 500', 500, undefined, 'status'],
+      ['no answer', undefined, undefined, 'unanswered'],
+      ['a status of 0', 0, undefined, 'unanswered'],
+      ['no answer, said so', undefined, 'unanswered', 'unanswered'],
+      ['an unreadable answer', undefined, 'unreadable', 'unreadable'],
+      ['a kind this version does not know', undefined, 'odd', 'unanswered'],
+    ] as const)('keeps the data after a failure with %s', (_name, status, kind, expected) => {
+      const state = run([requestOf(1, 2, 25, 14), failureOf(status, kind as never)], loaded);
+      expect(state[key]).toEqual({
+        fetching: false,
+        error: status,
+        failure: expected,
+        observations: [obs('amecro')],
+      });
     });
 
-    it('clears the error with the next request and the next success', () => {
+    it('clears the error and its kind with the next request and the next success', () => {
       const failed = run([failureOf(503)], loaded);
-      expect(run([requestOf(1, 2, 25, 14)], failed)[key].error).toBeUndefined();
+      expect(run([requestOf(1, 2, 25, 14)], failed)[key]).toEqual({
+        fetching: true,
+        error: undefined,
+        failure: undefined,
+        observations: [obs('amecro')],
+      });
       expect(run([successOf([])], failed)[key]).toEqual({
         fetching: false,
         error: undefined,
@@ -89,6 +105,7 @@ describe('ebird slice', () => {
       expect(requested.hotspots).toEqual({
         fetching: true,
         error: undefined,
+        failure: undefined,
         summaries: undefined,
         requestedRegion: region,
       });
@@ -96,12 +113,19 @@ describe('ebird slice', () => {
       expect(loaded.hotspots).toEqual({
         fetching: false,
         error: undefined,
+        failure: undefined,
         summaries: [spot('L1', 5)],
         requestedRegion: region,
       });
       const failed = run([hotspotsRequest(0, 1, 0, 1), hotspotsFailure(500)], loaded);
       expect(failed.hotspots.summaries).toEqual([spot('L1', 5)]);
       expect(failed.hotspots.error).toBe(500);
+      expect(failed.hotspots.failure).toBe('status');
+      const unreadable = run([hotspotsFailure(undefined, 'unreadable')], loaded);
+      expect(unreadable.hotspots).toMatchObject({
+        failure: 'unreadable',
+        summaries: [spot('L1', 5)],
+      });
       expect(failed.hotspots.requestedRegion?.maxY).toBe(1);
     });
 
@@ -131,7 +155,7 @@ describe('ebird slice', () => {
   ] as const)('per-%s records', (_name, requestOf, successOf, failureOf) => {
     it('creates a record on the first request', () => {
       const state = run([requestOf('L1')]);
-      expect(state.L1).toEqual({ fetching: true, error: undefined });
+      expect(state.L1).toEqual({ fetching: true, error: undefined, failure: undefined });
       expect(state.nearby).toBe(INITIAL_STATE.nearby);
     });
 
@@ -142,7 +166,7 @@ describe('ebird slice', () => {
         successOf('B', [obs('x')]),
         failureOf('A', 404),
       ]);
-      expect(state.A).toEqual({ fetching: false, error: 404 });
+      expect(state.A).toEqual({ fetching: false, error: 404, failure: 'status' });
       expect(state.B).toEqual({ fetching: false, error: undefined, observations: [obs('x')] });
     });
 
@@ -153,7 +177,12 @@ describe('ebird slice', () => {
 
     it('keeps the observations through a later request and failure', () => {
       const state = run([successOf('A', [obs('x')]), requestOf('A'), failureOf('A', undefined)]);
-      expect(state.A).toEqual({ fetching: false, error: undefined, observations: [obs('x')] });
+      expect(state.A).toEqual({
+        fetching: false,
+        error: undefined,
+        failure: 'unanswered',
+        observations: [obs('x')],
+      });
     });
 
     it.each(['nearby', 'hotspots', '__proto__', 'constructor', ''])(
@@ -187,8 +216,51 @@ describe('ebird slice', () => {
 
   it('finds no result for a key never asked for, nor for object machinery', () => {
     const state = { ebird: run([recentLocationRequest('L1', 30)]) };
-    expect(selectResult(state, 'L1')).toEqual({ fetching: true, error: undefined });
+    expect(selectResult(state, 'L1')).toEqual({
+      fetching: true,
+      error: undefined,
+      failure: undefined,
+    });
     expect(selectResult(state, 'L2')).toBeUndefined();
     expect(selectResult(state, 'toString')).toBeUndefined();
+  });
+});
+
+describe('failureOf', () => {
+  it.each([
+    ['a result never asked for', undefined, undefined],
+    ['a request running', { fetching: true, failure: 'status', error: 500 }, undefined],
+    ['a success', { fetching: false, error: undefined }, undefined],
+    ['a failure with its kind', { fetching: false, failure: 'unreadable' }, 'unreadable'],
+    // Stored before the kind was kept: the status tells it; no status told nothing, as before.
+    ['an old record with a status', { fetching: false, error: 503 }, 'status'],
+    ['an old record without one', { fetching: false, error: null }, undefined],
+  ] as const)('%s: %s', (_name, result, expected) => {
+    expect(failureOf(result)).toBe(expected);
+  });
+});
+
+describe('restoring the stored slice', () => {
+  const stored = (nearby: Record<string, unknown>) =>
+    restoreEbird({ nearby, notable: INITIAL_STATE.notable, hotspots: INITIAL_STATE.hotspots });
+
+  it('keeps a failure of a known kind with its list', () => {
+    const nearby = { fetching: false, failure: 'unanswered', observations: [] };
+    expect(stored(nearby)?.nearby).toEqual(nearby);
+  });
+
+  it('reads a record stored before failures had a kind', () => {
+    const nearby = { fetching: false, error: 502, observations: [] };
+    expect(stored(nearby)?.nearby).toEqual(nearby);
+    expect(failureOf(stored(nearby)?.nearby)).toBe('status');
+  });
+
+  it.each([
+    ['an unknown kind', 'offline'],
+    ['a number', 3],
+    ['a record', { kind: 'status' }],
+  ])('drops a failure that is %s and keeps the rest of the record', (_name, failure) => {
+    const restored = stored({ fetching: false, error: null, failure, observations: [] });
+    expect(restored?.nearby).toEqual({ fetching: false, error: null, observations: [] });
   });
 });

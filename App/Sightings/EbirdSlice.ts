@@ -1,7 +1,8 @@
 import { createReducer } from '../Core/createReducer';
 import { deepMerge, isRecord, merge } from '../Core/merge';
-import { EbirdTypes } from './EbirdActions';
+import { EbirdTypes, FAILURE_KINDS } from './EbirdActions';
 import type {
+  FailureKind,
   hotspotsFailure as HotspotsFailure,
   hotspotsRequest as HotspotsRequest,
   hotspotsSuccess as HotspotsSuccess,
@@ -18,9 +19,13 @@ import { finite, flag, isValid, matches, nullable, optional, record, text } from
 import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 
+export type { FailureKind } from './EbirdActions';
+
 export type ObservationsResult = {
   fetching: boolean;
   error?: number | null;
+  /** why the last request failed; absent while one runs and after a success */
+  failure?: FailureKind;
   observations?: Observation[];
 };
 
@@ -35,6 +40,7 @@ export type RequestedRegion = {
 export type HotspotsResult = {
   fetching: boolean;
   error?: number | null;
+  failure?: FailureKind;
   summaries?: HotspotSummary[];
   requestedRegion?: RequestedRegion;
 };
@@ -70,6 +76,14 @@ const RESERVED = new Set([
 const isResultKey = (key: unknown): key is string =>
   typeof key === 'string' && key !== '' && !RESERVED.has(key);
 
+/** A failure action's kind, or the one its status tells: an error status, or no answer. */
+const kindOf = (status: unknown, failure: unknown): FailureKind =>
+  FAILURE_KINDS.includes(failure as FailureKind)
+    ? (failure as FailureKind)
+    : typeof status === 'number' && status !== 0
+      ? 'status'
+      : 'unanswered';
+
 // Each handler copies the slice at most once; records it does not touch keep their identity,
 // so the screens reading them do not redraw.
 
@@ -78,6 +92,7 @@ export const hotspotsRequest: Handler<ReturnType<typeof HotspotsRequest>> = (sta
     hotspots: {
       fetching: true,
       error: undefined,
+      failure: undefined,
       requestedRegion: {
         type: action.type,
         maxX: action.maxX,
@@ -90,41 +105,63 @@ export const hotspotsRequest: Handler<ReturnType<typeof HotspotsRequest>> = (sta
 
 export const hotspotsSuccess: Handler<ReturnType<typeof HotspotsSuccess>> = (state, action) =>
   deepMerge(state, {
-    hotspots: { fetching: false, error: undefined, summaries: action.summaries },
+    hotspots: {
+      fetching: false,
+      error: undefined,
+      failure: undefined,
+      summaries: action.summaries,
+    },
   });
 
 export const hotspotsFailure: Handler<ReturnType<typeof HotspotsFailure>> = (state, action) =>
-  deepMerge(state, { hotspots: { fetching: false, error: action.status } });
+  deepMerge(state, {
+    hotspots: {
+      fetching: false,
+      error: action.status,
+      failure: kindOf(action.status, action.failure),
+    },
+  });
 
 const keyedRequest = (state: EbirdState, key: unknown) =>
-  isResultKey(key) ? deepMerge(state, { [key]: { fetching: true, error: undefined } }) : state;
+  isResultKey(key)
+    ? deepMerge(state, { [key]: { fetching: true, error: undefined, failure: undefined } })
+    : state;
 
 const keyedSuccess = (state: EbirdState, key: unknown, observations: Observation[]) =>
   isResultKey(key)
     ? merge(state, { [key]: { fetching: false, error: undefined, observations } })
     : state;
 
-const keyedFailure = (state: EbirdState, key: unknown, status: number | null | undefined) =>
-  isResultKey(key) ? deepMerge(state, { [key]: { fetching: false, error: status } }) : state;
+const keyedFailure = (
+  state: EbirdState,
+  key: unknown,
+  status: number | null | undefined,
+  failure: FailureKind | undefined,
+) =>
+  isResultKey(key)
+    ? deepMerge(state, {
+        [key]: { fetching: false, error: status, failure: kindOf(status, failure) },
+      })
+    : state;
 
 export const locationRequest: Handler<ReturnType<typeof LocationRequest>> = (state, action) =>
   keyedRequest(state, action.locationId);
 export const locationSuccess: Handler<ReturnType<typeof LocationSuccess>> = (state, action) =>
   keyedSuccess(state, action.locationId, action.observations);
 export const locationFailure: Handler<ReturnType<typeof LocationFailure>> = (state, action) =>
-  keyedFailure(state, action.locationId, action.status);
+  keyedFailure(state, action.locationId, action.status, action.failure);
 
 export const speciesRequest: Handler<ReturnType<typeof SpeciesRequest>> = (state, action) =>
   keyedRequest(state, action.speciesCode);
 export const speciesSuccess: Handler<ReturnType<typeof SpeciesSuccess>> = (state, action) =>
   keyedSuccess(state, action.speciesCode, action.observations);
 export const speciesFailure: Handler<ReturnType<typeof SpeciesFailure>> = (state, action) =>
-  keyedFailure(state, action.speciesCode, action.status);
+  keyedFailure(state, action.speciesCode, action.status, action.failure);
 
 const listRequest =
   (key: ListKey): Handler<unknown> =>
   (state) =>
-    deepMerge(state, { [key]: { fetching: true, error: undefined } });
+    deepMerge(state, { [key]: { fetching: true, error: undefined, failure: undefined } });
 const listSuccess =
   (key: ListKey): Handler<ReturnType<typeof RecentSuccess>> =>
   (state, action) =>
@@ -134,7 +171,13 @@ const listSuccess =
 const listFailure =
   (key: ListKey): Handler<ReturnType<typeof RecentFailure>> =>
   (state, action) =>
-    deepMerge(state, { [key]: { fetching: false, error: action.status } });
+    deepMerge(state, {
+      [key]: {
+        fetching: false,
+        error: action.status,
+        failure: kindOf(action.status, action.failure),
+      },
+    });
 
 export const notableRequest = listRequest('notable');
 export const notableSuccess = listSuccess('notable');
@@ -171,6 +214,18 @@ export const selectResult = (state: State, key: string): ObservationsResult | un
     ? (state.ebird[key] as ObservationsResult)
     : undefined;
 
+/**
+ * Why a result's last request failed, or undefined while it runs, after a success and for a
+ * result never asked for. Records stored before the kind was kept tell it by their status.
+ */
+export function failureOf(
+  result: Pick<ObservationsResult, 'fetching' | 'error' | 'failure'> | undefined,
+): FailureKind | undefined {
+  if (!result || result.fetching) return undefined;
+  if (result.failure !== undefined) return result.failure;
+  return typeof result.error === 'number' && result.error !== 0 ? 'status' : undefined;
+}
+
 // --- restoring from storage --------------------------------------------------------------------
 
 const ResultSchema = record({
@@ -193,6 +248,11 @@ function restoreResult<R extends ObservationsResult | HotspotsResult>(
   if (list !== undefined && kept === undefined) return undefined;
   let result: Record<string, unknown> = stored;
   if (list !== undefined && kept !== list) result = { ...result, [dataKey]: kept };
+  // A failure of a kind this version does not know is left out: the list stays usable.
+  if (result.failure !== undefined && !FAILURE_KINDS.includes(result.failure as FailureKind)) {
+    const { failure: _unknown, ...rest } = result;
+    result = rest;
+  }
   // Without its box the map simply asks for the hotspots in view again.
   if (result.requestedRegion !== undefined && !isValid(RegionSchema, result.requestedRegion)) {
     const { requestedRegion: _dropped, ...rest } = result;

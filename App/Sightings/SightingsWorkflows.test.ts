@@ -1,4 +1,5 @@
 import { getDistance } from 'geolib';
+import type { Action } from 'redux';
 
 import { createTestStore, fakeClients } from '../Core/testing/testStore';
 import type { TestStore } from '../Core/testing/testStore';
@@ -222,21 +223,106 @@ describe('observation requests', () => {
       error: undefined,
       observations: [record({ comName: 'Mallard' })],
     });
-    expect(notable).toMatchObject({ fetching: false, error: 500 });
+    expect(notable).toMatchObject({ fetching: false, error: 500, failure: 'status' });
   });
 
-  it('stores no status for an unanswered request', async () => {
+  it('stores no status for an unanswered request, and that it went unanswered', async () => {
     const { store } = setup({ getHotspots: async () => ({ ok: false, status: null }) });
     store.dispatch(hotspotsRequest(1, 1, 0, 0));
     await settle();
-    expect(store.getState().ebird.hotspots).toMatchObject({ fetching: false, error: undefined });
+    expect(store.getState().ebird.hotspots).toMatchObject({
+      fetching: false,
+      error: undefined,
+      failure: 'unanswered',
+    });
+  });
+
+  // What each kind of answer leaves in a list that held one sighting, for each of the four
+  // observation requests: a failure keeps the list held, only a list (even an empty one) is a
+  // success. The client marks a list of which it dropped every record as unreadable.
+  const HELD = [record({ speciesCode: 'held' })];
+  const GOOD = record({ speciesCode: 'good' });
+  const ANSWERS: [string, Answer, Record<string, unknown>][] = [
+    ['no answer', { ok: false, status: null }, { error: undefined, failure: 'unanswered' }],
+    [
+      'an error status',
+      { ok: false, status: 503, data: { errors: [] } },
+      { error: 503, failure: 'status' },
+    ],
+    ['a status of 0', { ok: false, status: 0 }, { failure: 'unanswered' }],
+    [
+      'a body that is no list',
+      { ...ok({ errors: [] }), unreadable: true },
+      { failure: 'unreadable' },
+    ],
+    ['a body that is no JSON', ok('<html>502</html>'), { failure: 'unreadable' }],
+    ['no body', ok(undefined), { failure: 'unreadable' }],
+    ['every record bad', { ...ok([]), unreadable: true }, { failure: 'unreadable' }],
+  ];
+  const KEYS: [string, keyof EbirdApi, () => Action, string][] = [
+    ['nearby', 'getRecentNearbyObservations', () => recentRequest(1, 2, 25, 14), 'nearby'],
+    [
+      'notable',
+      'getRecentNearbyNotableObservations',
+      () => recentNotableRequest(1, 2, 25, 14),
+      'notable',
+    ],
+    ['a location', 'getRecentObservationsAtLocation', () => recentLocationRequest('L1', 30), 'L1'],
+    [
+      'a species',
+      'getRecentObservationsOfSpecies',
+      () => recentSpeciesRequest('amecro', 1, 2, 9),
+      'amecro',
+    ],
+  ];
+  const heldState = {
+    nearby: { fetching: false, observations: HELD },
+    notable: { fetching: false, observations: HELD },
+    hotspots: { fetching: false },
+    L1: { fetching: false, observations: HELD },
+    amecro: { fetching: false, observations: HELD },
+  };
+
+  describe.each(KEYS)('the list of %s', (_name, operation, requestOf, key) => {
+    it.each(ANSWERS)('keeps its sightings after %s', async (_answer, answer, expected) => {
+      const { store } = setup(
+        { [operation]: async () => answer },
+        { preloadedState: { ebird: heldState } },
+      );
+      store.dispatch(requestOf());
+      await settle();
+      expect(store.getState().ebird[key]).toEqual({
+        fetching: false,
+        error: undefined,
+        ...expected,
+        observations: HELD,
+      });
+      expect(thumbnailRequests(store)).toEqual([]);
+    });
+
+    it.each([
+      ['some records bad (the client dropped them)', [GOOD], [GOOD]],
+      ['an empty list', [], []],
+    ])('is replaced after %s', async (_answer, data, expected) => {
+      const { store } = setup(
+        { [operation]: async () => ok(data) },
+        { preloadedState: { ebird: heldState } },
+      );
+      store.dispatch(requestOf());
+      await settle();
+      expect(store.getState().ebird[key]).toEqual({
+        fetching: false,
+        error: undefined,
+        observations: expected,
+      });
+    });
   });
 
   it.each([
     ['an error record', { message: 'hi' }],
     ['a text that is no JSON', '<html>502 Bad Gateway</html>'],
     ['nothing', undefined],
-  ])('keeps the list held when a successful answer brings %s', async (_name, body) => {
+  ])('keeps the hotspots held when a successful answer brings %s', async (_name, body) => {
     const held = [record({})];
     const { store } = setup(
       {
@@ -257,8 +343,18 @@ describe('observation requests', () => {
     store.dispatch(hotspotsRequest(1, 1, 0, 0));
     await settle();
     const { nearby, hotspots } = store.getState().ebird;
-    expect(nearby).toEqual({ fetching: false, error: undefined, observations: held });
-    expect(hotspots).toMatchObject({ fetching: false, error: undefined, summaries: [{ l: 'L1' }] });
+    expect(nearby).toEqual({
+      fetching: false,
+      error: undefined,
+      failure: 'unreadable',
+      observations: held,
+    });
+    expect(hotspots).toMatchObject({
+      fetching: false,
+      error: undefined,
+      failure: 'unreadable',
+      summaries: [{ l: 'L1' }],
+    });
     expect(thumbnailRequests(store)).toEqual([]);
   });
 

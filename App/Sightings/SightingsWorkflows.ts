@@ -31,6 +31,7 @@ import {
   recentSuccess,
 } from './EbirdActions';
 import type {
+  FailureKind,
   hotspotsRequest as HotspotsRequest,
   recentLocationRequest as LocationRequest,
   recentNotableRequest as NotableRequest,
@@ -181,26 +182,45 @@ export function* getMissingThumbnails(data: unknown): Saga {
 
 // --- requests --------------------------------------------------------------------------------
 
+/** What an answer comes to: a list to store, or a failure with its status and kind. */
+export type AnswerReading =
+  { list: unknown[] } | { list?: undefined; status: number | undefined; failure: FailureKind };
+
 /**
- * A successful status with a body that is no list (a proxy's error page, a cut-off text, an
- * error record) tells nothing about the sightings: it counts as a failure without a status, so
- * the lists held stay in place and no banner names a server error.
+ * How an answer is filed. An error status is a failure with that status; no answer at all (a
+ * time-out, a dropped connection, no network) is a failure without one. A successful status
+ * whose body is no list (a proxy's error page, a cut-off text, an error record), or a list none
+ * of whose records could be read, tells nothing about the sightings: it is a failure too, so
+ * that the list held stays in place and is not replaced by an empty one. Only a list, empty or
+ * not, is a success.
  */
-const isListAnswer = (answer: ListAnswer | undefined) => !!answer?.ok && Array.isArray(answer.data);
-const statusOf = (answer: ListAnswer | undefined) =>
-  answer?.ok ? undefined : (answer?.status ?? undefined);
+export function readAnswer(answer: ListAnswer | undefined): AnswerReading {
+  if (!answer?.ok) {
+    const status = answer?.status;
+    return typeof status === 'number' && status !== 0
+      ? { status, failure: 'status' }
+      : { status: undefined, failure: 'unanswered' };
+  }
+  if (answer.unreadable || !Array.isArray(answer.data)) {
+    return { status: undefined, failure: 'unreadable' };
+  }
+  return { list: answer.data };
+}
+
+type FailureOf = (status: number | undefined, failure: FailureKind) => Action;
 
 /** Files an observation answer as a success (then asks for missing thumbnails) or a failure. */
 function* storeObservations(
   answer: ListAnswer,
   success: (observations: Observation[]) => Action,
-  failure: (status: number | undefined) => Action,
+  failure: FailureOf,
 ): Saga {
-  if (isListAnswer(answer)) {
-    yield put(success(handleObservationsResponse(answer.data)));
-    yield call(getMissingThumbnails, answer.data);
+  const reading = readAnswer(answer);
+  if (reading.list) {
+    yield put(success(handleObservationsResponse(reading.list)));
+    yield call(getMissingThumbnails, reading.list);
   } else {
-    yield put(failure(statusOf(answer)));
+    yield put(failure(reading.status, reading.failure));
   }
 }
 
@@ -250,7 +270,7 @@ export function* getRecentObservationsAtLocation(
   yield* storeObservations(
     answer,
     (observations) => recentLocationSuccess(locationId, observations),
-    (status) => recentLocationFailure(locationId, status),
+    (status, failure) => recentLocationFailure(locationId, status, failure),
   );
 }
 
@@ -268,10 +288,11 @@ export function* getRecentObservationsOfSpecies(
     back: SPECIES_HISTORY_DAYS,
     sppLocale,
   });
-  if (isListAnswer(answer)) {
-    yield put(recentSpeciesSuccess(speciesCode, handleObservationsResponse(answer.data)));
+  const reading = readAnswer(answer);
+  if (reading.list) {
+    yield put(recentSpeciesSuccess(speciesCode, handleObservationsResponse(reading.list)));
   } else {
-    yield put(recentSpeciesFailure(speciesCode, statusOf(answer)));
+    yield put(recentSpeciesFailure(speciesCode, reading.status, reading.failure));
   }
 }
 
@@ -285,9 +306,10 @@ export function rankHotspots(data: unknown): HotspotSummary[] {
 export function* getHotspots(api: EbirdApi, action: ReturnType<typeof HotspotsRequest>): Saga {
   const { maxY, maxX, minY, minX } = action;
   const answer: ListAnswer = yield call([api, api.getHotspots], { maxY, maxX, minY, minX });
-  if (isListAnswer(answer)) {
-    yield put(hotspotsSuccess(rankHotspots(answer.data)));
+  const reading = readAnswer(answer);
+  if (reading.list) {
+    yield put(hotspotsSuccess(rankHotspots(reading.list)));
   } else {
-    yield put(hotspotsFailure(statusOf(answer)));
+    yield put(hotspotsFailure(reading.status, reading.failure));
   }
 }
