@@ -1,4 +1,3 @@
-import { execFileSync, spawn } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -16,6 +15,7 @@ import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { REGION_CENTRE, sandboxAppEnv } from '../sandbox/appEnv';
+import { exportWeb } from '../scripts/exportWeb.mjs';
 import { listen, startSandbox } from '../sandbox/server';
 import { loadTaxonomy, seeded } from './benchData';
 import { spread } from './measure';
@@ -40,26 +40,11 @@ export function chromiumPath(): string | undefined {
   return candidates.find((path): path is string => !!path && existsSync(path));
 }
 
-function exportWeb(cwd: string, outputDir: string, env: Record<string, string>, clear: boolean) {
-  return new Promise<number>((resolve, reject) => {
-    const started = Date.now();
-    const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--source-maps'];
-    if (clear) args.push('--clear');
-    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), args, {
-      cwd,
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve(Date.now() - started)
-        : reject(new Error(`web export in ${cwd} failed (${code}): ${output.slice(-1500)}`)),
-    );
-  });
+/** One web export, in milliseconds: the app with its after-steps, a bare app without. */
+async function timedExport(cwd: string, outputDir: string, env: Record<string, string>) {
+  const started = Date.now();
+  await exportWeb(outputDir, { cwd, env, sourceMaps: true, afterSteps: cwd === ROOT });
+  return Date.now() - started;
 }
 
 /** A blank Expo app: one view with one word, on this project's node_modules. */
@@ -96,14 +81,6 @@ function makeBlankProject(): string {
   );
   return dir;
 }
-
-const bundleText = (dir: string) => {
-  const jsDir = join(dir, '_expo/static/js/web');
-  return readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(jsDir, name), 'utf8'))
-    .join('\n');
-};
 
 type MapConsumer = {
   eachMapping: (
@@ -644,29 +621,13 @@ async function makeSetup(executablePath: string): Promise<WebSetup> {
   const services = { url: `http://${HOST}:${proxy.port}` };
   const blankProject = makeBlankProject();
   closers.push(async () => rmSync(blankProject, { recursive: true, force: true }));
-  const stamp = join(APP_DIR, '.sandbox-url');
-  const clear = !existsSync(stamp) || readFileSync(stamp, 'utf8') !== services.url;
-  const [firstMs, blankMs] = await Promise.all([
-    exportWeb(ROOT, APP_DIR, sandboxAppEnv(services.url), clear),
-    exportWeb(blankProject, BLANK_DIR, {}, false),
-  ]);
-  let appMs = firstMs;
-  // The addresses are inlined at transform time; a cached transform from a build for another
-  // address would send the app elsewhere, so such a build is made again from scratch.
-  if (!bundleText(APP_DIR).includes(`${services.url}/ebird/`)) {
-    appMs += await exportWeb(ROOT, APP_DIR, sandboxAppEnv(services.url), true);
-  }
-  writeFileSync(stamp, services.url);
   // The app as it is shipped: its page for every address, its start scripts marked for eager
   // compilation, and its service worker, which serves a repeat start (the blank app has none
   // of these).
-  for (const script of [
-    'scripts/addFallbackPage.mjs',
-    'scripts/addCompileHints.mjs',
-    'scripts/buildServiceWorker.mjs',
-  ]) {
-    execFileSync(process.execPath, [join(ROOT, script), APP_DIR], { cwd: ROOT, stdio: 'ignore' });
-  }
+  const [appMs, blankMs] = await Promise.all([
+    timedExport(ROOT, APP_DIR, sandboxAppEnv(services.url)),
+    timedExport(blankProject, BLANK_DIR, {}),
+  ]);
   process.stderr.write(`bench: web exports ${appMs} ms (app), ${blankMs} ms (blank)\n`);
   const app = await listen(createProductionStaticHandler(APP_DIR), 0, HOST);
   const blank = await listen(createProductionStaticHandler(BLANK_DIR), 0, HOST);

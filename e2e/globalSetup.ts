@@ -1,13 +1,4 @@
-import { spawn } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sandboxAppEnv } from '../sandbox/appEnv';
@@ -34,37 +25,6 @@ async function listenPreferring<T extends { port: number }>(
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     return start(0);
   }
-}
-
-function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`${args.join(' ')} failed (exit ${code}):\n${output.slice(-4000)}`));
-    });
-  });
-}
-
-/** The web build as it is shipped: the export, its compile hints, then its service worker. */
-async function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
-  // --clear: the bundler's cache does not know the EXPO_PUBLIC_* values, so without it a build
-  // can keep the sandbox address of an earlier build.
-  await run(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    env,
-  );
-  await run('node', ['scripts/addCompileHints.mjs', outputDir], env);
-  await run('node', ['scripts/buildServiceWorker.mjs', outputDir], env);
 }
 
 /** Removes what runs that ended long ago (or were stopped before their teardown) left. */
@@ -98,9 +58,10 @@ export default async function globalSetup() {
     readFileSync(stamp, 'utf8') === sandbox.url;
   try {
     if (!reuse) {
-      await exportWeb(outputDir, sandboxAppEnv(sandbox.url));
-      // Served like a plain static host: unknown addresses get the build's 404 page.
-      copyFileSync(path.join(absoluteDir, 'index.html'), path.join(absoluteDir, '404.html'));
+      // As it is shipped, served like a plain static host: unknown addresses get its 404 page.
+      // (an ES module of plain Node, loaded as one)
+      const { exportWeb } = await import('../scripts/exportWeb.mjs');
+      await exportWeb(outputDir, { env: sandboxAppEnv(sandbox.url) });
       writeFileSync(stamp, sandbox.url);
     }
   } catch (error) {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -175,15 +174,10 @@ test('pictures are kept in bounded caches; the services’ answers never', async
 });
 
 /** Runs the build's worker step again on the served folder, as a new deploy would. */
-function rebuildWorker(dir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('node', ['scripts/buildServiceWorker.mjs', dir], {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'ignore',
-    });
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`exit ${code}`))));
-  });
+async function rebuildWorker(dir: string): Promise<void> {
+  // (an ES module of plain Node, loaded as one)
+  const { buildServiceWorker } = await import('../scripts/buildServiceWorker.mjs');
+  await buildServiceWorker(dir);
 }
 
 test('a new version is announced, and opens at the next start', async ({ page, context }) => {

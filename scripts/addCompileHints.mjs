@@ -3,35 +3,35 @@
 // functions while the file is still arriving, on a thread of its own, instead of each one on
 // the page's thread when it is first called: nearly every function of the start code runs before
 // the first list is drawn. Other browsers read it as a comment. The split files a screen loads
-// later are left as they are. Run after `expo export`, before the service worker is built:
-//   node scripts/addCompileHints.mjs dist
+// later are left as they are. One step of scripts/exportWeb.mjs, before the service worker is
+// built (it lists the files with a hash of what they hold).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad';
 
-const dir = path.resolve(process.argv[2] ?? 'dist');
-const index = path.join(dir, 'index.html');
-if (!existsSync(index)) {
-  console.error(`no index.html in ${dir}: export the web app first`);
-  process.exit(1);
-}
-const scripts = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
-  (match) => path.join(dir, decodeURIComponent(match[1].split('?')[0])),
-);
-let marked = 0;
-for (const file of scripts) {
-  if (!file.startsWith(dir + path.sep) || !existsSync(file)) continue;
-  const code = readFileSync(file, 'utf8');
-  if (code.startsWith(HINT)) continue;
-  writeFileSync(file, `${HINT}\n${code}`);
-  // The code moved one line down: its source map starts with one empty line.
-  const map = `${file}.map`;
-  if (existsSync(map)) {
-    const parsed = JSON.parse(readFileSync(map, 'utf8'));
-    parsed.mappings = `;${parsed.mappings}`;
-    writeFileSync(map, JSON.stringify(parsed));
+/** Marks the start scripts of the export in `outputDir`; answers how many it marked. */
+export function addCompileHints(outputDir) {
+  const dir = path.resolve(outputDir);
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(index)) throw new Error(`no index.html in ${dir}: export the web app first`);
+  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(
+    (match) => path.join(dir, decodeURIComponent(match[1].split('?')[0])),
+  );
+  let marked = 0;
+  for (const file of scripts) {
+    if (!file.startsWith(dir + path.sep) || !existsSync(file)) continue;
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(HINT)) continue;
+    writeFileSync(file, `${HINT}\n${code}`);
+    // The code moved one line down: its source map starts with one empty line.
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const parsed = JSON.parse(readFileSync(map, 'utf8'));
+      parsed.mappings = `;${parsed.mappings}`;
+      writeFileSync(map, JSON.stringify(parsed));
+    }
+    marked += 1;
   }
-  marked += 1;
+  return marked;
 }
-console.log(`${marked} start script(s) marked for eager compilation in ${dir}`);

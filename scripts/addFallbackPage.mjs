@@ -1,15 +1,13 @@
 // Gives a web export its 404 page: a copy of index.html. A plain static host answers an
 // address it has no file for (/species/snoowl1, /hotspot/L109516, /rare) with its 404 page,
-// and this one boots the app, which reads the address itself. Run after `expo export`:
-//   node scripts/addFallbackPage.mjs dist
+// and this one boots the app, which reads the address itself. One step of scripts/exportWeb.mjs.
 import { copyFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-const dir = path.resolve(process.argv[2] ?? 'dist');
-const index = path.join(dir, 'index.html');
-if (!existsSync(index)) {
-  console.error(`no index.html in ${dir}: export the web app first`);
-  process.exit(1);
+/** Writes `404.html` beside the export's `index.html`. */
+export function addFallbackPage(outputDir) {
+  const dir = path.resolve(outputDir);
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(index)) throw new Error(`no index.html in ${dir}: export the web app first`);
+  copyFileSync(index, path.join(dir, '404.html'));
 }
-copyFileSync(index, path.join(dir, '404.html'));
-console.log(`404.html written in ${dir}`);

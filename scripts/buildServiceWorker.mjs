@@ -1,6 +1,5 @@
-// Writes the service worker of an exported web build: `node scripts/buildServiceWorker.mjs
-// dist/web` after `npx expo export --platform web --output-dir dist/web`. Workbox's generateSW
-// lists every file of the build with a hash of its content (the page, every script chunk, the
+// Writes the service worker of an exported web build, the last step of scripts/exportWeb.mjs.
+// Workbox's generateSW lists every file of the build with a hash of its content (the page, every script chunk, the
 // fonts and the pictures), so the worker fetches them all once and the app then starts without a
 // connection; a new build changes the list, which makes the browser install the new worker.
 //
@@ -96,17 +95,4 @@ export async function buildServiceWorker(outputDir) {
     mode: 'production',
     runtimeCaching,
   });
-}
-
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const outputDir = process.argv[2];
-  if (!outputDir) {
-    console.error('usage: node scripts/buildServiceWorker.mjs <exported web folder>');
-    process.exit(2);
-  }
-  const { count, size, warnings } = await buildServiceWorker(outputDir);
-  for (const warning of warnings) console.warn(warning);
-  console.log(
-    `${outputDir}/sw.js: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`,
-  );
 }

@@ -19,7 +19,14 @@ npm run --silent lint
 step "unit and component tests"
 npx jest --ci
 
-for platform in web android ios; do
+step "bundle: web"
+# The shipped build (scripts/exportWeb.mjs): with a bundler cache of its own, so that it holds the
+# settings it is given, never those of an earlier build; then its fallback page, compile hints
+# and service worker.
+node scripts/exportWeb.mjs dist/web > dist-web.log 2>&1 || { cat dist-web.log; exit 1; }
+tail -n 4 dist-web.log
+
+for platform in android ios; do
   step "bundle: $platform"
   # --clear: the bundler's cache ignores EXPO_PUBLIC_* values, so a bundle could otherwise keep
   # the addresses and keys of an earlier build (the browser tests build against the sandbox).
@@ -29,9 +36,8 @@ for platform in web android ios; do
   tail -n 3 "dist-$platform.log"
 done
 
-step "compile hints and service worker of the web build"
-node scripts/addCompileHints.mjs dist/web
-node scripts/buildServiceWorker.mjs dist/web
+step "each web build holds the settings it was given"
+node --test scripts/exportWeb.test.mjs
 
 step "no key or token in the repository or the bundles"
 node scripts/checkSecrets.mjs
