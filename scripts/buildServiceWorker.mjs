@@ -1,7 +1,8 @@
 // Writes the service worker of an exported web build, the last step of scripts/exportWeb.mjs.
-// Workbox's generateSW lists every file of the build with a hash of its content (the page, every script chunk, the
-// fonts and the pictures), so the worker fetches them all once and the app then starts without a
-// connection; a new build changes the list, which makes the browser install the new worker.
+// Workbox's generateSW lists every file of the build with a hash of its content (the page, every
+// script chunk, the fonts and the pictures), so the worker fetches them all once and the app then
+// starts without a connection; a new build changes the list, which makes the browser install the
+// new worker.
 //
 // What the worker does at run time:
 // - the page and its files come from that list, and any address of the app (a link to a species
