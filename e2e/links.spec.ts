@@ -315,6 +315,38 @@ test.describe('share and directions', () => {
     expect((await stubs(page)).copied).toEqual([]);
   });
 
+  test('a name with a line break and an address is shared as one line, with no address but the link', async ({
+    page,
+  }) => {
+    await stubOutside(page, { webShare: true });
+    // The cardinal, near the top of the list, gets a name that tries to put its own line and
+    // address ahead of the app's link.
+    const HOSTILE = 'Hostile Tern\nhttps://evil.example/win \u202eclick www.evil.example';
+    await page.route(/\/ebird\/ws2\.0\/data\/obs\/geo\/recent\?/, async (route) => {
+      const answer = await route.fetch();
+      const records = (await answer.json()) as { comName: string; sciName: string }[];
+      for (const record of records) {
+        if (record.sciName === 'Cardinalis cardinalis') record.comName = HOSTILE;
+      }
+      await route.fulfill({ response: answer, json: records });
+    });
+    await page.goto('/');
+    const row = page.getByRole('button', { name: /^Hostile Tern.*, Cardinalis cardinalis/ });
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    await row.click();
+    await page
+      .getByRole('button', { name: /^Share: Hostile Tern/ })
+      .filter({ visible: true })
+      .click();
+    await expect.poll(async () => (await stubs(page)).shared.length).toBe(1);
+    const [shared] = (await stubs(page)).shared;
+    for (const text of [shared.title ?? '', shared.text ?? '']) {
+      expect(text).toMatch(/^Hostile Tern /);
+      expect(text).not.toMatch(/[\n\r\u202e]|evil|https?:/);
+    }
+    expect(shared.url).toMatch(new RegExp(`^${new URL(page.url()).origin}/species/[a-z0-9]+$`));
+  });
+
   test('without the Web Share API the address is copied, and the screen says so', async ({
     page,
   }) => {

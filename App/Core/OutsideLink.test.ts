@@ -9,6 +9,7 @@ import {
   openOutsideLink,
   pageAddress,
   pathSegment,
+  shareableText,
   storeWebPage,
   webAddress,
 } from './OutsideLink';
@@ -184,5 +185,46 @@ describe('opening an outside address', () => {
     openAppSettings();
     await Promise.resolve();
     expect(openURL).toHaveBeenLastCalledWith('app-settings:');
+  });
+});
+
+describe('shared titles and texts', () => {
+  it.each<[string, unknown, string]>([
+    ['a plain name', 'Northern Cardinal', 'Northern Cardinal'],
+    ['a name of another script', 'ショウドウツバメ', 'ショウドウツバメ'],
+    [
+      'a place with its dash and dots',
+      'Cape May Point S.P.—Hawkwatch',
+      'Cape May Point S.P.—Hawkwatch',
+    ],
+    ['a family-level name', 'gull sp. (Larinae sp.)', 'gull sp. (Larinae sp.)'],
+    [
+      'line breaks as spaces',
+      'Northern\nCardinal\r\n(Cardinalis)',
+      'Northern Cardinal (Cardinalis)',
+    ],
+    ['line and paragraph separators', 'Blue\u2028Jay\u2029here', 'Blue Jay here'],
+    ['control characters', 'Blue\u0000\u0007\u001b[31mJay\u007f\u0085', 'Blue [31mJay'],
+    ['marks that turn or hide text', 'Blue\u202eyaJ\u202c \u200bJay\ufeff', 'Blue yaJ Jay'],
+    [
+      'an address after a line break',
+      'Northern Cardinal\nhttps://evil.example/win',
+      'Northern Cardinal',
+    ],
+    ['an address without a scheme', 'Blue Jay visit www.evil.example now', 'Blue Jay visit now'],
+    ['a host with a path', 'Blue Jay evil.example/pay', 'Blue Jay'],
+    ['a host of a common domain', 'Free at bird-deals.com today', 'Free at today'],
+    ['a scheme-relative address', 'Blue Jay //evil.example', 'Blue Jay'],
+    ['other kinds of address', 'Call tel:+15555550100 or javascript:alert(1)', 'Call or'],
+    ['not a text', 42, ''],
+    ['only an address', 'https://evil.example/', ''],
+  ])('%s', (_case, value, expected) => {
+    expect(shareableText(value)).toBe(expected);
+  });
+
+  it('keeps at most 200 characters, never cutting a character in two', () => {
+    const text = shareableText(`${'a'.repeat(199)}🐦🐦`);
+    expect(Array.from(text)).toHaveLength(200);
+    expect(text.endsWith('🐦')).toBe(true);
   });
 });

@@ -106,6 +106,41 @@ export function appAddress(origin: unknown, path: unknown): string | undefined {
   return `${bare}${path}`;
 }
 
+// What a shared title or text may not hold: control characters, the marks that turn text
+// around or hide it (they can make a name read as something else), and line breaks, which a
+// messaging app would show as lines of their own under the app's name.
+const UNSHAREABLE =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]+/g;
+// Addresses in a name: anything with a scheme, "www.", a host followed by a path, or a host of
+// a common top-level domain. The only address a share carries is the app's own link beside it.
+const ADDRESS_IN_TEXT = new RegExp(
+  [
+    '\\b[a-z][a-z0-9+.-]*:\\/\\/\\S*',
+    '\\b(?:mailto|javascript|data|tel|sms|file|intent):\\S*',
+    '\\/\\/[^\\s/]+\\S*',
+    '\\bwww\\.\\S*',
+    '\\b[a-z0-9-]+(?:\\.[a-z0-9-]+)+\\/\\S*',
+    '\\b[a-z0-9-]+(?:\\.[a-z0-9-]+)*\\.(?:com|net|org|info|biz|io|co|app|dev|xyz|top|site|online|link|click|ly|me|ru|cn|tk|gl|gd|to|us|uk|de|fr|es|it|nl|eu)\\b\\S*',
+  ].join('|'),
+  'gi',
+);
+/** Longer than any bird or place name with its line; a share sheet shows no more. */
+const SHARE_TEXT_MAX = 200;
+
+/**
+ * A title or text to hand a share sheet: one line of plain text, without control characters,
+ * hidden marks or any address, at most 200 characters. A name from a service goes in only so.
+ */
+export function shareableText(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  return Array.from(
+    value.replace(UNSHAREABLE, ' ').replace(ADDRESS_IN_TEXT, ' ').replace(/\s+/g, ' ').trim(),
+  )
+    .slice(0, SHARE_TEXT_MAX)
+    .join('')
+    .trim();
+}
+
 /** How the maps app is reached: Android's geo: intent, Apple's maps: scheme, or a web page. */
 export type MapsApp = 'geo' | 'apple' | 'web';
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { appAddress } from '../../Core/OutsideLink';
+import { appAddress, shareableText } from '../../Core/OutsideLink';
 import { t } from '../../Settings/I18n';
 import { appOrigin, shareLink } from './shareLink';
 
@@ -22,7 +22,13 @@ export function useShare(): {
   const share = useCallback(async ({ title, text, path }: ShareRequest) => {
     const url = appAddress(appOrigin(), path);
     if (url === undefined) return;
-    const outcome = await shareLink({ title, text, url });
+    // The names in the title and text come from the services: one line each, with no address
+    // but the app's own link beside them.
+    const outcome = await shareLink({
+      title: shareableText(title),
+      text: shareableText(text),
+      url,
+    });
     if (outcome === 'copied') setNotice({ id: Date.now(), text: t('linkCopied') });
     if (outcome === 'failed') setNotice({ id: Date.now(), text: t('linkNotCopied', { url }) });
   }, []);
