@@ -86,17 +86,21 @@ function readHeader(cells: readonly string[]): Columns | undefined {
 
 const NOT_SPECIES = new Set(['spuh', 'slash', 'hybrid']);
 // A text file has no NUL characters; a picture or an archive has them within its first bytes.
-const looksBinary = (text: string) => text.slice(0, 4096).includes('\u0000');
+export const looksBinary = (text: string) => text.slice(0, 4096).includes('\u0000');
+
+/** The rows of one file, counted as they come: the header first, then one row at a time. */
+export type LifeListTally = {
+  /** Counts one row; false once the file has shown it is no life list, and reading can stop. */
+  row: (cells: readonly string[]) => boolean;
+  reading: () => LifeListReading;
+};
 
 /**
  * The species of an eBird life list or "My eBird Data" file, matched by scientific name against
  * the taxonomy, so that common names in any language do not matter. Rows that count for no
  * species are skipped and counted; a species seen many times counts once, with its latest date.
  */
-export function readLifeList(text: string, speciesOf: SpeciesOfName): LifeListReading {
-  const source = String(text ?? '').replace(/^\uFEFF/, '');
-  if (looksBinary(source)) return { ok: false, error: 'notLifeList' };
-
+export function createLifeListTally(speciesOf: SpeciesOfName): LifeListTally {
   let columns: Columns | undefined;
   let isFirstRow = true;
   let refused = false;
@@ -105,44 +109,56 @@ export function readLifeList(text: string, speciesOf: SpeciesOfName): LifeListRe
   const species: LifeListEntries = {};
   let speciesCount = 0;
 
+  const row = (cells: readonly string[]): boolean => {
+    if (isFirstRow) {
+      isFirstRow = false;
+      columns = readHeader(cells);
+      if (!columns) refused = true;
+      return !refused;
+    }
+    if (!columns) return false;
+    const { name, date, countable, category } = columns;
+    if (cells.length <= name || (countable >= 0 && cells.length <= countable)) {
+      skipped += 1;
+      return true;
+    }
+    const uncountable =
+      (countable >= 0 && cells[countable].trim() === '0') ||
+      (category >= 0 && NOT_SPECIES.has(String(cells[category] ?? '').trim()));
+    const binomial = uncountable ? undefined : speciesOf(cells[name].trim());
+    if (binomial === undefined) {
+      skipped += 1;
+      return true;
+    }
+    const seen = date >= 0 ? readEbirdDate(cells[date] ?? '') : '';
+    if (seen) hasDates = true;
+    const kept = Object.prototype.hasOwnProperty.call(species, binomial)
+      ? species[binomial]
+      : undefined;
+    if (kept === undefined) speciesCount += 1;
+    if (kept === undefined || seen > kept) species[binomial] = seen;
+    return true;
+  };
+
+  const reading = (): LifeListReading => {
+    if (refused || !columns) return { ok: false, error: 'notLifeList' };
+    if (speciesCount === 0) return { ok: false, error: 'noSpecies' };
+    return { ok: true, kind: columns.kind, species, speciesCount, skipped, hasDates };
+  };
+
+  return { row, reading };
+}
+
+/** The whole text of a file read at once, by the rules of `createLifeListTally`. */
+export function readLifeList(text: string, speciesOf: SpeciesOfName): LifeListReading {
+  const source = String(text ?? '').replace(/^\uFEFF/, '');
+  if (looksBinary(source)) return { ok: false, error: 'notLifeList' };
+  const tally = createLifeListTally(speciesOf);
   Papa.parse<string[]>(source, {
     skipEmptyLines: 'greedy',
     step: (results, parser) => {
-      const cells = results.data;
-      if (isFirstRow) {
-        isFirstRow = false;
-        columns = readHeader(cells);
-        if (!columns) {
-          refused = true;
-          parser.abort();
-        }
-        return;
-      }
-      if (!columns) return;
-      const { name, date, countable, category } = columns;
-      if (cells.length <= name || (countable >= 0 && cells.length <= countable)) {
-        skipped += 1;
-        return;
-      }
-      const uncountable =
-        (countable >= 0 && cells[countable].trim() === '0') ||
-        (category >= 0 && NOT_SPECIES.has(String(cells[category] ?? '').trim()));
-      const binomial = uncountable ? undefined : speciesOf(cells[name].trim());
-      if (binomial === undefined) {
-        skipped += 1;
-        return;
-      }
-      const seen = date >= 0 ? readEbirdDate(cells[date] ?? '') : '';
-      if (seen) hasDates = true;
-      const kept = Object.prototype.hasOwnProperty.call(species, binomial)
-        ? species[binomial]
-        : undefined;
-      if (kept === undefined) speciesCount += 1;
-      if (kept === undefined || seen > kept) species[binomial] = seen;
+      if (!tally.row(results.data)) parser.abort();
     },
   });
-
-  if (refused || !columns) return { ok: false, error: 'notLifeList' };
-  if (speciesCount === 0) return { ok: false, error: 'noSpecies' };
-  return { ok: true, kind: columns.kind, species, speciesCount, skipped, hasDates };
+  return tally.reading();
 }
