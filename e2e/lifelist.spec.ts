@@ -173,8 +173,11 @@ test('a wrong file leaves the life list as it was', async ({ page }) => {
         'This is not an eBird life list or "My eBird Data" file. Your life list is unchanged.',
     },
     {
+      // One line of 21 MB: no header of an eBird download (a file past 100 MB is refused
+      // unread, e2e/lifelist-large.spec.ts).
       file: { name: 'huge.csv', mimeType: 'text/csv', buffer: Buffer.alloc(21 * 1024 * 1024, 'a') },
-      message: 'This file is over 20 MB, too large for a life list. Your life list is unchanged.',
+      message:
+        'This is not an eBird life list or "My eBird Data" file. Your life list is unchanged.',
     },
   ];
   for (const { file, message } of wrong) {

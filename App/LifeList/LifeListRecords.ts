@@ -55,12 +55,15 @@ export type PickedFile = {
   /** bytes, when the platform tells */
   size?: number;
   read: () => Promise<string>;
+  /** the file itself, where the platform hands one over (the browser), to be read in pieces */
+  blob?: Blob;
 };
 
 export type LifeListImportError = 'tooLarge' | 'notLifeList' | 'noSpecies' | 'unreadable';
 
 /** What the last import did, for the settings screen; never stored. */
 export type LifeListImportStatus =
-  | { state: 'reading' }
+  /** `progress`: how much of the file has been read, from 0 to 1, once it is known */
+  | { state: 'reading'; progress?: number }
   | { state: 'done'; speciesCount: number; skipped: number }
   | { state: 'failed'; error: LifeListImportError };

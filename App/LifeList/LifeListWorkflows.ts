@@ -2,14 +2,18 @@ import { call, put } from 'redux-saga/effects';
 
 import { lifeListImportFailure, lifeListImportSuccess } from './LifeListActions';
 import type { lifeListImportRequest } from './LifeListActions';
+import type { LifeListFileReading } from './LifeListFileReader';
 import type { LifeListReader } from './loadLifeListReader';
-import type { LifeListReading } from './readLifeList';
+import { readPickedFile } from './readPickedFile';
 
 /**
- * Larger than the full "My eBird Data" download of a very active birder; a file past it is no
- * life list, and reading it would hold the phone for seconds.
+ * About three times the full "My eBird Data" download of a very active birder (100,000
+ * sightings come to 25–45 MB, by the length of their checklists' comments) and 70 times the
+ * largest life-list page download (11,000 species): a file past it is no life list. The browser
+ * reads in pieces, whatever the size; a phone holds the text whole, and the bound keeps that, and
+ * the time an absurd file would take, within reason.
  */
-export const MAX_LIFE_LIST_BYTES = 20 * 1024 * 1024;
+export const MAX_LIFE_LIST_BYTES = 100 * 1024 * 1024;
 
 /**
  * Reads a picked file and, when it is an eBird life list or data download with at least one
@@ -23,25 +27,12 @@ export function* importLifeList(
     yield put(lifeListImportFailure('tooLarge'));
     return;
   }
-  let text: unknown;
-  let reader: LifeListReader;
-  try {
-    text = yield call(file.read);
-    reader = yield call(loadReader);
-  } catch {
-    yield put(lifeListImportFailure('unreadable'));
-    return;
-  }
-  if (typeof text !== 'string') {
-    yield put(lifeListImportFailure('unreadable'));
-    return;
-  }
-  // Characters, not bytes, where the platform gave no size: close enough to refuse a huge file.
-  if (text.length > MAX_LIFE_LIST_BYTES) {
-    yield put(lifeListImportFailure('tooLarge'));
-    return;
-  }
-  const reading: LifeListReading = reader.readLifeList(text, reader.speciesOf);
+  const reading = (yield call(
+    readPickedFile,
+    loadReader,
+    file,
+    MAX_LIFE_LIST_BYTES,
+  )) as LifeListFileReading;
   yield put(
     reading.ok
       ? lifeListImportSuccess(reading.species, reading.skipped)

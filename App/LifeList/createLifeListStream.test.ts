@@ -97,6 +97,7 @@ describe('a file read in pieces reads as its whole text', () => {
     ['a CSV of something else', 'Name,Email\nAnn,ann@example.com\n'],
     ['a picture', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR'],
     ['an empty file', ''],
+    ['a header and no rows, without a line break', 'Row #,Scientific Name,Countable'],
   ] as const;
 
   it.each(small)('%s, cut anywhere', (_name, text) => {
@@ -118,6 +119,14 @@ describe('a file read in pieces reads as its whole text', () => {
       const blob = new Blob([text]);
       expect(await readLifeListBlob(blob, speciesOf, { pieceBytes })).toEqual(whole);
     }
+  });
+
+  it('one endless line, given up on as the whole text is', async () => {
+    const text = 'a'.repeat(3 * 1024 * 1024);
+    const whole = readLifeList(text, speciesOf);
+    expect(whole).toEqual({ ok: false, error: 'notLifeList' });
+    expect(streamed(text, 64 * 1024, FIRST_PARSE_CHARS)).toEqual(whole);
+    expect(await readLifeListBlob(new Blob([text]), speciesOf)).toEqual(whole);
   });
 
   it.each([

@@ -12,6 +12,12 @@ import type { LifeListReading } from './readLifeList';
  */
 export const FIRST_PARSE_CHARS = 1024 * 1024;
 
+/**
+ * A first line longer than this is no header of an eBird download (theirs are a few hundred
+ * characters): the reading stops there rather than hold a file of one endless line.
+ */
+const LONGEST_HEADER_CHARS = 1024 * 1024;
+
 /** A file's text handed over piece by piece, in order; `end` once the last piece is in. */
 export type LifeListStream = {
   /** Reads one more piece; false once the file has shown it is no life list. */
@@ -57,6 +63,8 @@ export function createLifeListStream(
   let head = '';
   let started = false;
   let stopped = false;
+  let written = 0;
+  let sawRow = false;
 
   const start = () => {
     started = true;
@@ -69,6 +77,7 @@ export function createLifeListStream(
     Papa.parse<string[]>(source as unknown as Papa.LocalFile, {
       skipEmptyLines: 'greedy',
       step: (results, parser) => {
+        sawRow = true;
         if (tally.row(results.data)) return;
         stopped = true;
         parser.abort();
@@ -80,12 +89,14 @@ export function createLifeListStream(
   return {
     write(text) {
       if (stopped) return false;
+      written += text.length;
       if (started) {
         emit('data', text);
       } else {
         head += text;
         if (head.length >= firstParse) start();
       }
+      if (!sawRow && written > LONGEST_HEADER_CHARS) stopped = true;
       return !stopped;
     },
     end() {

@@ -1,16 +1,13 @@
-import type { SpeciesOfName } from '../Species/Tables/speciesOfName';
-import type { readLifeList } from './readLifeList';
+import type { ReadLifeListFile } from './LifeListFileReader';
 
-export type LifeListReader = { readLifeList: typeof readLifeList; speciesOf: SpeciesOfName };
+export type LifeListReader = { readFile: ReadLifeListFile };
 
 /**
- * The CSV reader and the taxonomy of 11,000 species, fetched when the user first imports a
- * list: neither is needed to start the app or to mark its rows.
+ * The file reader, fetched when the user first imports a list: neither it nor the taxonomy of
+ * 11,000 species is needed to start the app or to mark its rows. In the browser it brings only
+ * what starts the reading worker, which loads the CSV reader and the taxonomy itself.
  */
 export async function loadLifeListReader(): Promise<LifeListReader> {
-  const [reader, names] = await Promise.all([
-    import('./readLifeList'),
-    import('../Species/Tables/speciesOfName'),
-  ]);
-  return { readLifeList: reader.readLifeList, speciesOf: names.createSpeciesOfName() };
+  const { readLifeListFile } = await import('./readLifeListFile');
+  return { readFile: readLifeListFile };
 }

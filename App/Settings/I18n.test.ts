@@ -50,6 +50,7 @@ const KEYS: TextKey[] = [
   'lifeListNoSpecies',
   'lifeListNotLifeList',
   'lifeListReading',
+  'lifeListReadingPercent',
   'lifeListTooLarge',
   'lifeListUnreadable',
   'lifer',
@@ -101,8 +102,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 78 keys', () => {
-    expect(new Set(KEYS).size).toBe(78);
+  it('list 79 keys', () => {
+    expect(new Set(KEYS).size).toBe(79);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

@@ -28,6 +28,9 @@ export type TextOptions = {
   url?: string;
   /** the kind of a recording a sound button names */
   type?: string;
+  /** how much of a life list has been read; the largest file it may be */
+  percent?: number;
+  megabytes?: number;
 };
 
 /** The catalog for a device locale tag: its language when we have a catalog for it, else English. */

@@ -13,7 +13,7 @@ export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeL
     const file = event.target.files?.[0];
     // Emptied, so that choosing the same file again is a change too.
     event.target.value = '';
-    if (file) onPicked({ name: file.name, size: file.size, read: () => file.text() });
+    if (file) onPicked({ name: file.name, size: file.size, read: () => file.text(), blob: file });
   };
 
   return (

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootState } from '../../Core/rootReducer';
 import { renderWithStore } from '../../Core/testing/renderWithStore';
-import { lifeListImportFailure, lifeListImportSuccess } from '../../LifeList/LifeListActions';
+import {
+  lifeListImportFailure,
+  lifeListImportProgress,
+  lifeListImportRequest,
+  lifeListImportSuccess,
+} from '../../LifeList/LifeListActions';
 import { INITIAL_STATE } from '../../LifeList/LifeListSlice';
 import type { LifeListSliceState } from '../../LifeList/LifeListSlice';
 import LifeListSection from './LifeListSection';
@@ -45,7 +50,7 @@ describe('LifeListSection', () => {
     [lifeListImportSuccess({ 'Aix sponsa': '', 'Anas acuta': '' }, 1), '2 species, 1 row skipped'],
     [
       lifeListImportFailure('tooLarge'),
-      'This file is over 20 MB, too large for a life list. Your life list is unchanged.',
+      'This file is over 100 MB, too large for a life list. Your life list is unchanged.',
     ],
     [
       lifeListImportFailure('notLifeList'),
@@ -66,4 +71,35 @@ describe('LifeListSection', () => {
     });
     expect(screen.getByTestId('life-list-status')).toHaveTextContent(text);
   });
+
+  it.each([
+    ['before the first word', undefined, 'Reading your life list…', 'Reading your life list…'],
+    ['at the start', 0.004, 'Reading your life list… 0%', 'Reading your life list…'],
+    ['part way', 0.4, 'Reading your life list… 40%', 'Reading your life list… 25%'],
+    ['nearly done', 0.999, 'Reading your life list… 99%', 'Reading your life list… 75%'],
+    ['at the end', 1, 'Reading your life list… 100%', 'Reading your life list… 100%'],
+  ])(
+    'shows the reading %s every percent, and announces it in quarters',
+    (_name, progress, shown, announced) => {
+      const { store } = renderSection();
+      act(() => {
+        store.dispatch(lifeListImportRequest({ name: 'a.csv', read: async () => '' }));
+        if (progress !== undefined) store.dispatch(lifeListImportProgress(progress));
+      });
+      const bar = screen.getByRole('progressbar');
+      expect(bar).toHaveTextContent(shown);
+      expect(bar.props['aria-label']).toBe('Reading your life list…');
+      expect(bar.props['aria-valuenow']).toBe(
+        progress === undefined ? undefined : Math.floor(progress * 100),
+      );
+      expect(screen.getByTestId('life-list-status')).toHaveTextContent(announced);
+      expect(screen.getByRole('button', { name: 'Import life list' })).toBeDisabled();
+
+      act(() => {
+        store.dispatch(lifeListImportSuccess({ 'Aix sponsa': '' }, 0));
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('life-list-status')).toHaveTextContent('1 species, 0 rows skipped');
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import { clearLifeList, lifeListImportRequest } from '../../LifeList/LifeListActions';
 import type { LifeListImportStatus, PickedFile } from '../../LifeList/LifeListRecords';
+import { MAX_LIFE_LIST_BYTES } from '../../LifeList/LifeListWorkflows';
 import { selectImportStatus, selectLifeList } from '../../LifeList/LifeListSlice';
 import { t } from '../../Settings/I18n';
 import type { TextKey } from '../../Settings/I18n';
@@ -21,10 +22,50 @@ const ERROR_TEXT: Record<Extract<LifeListImportStatus, { state: 'failed' }>['err
   unreadable: 'lifeListUnreadable',
 };
 
+const percentOf = (progress: number | undefined) =>
+  progress === undefined ? undefined : Math.floor(Math.min(1, Math.max(0, progress)) * 100);
+
+const readingText = (percent: number | undefined) =>
+  percent === undefined ? t('lifeListReading') : t('lifeListReadingPercent', { percent });
+
+/**
+ * What the status line says. While a file is read it is what screen readers announce, so it
+ * moves in quarters only ("… 25 %", "… 50 %"), not at every percent the bar shows.
+ */
 function statusText(status: LifeListImportStatus): string {
-  if (status.state === 'reading') return t('lifeListReading');
-  if (status.state === 'failed') return t(ERROR_TEXT[status.error]);
+  if (status.state === 'reading') {
+    const percent = percentOf(status.progress);
+    const quarter = percent === undefined ? 0 : Math.floor(percent / 25) * 25;
+    return readingText(quarter > 0 ? quarter : undefined);
+  }
+  if (status.state === 'failed') {
+    return t(ERROR_TEXT[status.error], { megabytes: MAX_LIFE_LIST_BYTES / (1024 * 1024) });
+  }
   return `${t('lifeListImported', { count: status.speciesCount })}, ${t('rowsSkipped', { count: status.skipped })}`;
+}
+
+/** How much of the picked file has been read: the line and its bar, every percent. */
+function ReadingProgress({ progress }: { progress?: number }) {
+  const percent = percentOf(progress);
+  return (
+    <View
+      style={styles.progress}
+      // One element for screen readers: the bar, its name and how far it has got.
+      accessible
+      role="progressbar"
+      aria-label={t('lifeListReading')}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={percent === undefined ? undefined : readingText(percent)}
+      testID="life-list-progress"
+    >
+      <Text style={styles.status}>{readingText(percent)}</Text>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${percent ?? 0}%` }]} />
+      </View>
+    </View>
+  );
 }
 
 /** The user's own life list: how many species it holds, its import and its removal. */
@@ -77,9 +118,16 @@ export default function LifeListSection() {
             </View>
           </View>
         ) : null}
+        {status?.state === 'reading' ? <ReadingProgress progress={status.progress} /> : null}
         {status ? (
           <Text
-            style={[styles.status, status.state === 'failed' && styles.error]}
+            style={[
+              styles.status,
+              status.state === 'failed' && styles.error,
+              // The bar above shows the reading; this line stays, unseen, for screen readers,
+              // so that the outcome is announced in the same place.
+              status.state === 'reading' && styles.unseen,
+            ]}
             accessibilityLiveRegion="polite"
             accessibilityRole={status.state === 'failed' ? 'alert' : 'text'}
             testID="life-list-status"
@@ -116,4 +164,17 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.medium,
   },
   error: { color: Colors.darkMagenta },
+  progress: { marginTop: Metrics.baseMargin },
+  track: {
+    marginTop: Metrics.smallMargin,
+    height: 6 * Metrics.textScale,
+    borderRadius: 3 * Metrics.textScale,
+    // The frame and the filled part each stand out at 4.5:1 against the white of the page.
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    backgroundColor: Colors.background,
+    overflow: 'hidden',
+  },
+  bar: { height: '100%', backgroundColor: Colors.teal },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -47,9 +47,10 @@ export const en = {
   lifeListNoSpecies: 'No species found in this file. Your life list is unchanged.',
   lifeListNotLifeList:
     'This is not an eBird life list or "My eBird Data" file. Your life list is unchanged.',
-  lifeListReading: 'Reading the file…',
+  lifeListReading: 'Reading your life list…',
+  lifeListReadingPercent: 'Reading your life list… {{percent}}%',
   lifeListTooLarge:
-    'This file is over 20 MB, too large for a life list. Your life list is unchanged.',
+    'This file is over {{megabytes}} MB, too large for a life list. Your life list is unchanged.',
   lifeListUnreadable: 'The file could not be read. Your life list is unchanged.',
   lifer: 'new for you',
   lifersHere_one: '{{count}} lifer',

@@ -51,9 +51,10 @@ export const es = {
     'No se encontró ninguna especie en este archivo. Su lista de vida no ha cambiado.',
   lifeListNotLifeList:
     'Este archivo no es una lista de vida de eBird ni un archivo «My eBird Data». Su lista de vida no ha cambiado.',
-  lifeListReading: 'Leyendo el archivo…',
+  lifeListReading: 'Leyendo su lista de vida…',
+  lifeListReadingPercent: 'Leyendo su lista de vida… {{percent}} %',
   lifeListTooLarge:
-    'Este archivo supera los 20 MB, demasiado para una lista de vida. Su lista de vida no ha cambiado.',
+    'Este archivo supera los {{megabytes}} MB, demasiado para una lista de vida. Su lista de vida no ha cambiado.',
   lifeListUnreadable: 'No se pudo leer el archivo. Su lista de vida no ha cambiado.',
   lifer: 'nueva para usted',
   lifersHere_one: '{{count}} especie nueva para usted',

@@ -50,9 +50,10 @@ export const fr = {
   lifeListNoSpecies: 'Aucune espèce trouvée dans ce fichier. Votre liste de vie est inchangée.',
   lifeListNotLifeList:
     "Ce fichier n'est ni une liste de vie eBird ni un fichier « My eBird Data ». Votre liste de vie est inchangée.",
-  lifeListReading: 'Lecture du fichier…',
+  lifeListReading: 'Lecture de votre liste de vie…',
+  lifeListReadingPercent: 'Lecture de votre liste de vie… {{percent}} %',
   lifeListTooLarge:
-    'Ce fichier dépasse 20 Mo, trop pour une liste de vie. Votre liste de vie est inchangée.',
+    'Ce fichier dépasse {{megabytes}} Mo, trop pour une liste de vie. Votre liste de vie est inchangée.',
   lifeListUnreadable: "Le fichier n'a pas pu être lu. Votre liste de vie est inchangée.",
   lifer: 'nouvelle pour vous',
   lifersHere_one: '{{count}} nouvelle espèce pour vous',

@@ -48,9 +48,10 @@ export const it = {
   lifeListNoSpecies: 'Nessuna specie trovata in questo file. La tua lista di vita non è cambiata.',
   lifeListNotLifeList:
     'Questo file non è una lista di vita eBird né un file «My eBird Data». La tua lista di vita non è cambiata.',
-  lifeListReading: 'Lettura del file…',
+  lifeListReading: 'Lettura della tua lista di vita…',
+  lifeListReadingPercent: 'Lettura della tua lista di vita… {{percent}}%',
   lifeListTooLarge:
-    'Questo file supera i 20 MB, troppo per una lista di vita. La tua lista di vita non è cambiata.',
+    'Questo file supera i {{megabytes}} MB, troppo per una lista di vita. La tua lista di vita non è cambiata.',
   lifeListUnreadable: 'Impossibile leggere il file. La tua lista di vita non è cambiata.',
   lifer: 'nuova per te',
   lifersHere_one: '{{count}} specie nuova per te',
