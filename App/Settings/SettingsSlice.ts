@@ -2,6 +2,7 @@ import { createReducer } from '../Core/createReducer';
 import { isRecord, merge } from '../Core/merge';
 import { deviceLocale, deviceLocaleTag, toInitialUnits } from './DeviceLocale';
 import { SettingsTypes } from './SettingsActions';
+import { supportedLocales } from './supportedLocales';
 
 export type SettingsState = { language: string; units: string };
 
@@ -23,9 +24,21 @@ export const selectSettings = (state: State) => state.settings;
 export const selectLanguage = (state: State) => state.settings.language;
 export const selectUnits = (state: State) => state.settings.units;
 
-/** The stored settings, each kept when it is a text; the initial value otherwise. */
+export const UNITS: readonly string[] = ['km', 'mi'];
+
+const isLocale = (value: unknown): value is string =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(supportedLocales, value);
+
+/**
+ * The stored settings, each kept when it is one the settings screen offers (a locale of the
+ * table, a known unit); the initial value otherwise. The language goes to eBird with every
+ * request, so nothing else may come back from storage.
+ */
 export function restoreSettings(stored: unknown): SettingsState {
-  const value = (key: keyof SettingsState) =>
-    isRecord(stored) && typeof stored[key] === 'string' ? stored[key] : INITIAL_STATE[key];
-  return { language: value('language'), units: value('units') };
+  const language = isRecord(stored) ? stored.language : undefined;
+  const units = isRecord(stored) ? stored.units : undefined;
+  return {
+    language: isLocale(language) ? language : INITIAL_STATE.language,
+    units: typeof units === 'string' && UNITS.includes(units) ? units : INITIAL_STATE.units,
+  };
 }

@@ -31,8 +31,25 @@ export const reducer = createReducer<Filters>(INITIAL_STATE, {
 
 export const selectFilters = (state: { filters: Filters }) => state.filters;
 
-/** The stored filters, each kept when it is a usable number; the initial value otherwise. */
-export const restoreFilters = (stored: unknown): Filters => ({
-  ...INITIAL_STATE,
-  ...cleanFilters(stored),
-});
+/** What the filter panel offers: whole days and whole kilometres, within these bounds. */
+export const FILTER_RANGES: Record<keyof Filters, { min: number; max: number }> = {
+  historyDays: { min: 1, max: 30 },
+  distanceKilometers: { min: 0, max: 50 },
+};
+
+/**
+ * The stored filters brought into the ranges the panel offers, since they go into every
+ * request as they are: a number out of range becomes the nearest one in range, and anything
+ * that is no number takes the initial value.
+ */
+export function restoreFilters(stored: unknown): Filters {
+  const clean = cleanFilters(stored);
+  const filters = { ...INITIAL_STATE };
+  for (const key of FILTER_KEYS) {
+    const value = clean[key];
+    if (value === undefined) continue;
+    const { min, max } = FILTER_RANGES[key];
+    filters[key] = Math.min(max, Math.max(min, Math.round(value)));
+  }
+  return filters;
+}
