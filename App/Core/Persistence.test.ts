@@ -1,6 +1,13 @@
-import { INITIAL_STATE as LIFE_LIST } from '../LifeList/LifeListSlice';
-import { setUnits } from '../Settings/SettingsActions';
+import { legacy_createStore } from 'redux';
+import type { Reducer } from 'redux';
+
+import { lifeListImportSuccess, markSeen } from '../LifeList/LifeListActions';
+import { INITIAL_STATE as LIFE_LIST, reducer as lifeListReducer } from '../LifeList/LifeListSlice';
+import type { LifeListSliceState } from '../LifeList/LifeListSlice';
+import { setLanguage, setUnits } from '../Settings/SettingsActions';
 import { INITIAL_STATE as SETTINGS } from '../Settings/SettingsSlice';
+import { recentSuccess } from '../Sightings/EbirdActions';
+import type { Observation } from '../Sightings/EbirdRecords';
 import { INITIAL_STATE as EBIRD } from '../Sightings/EbirdSlice';
 import { filter } from '../Sightings/FiltersActions';
 import { INITIAL_STATE as FILTERS } from '../Sightings/FiltersSlice';
@@ -12,11 +19,16 @@ import {
   REDUCER_VERSION,
   RESTORE_STORED_STATE,
   VERSION_KEY,
+  createPersistence,
   decodeOldState,
   entryOf,
+  isQuotaError,
   serialise,
 } from './Persistence';
+import type { PersistenceOptions } from './Persistence';
+import { rootReducer } from './rootReducer';
 import { StartupTypes } from './StartupActions';
+import { realShapedAnswer } from './testing/realShapedAnswer';
 import { createTestStore, memoryStorage } from './testing/testStore';
 import type { MemoryStorage, TestStore } from './testing/testStore';
 
@@ -585,5 +597,247 @@ describe('serialise', () => {
     expect(serialise({ keep: [1, 2], lose: [{ b: 2 }, cyclic] })).toBe(
       '{"keep":[1,2],"lose":[{"b":2}]}',
     );
+  });
+});
+
+// --- what the user set comes first --------------------------------------------------------
+
+const QUOTA = () =>
+  Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+/** Storage holding at most `capacity` characters of keys and values, as a browser counts them. */
+function boundedStorage(initial: Record<string, string>, capacity: (used: number) => number) {
+  const storage = memoryStorage(initial);
+  const used = () => {
+    let n = 0;
+    for (const [key, value] of storage.entries) n += key.length + value.length;
+    return n;
+  };
+  const limit = capacity(used());
+  const setItem = storage.setItem;
+  storage.setItem = (key, value) => {
+    const old = storage.entries.get(key);
+    const after = used() - (old === undefined ? 0 : key.length + old.length) + key.length;
+    const full = !storage.failingWrites.has(key) && after + value.length > limit;
+    return full ? Promise.reject(QUOTA()) : setItem(key, value);
+  };
+  return storage;
+}
+
+/** The persistence layer on a store of its own, so that a test can hand it a slice to keep. */
+async function persisted(storage: MemoryStorage, options: PersistenceOptions = {}) {
+  const persistence = createPersistence({
+    storage,
+    timeout: 0,
+    throttle: 0,
+    leave: () => undefined,
+    ...options,
+  });
+  const store = legacy_createStore(persistence.wrap(rootReducer as Reducer));
+  persistence.updateReducers(store);
+  await settle();
+  return { store, persistence };
+}
+
+/** A name of letters only, as a species epithet is written: 0 is "a", 26 is "ba". */
+const epithet = (i: number): string =>
+  (i >= 26 ? epithet(Math.floor(i / 26)) : '') + String.fromCharCode(97 + (i % 26));
+
+const imported = (before: LifeListSliceState, count: number) =>
+  lifeListReducer(
+    before,
+    lifeListImportSuccess(
+      Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [`Genus ${epithet(i)}`, '2026-05-01']),
+      ),
+      0,
+    ),
+  );
+
+// A day's cache: a nearby list of 2,000 records of 400 species, some 600 KB.
+const bigCaches = () => ({
+  ...storedSlices,
+  ebird: {
+    ...storedSlices.ebird,
+    nearby: { fetching: false, observations: realShapedAnswer(2000, 400) },
+  },
+});
+
+describe('a full storage', () => {
+  it.each([
+    {
+      name: 'the caches give up their room',
+      stored: bigCaches(),
+      breakWrites: (_storage: MemoryStorage): unknown => undefined,
+      outcome: 'stored',
+    },
+    {
+      name: 'no cache has room to give',
+      stored: storedSlices,
+      breakWrites: (_storage: MemoryStorage): unknown => undefined,
+      outcome: 'full',
+    },
+    {
+      name: 'the write fails for another reason',
+      stored: bigCaches(),
+      breakWrites: (storage: MemoryStorage): unknown =>
+        storage.failingWrites.add(entryOf('lifeList')),
+      outcome: 'failed',
+    },
+  ])(
+    'a life list of 3,000 species when $name: $outcome',
+    async ({ stored, breakWrites, outcome }) => {
+      // Another page of the site left 500 characters.
+      const storage = boundedStorage(
+        { [VERSION_KEY]: REDUCER_VERSION, ...newEntries(stored) },
+        (used) => used + 500,
+      );
+      breakWrites(storage);
+      const { store, persistence } = await persisted(storage);
+      const before = storage.entries.get(entryOf('ebird'));
+      const list = imported(store.getState().lifeList, 3000);
+      expect(await persistence.keep('lifeList', list)).toBe(outcome);
+      const kept = storedSlice(storage, 'lifeList');
+      if (outcome === 'stored') {
+        expect(kept.count).toBe(3000);
+        expect(kept.importStatus).toBeUndefined();
+        // The sightings gave up their oldest records; every species' row is still there.
+        const ebird = storedSlice(storage, 'ebird');
+        expect((storage.entries.get(entryOf('ebird')) as string).length).toBeLessThan(
+          (before as string).length,
+        );
+        expect(new Set(ebird.nearby.observations.map((o: Observation) => o.sciName)).size).toBe(
+          400,
+        );
+      } else {
+        // The previous list stays, on the device and in the app.
+        expect(kept).toEqual(storedSlices.lifeList);
+        expect(store.getState().lifeList).toEqual(storedSlices.lifeList);
+      }
+      if (outcome === 'failed') expect(storage.entries.get(entryOf('ebird'))).toBe(before);
+    },
+  );
+
+  it('drops the caches whole when halves are not enough, then refuses', async () => {
+    const storage = boundedStorage(
+      { [VERSION_KEY]: REDUCER_VERSION, ...newEntries(bigCaches()) },
+      (used) => used + 500,
+    );
+    const { store, persistence } = await persisted(storage);
+    const huge = imported(store.getState().lifeList, 40000);
+    expect(await persistence.keep('lifeList', huge)).toBe('full');
+    expect(storage.entries.has(entryOf('ebird'))).toBe(false);
+    expect(storage.entries.has(entryOf('species'))).toBe(false);
+    expect(storedSlice(storage, 'lifeList')).toEqual(storedSlices.lifeList);
+    // What the user sets next still finds room.
+    store.dispatch(setUnits('mi'));
+    await settle();
+    expect(storedSlice(storage, 'settings').units).toBe('mi');
+  });
+
+  it('keeps a change of the settings by cutting the caches', async () => {
+    const storage = boundedStorage(
+      { [VERSION_KEY]: REDUCER_VERSION, ...newEntries(bigCaches()) },
+      (used) => used,
+    );
+    const { store } = await persisted(storage);
+    store.dispatch(setLanguage('es_AR'));
+    await settle();
+    expect(storedSlice(storage, 'settings').language).toBe('es_AR');
+  });
+
+  it('cuts a cache that no longer fits instead of leaving the old one', async () => {
+    const storage = boundedStorage(
+      { [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) },
+      (used) => used + 200_000,
+    );
+    const { store } = await persisted(storage);
+    store.dispatch(recentSuccess(realShapedAnswer(14000, 400)));
+    await settle(40);
+    const ebird = storedSlice(storage, 'ebird');
+    const text = storage.entries.get(entryOf('ebird')) as string;
+    expect(text.length).toBeLessThan(200_000);
+    expect(ebird.nearby.observations.length).toBeGreaterThan(100);
+    expect(storedSlice(storage, 'settings')).toEqual(storedSlices.settings);
+  });
+});
+
+describe('the order of writes', () => {
+  const isMine = (key: string) =>
+    [entryOf('filters'), entryOf('settings'), entryOf('lifeList')].includes(key);
+  const isCache = (key: string) => [entryOf('ebird'), entryOf('species')].includes(key);
+
+  it.each([
+    ['a first run', {}, () => undefined],
+    [
+      'a move from the old single entry',
+      { [OLD_STATE_ENTRY]: oldEntry(storedSlices) },
+      () => undefined,
+    ],
+    [
+      'a change of every slice at once',
+      newEntries(storedSlices),
+      (store: { dispatch: (action: never) => unknown }) => {
+        store.dispatch(recentSuccess([observation]) as never);
+        store.dispatch(speciesPhotosRequest('Turdus migratorius') as never);
+        store.dispatch(setUnits('mi') as never);
+        store.dispatch(filter({ historyDays: 3 }) as never);
+        store.dispatch(markSeen('Corvus corax', '2026-12-01') as never);
+      },
+    ],
+  ])('after %s: what the user set, then the caches', async (_name, entries, change) => {
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...entries });
+    const { store } = await persisted(storage);
+    const from = storage.writes.length;
+    change(store);
+    await settle();
+    const keys = (
+      from > 0 && storage.writes.length > from ? storage.writes.slice(from) : storage.writes
+    )
+      .map((w) => w.key)
+      .filter((key) => isMine(key) || isCache(key));
+    expect(keys.filter(isCache).length).toBeGreaterThan(0);
+    const lastMine = keys.findLastIndex(isMine);
+    expect(lastMine).toBeGreaterThanOrEqual(0);
+    expect(lastMine).toBeLessThan(keys.findIndex(isCache));
+  });
+});
+
+describe('leaving the app', () => {
+  it.each([
+    ['is left: the change is written at once', true, 'mi'],
+    ['is not left: the change waits for the throttle', false, 'km'],
+  ])('a change of units just before the app %s', async (_name, leaves, expected) => {
+    let left: () => void = () => undefined;
+    const storage = memoryStorage({ [VERSION_KEY]: REDUCER_VERSION, ...newEntries(storedSlices) });
+    const { store } = await persisted(storage, {
+      throttle: 60_000,
+      leave: (listener) => {
+        left = listener;
+      },
+    });
+    store.dispatch(setUnits('mi'));
+    if (leaves) left();
+    // Only the turns of promises that the page still runs before it goes.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(storedSlice(storage, 'settings').units).toBe(expected);
+    left();
+  });
+});
+
+describe('isQuotaError', () => {
+  it.each([
+    ["a browser's full quota", QUOTA(), true],
+    ['older Firefox', { name: 'NS_ERROR_DOM_QUOTA_REACHED' }, true],
+    ['the legacy quota code', { name: 'Error', code: 22 }, true],
+    [
+      "an Android phone's full disk",
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      true,
+    ],
+    ['another failure', new Error('cannot write primary:settings'), false],
+    ['nothing', undefined, false],
+  ])('%s: %s', (_name, error, expected) => {
+    expect(isQuotaError(error)).toBe(expected);
   });
 });

@@ -2,16 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reducer, Store } from 'redux';
 
 import { startup } from './StartupActions';
-import { STORED_SLICES } from './StoredSlices';
-import type { StoredSlice } from './StoredSlices';
+import { byteLength, cacheBudget, STORED_SLICES } from './StoredSlices';
+import type { Limits, StoredSlice } from './StoredSlices';
 import { isRecord } from './merge';
 import type { PlainRecord } from './merge';
+import { onLeave } from './onLeave';
+import type { LeaveSource } from './onLeave';
 
 // The stored slices live on the device in one entry each, so that a change of the filters
 // writes the filters and nothing else, and no cache can grow so large that the entry of the
 // settings can no longer be read or written. This is a small subscriber of our own over the
 // key-value storage: the store is read after each change, the slices that changed are written
-// after a short throttle, and a write that fails is tried again with the next change. A
+// after a short throttle (at once when the app is left), and a write that fails is tried again
+// with the next change. What the user set is written before any cache; when the storage is
+// full, the caches give up their room to it, the least recently used part first. A
 // persistence library would leave us only its subscribe loop: the move from the old single
 // entry, the version check, the record-by-record restore, the bounds and the rule never to
 // write over an entry that could not be read would all wrap its storage driver.
@@ -38,7 +42,39 @@ export type PersistenceOptions = {
   timeout?: number;
   /** Least time between a change and the writes that follow it. */
   throttle?: number;
+  /** When the app is left: what is pending is written at once. The platform's own otherwise. */
+  leave?: LeaveSource;
 };
+
+/**
+ * What became of a slice handed to storage: written; refused because the storage is full even
+ * once the caches gave up their room; or refused for another reason.
+ */
+export type KeepOutcome = 'stored' | 'full' | 'failed';
+/**
+ * Writes a value of a slice the user set, before the store holds it, and tells whether it is
+ * kept. The caller puts the value into the store right after, so that the two agree.
+ */
+export type KeepSlice = (slice: string, value: unknown) => Promise<KeepOutcome>;
+/** Where the workflows find the persistence layer's KeepSlice; absent when nothing is stored. */
+export const KEEP_SLICE = 'keepSlice';
+
+/** A cache cut below this many bytes is dropped instead: it would hold too little to show. */
+export const MIN_CACHE_BYTES = 2048;
+
+/**
+ * Whether a write failed for lack of room: a browser's quota (QuotaExceededError; code 22, or
+ * 1014 in older Firefox), or a phone's full disk as its storage words it.
+ */
+export function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 22 || code === 1014) return true;
+  return (
+    typeof message === 'string' && /quota|disk is full|storage is full|no space/i.test(message)
+  );
+}
 
 export const RESTORE_STORED_STATE = 'RESTORE_STORED_STATE';
 type RestoreAction = { type: typeof RESTORE_STORED_STATE; slices: PlainRecord };
@@ -156,7 +192,16 @@ type SliceWriter = {
   seen: unknown;
   /** The text last written, so that a change that writes the same text writes nothing. */
   text: string | undefined;
+  /** Bytes of what storage holds for the slice, read at start or last written; unknown if unread. */
+  storedBytes: number | undefined;
+  /**
+   * A cache's bytes at most, once the storage has been short of room in this run (Infinity
+   * until then); 0 when it gave up its entry.
+   */
+  limit: number;
   inFlight: boolean;
+  /** Its operations on storage, one after the other. */
+  queue: Promise<unknown>;
   /** Its stored value is still only in the old single entry. */
   inOldEntry: boolean;
   failed: boolean;
@@ -167,6 +212,7 @@ export function createPersistence(options: PersistenceOptions = {}) {
   const storage = options.storage ?? (AsyncStorage as KeyValueStorage);
   const timeout = options.timeout ?? 5000;
   const throttle = options.throttle ?? 250;
+  const leave = options.leave ?? onLeave;
 
   const read = (key: string): Promise<Read> =>
     withTimeout(
@@ -178,10 +224,14 @@ export function createPersistence(options: PersistenceOptions = {}) {
     );
   const write = (key: string, value: string) =>
     Promise.resolve().then(() => storage.setItem(key, value));
-  const remove = (key: string) =>
+  const removed = (key: string) =>
     Promise.resolve()
       .then(() => storage.removeItem(key))
-      .catch(() => undefined);
+      .then(
+        () => true,
+        () => false,
+      );
+  const remove = (key: string) => removed(key).then(() => undefined);
 
   /** Each restored slice replaces the slice whole; the rest of the state is left as it is. */
   function wrap<S>(rootReducer: Reducer<S>): Reducer<S> {
@@ -197,6 +247,8 @@ export function createPersistence(options: PersistenceOptions = {}) {
   /** Reads every slice's entry and, for those without one, the old single entry. */
   async function readStored(discard: boolean) {
     const names = PERSISTED_SLICES;
+    // Bytes each slice's own entry holds; absent when unknown (unread).
+    const bytes: Record<string, number> = {};
     if (discard) {
       // Another schema version: nothing stored is used, and all of it goes, but for what the
       // user made themselves, which is read as at every start.
@@ -209,29 +261,23 @@ export function createPersistence(options: PersistenceOptions = {}) {
         const answer = keptReads[i];
         if (!answer.ok) keptUnreadable.add(name);
         else if (typeof answer.value === 'string') {
+          bytes[name] = byteLength(answer.value);
           try {
             keptSlices[name] = JSON.parse(answer.value);
           } catch {
             // damaged: the initial value, written over by the next change
           }
-        }
+        } else bytes[name] = 0;
       });
-      const removed = await Promise.all(
-        [...dropped.map(entryOf), OLD_STATE_ENTRY].map((key) =>
-          Promise.resolve()
-            .then(() => storage.removeItem(key))
-            .then(
-              () => true,
-              () => false,
-            ),
-        ),
-      );
+      const removedAll = await Promise.all([...dropped.map(entryOf), OLD_STATE_ENTRY].map(removed));
+      for (const name of dropped) bytes[name] = 0;
       return {
         slices: keptSlices,
+        bytes,
         fromOld: new Set<string>(),
         unreadable: keptUnreadable,
         oldPresent: false,
-        cleared: removed.every(Boolean),
+        cleared: removedAll.every(Boolean),
       };
     }
     const reads = await Promise.all(names.map((name) => read(entryOf(name))));
@@ -246,9 +292,11 @@ export function createPersistence(options: PersistenceOptions = {}) {
         return;
       }
       if (answer.value === null || answer.value === undefined) {
+        bytes[name] = 0;
         missing.push(name);
         return;
       }
+      bytes[name] = byteLength(answer.value);
       try {
         slices[name] = JSON.parse(answer.value);
       } catch {
@@ -274,12 +322,29 @@ export function createPersistence(options: PersistenceOptions = {}) {
         }
       }
     }
-    return { slices, fromOld, unreadable, oldPresent, cleared: true };
+    return { slices, bytes, fromOld, unreadable, oldPresent, cleared: true };
   }
+
+  let writing: { keep: KeepSlice } | undefined;
+  let markStarted: () => void = () => undefined;
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve;
+  });
 
   function startWriting(store: Store, writers: SliceWriter[], oldEntry: { present: boolean }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // The app was left: what is still to be written goes at once, not after the throttle.
+    let away = false;
     const stateOf = () => store.getState() as PlainRecord;
+    const caches = writers.filter((w) => w.config.cache);
+    const mine = writers.filter((w) => !w.config.cache);
+
+    /** Runs one operation on a slice's entry once the ones before it are over. */
+    function exclusive<T>(w: SliceWriter, task: () => Promise<T>): Promise<T> {
+      const run = w.queue.then(task);
+      w.queue = run.catch(() => undefined);
+      return run;
+    }
 
     // The old entry goes once what it held is in the new entries. When a cache cannot be
     // written beside it (the storage is full), it goes as soon as what the user set is written,
@@ -299,34 +364,156 @@ export function createPersistence(options: PersistenceOptions = {}) {
 
     const recency = (slice: string, kind = 'entries') =>
       writers.find((w) => w.name === slice)?.trackers[kind]?.keys() ?? [];
+    const limits = (): Limits => Object.fromEntries(caches.map((w) => [w.name, w.limit]));
 
-    function writeSlice(w: SliceWriter, state: PlainRecord) {
-      const value = state[w.name];
-      const kept = w.config.prune ? w.config.prune(value as never, state, recency) : value;
-      const text = serialise(kept);
-      if (text === undefined) return;
-      if (text === w.text) {
-        w.written = value;
-        return;
-      }
-      w.inFlight = true;
+    /** The text a slice's value is written as; undefined when nothing of it is written. */
+    function textOf(w: SliceWriter, value: unknown, state: PlainRecord): string | undefined {
+      if (w.config.cache && w.limit === 0) return undefined;
+      const prune = w.config.prune;
+      return serialise(prune ? prune(value as never, state, recency, limits()) : value);
+    }
+
+    const attempt = (w: SliceWriter, text: string): Promise<KeepOutcome> =>
       write(entryOf(w.name), text).then(
-        () => {
-          w.inFlight = false;
-          w.failed = false;
-          w.inOldEntry = false;
-          w.written = value;
-          w.text = text;
-          settleOldEntry();
-          if (stateOf()[w.name] !== w.written) schedule();
-        },
-        () => {
-          // Left as it was: tried again with the next change.
-          w.inFlight = false;
-          w.failed = true;
-          settleOldEntry();
-        },
+        () => 'stored' as const,
+        (error: unknown) => (isQuotaError(error) ? 'full' : 'failed'),
       );
+
+    function wrote(w: SliceWriter, value: unknown, text: string) {
+      w.failed = false;
+      w.inOldEntry = false;
+      w.written = value;
+      w.text = text;
+      w.storedBytes = byteLength(text);
+    }
+
+    let making: Promise<boolean> | undefined;
+    /**
+     * Makes room for what the user set: the old single entry when nothing of the user's waits
+     * in it any more, else each cache cut to half of what it holds (what it would drop first
+     * goes: the least recently used places, species and sightings), and below a few kilobytes
+     * removed. False once nothing is left to give.
+     */
+    function makeRoom(): Promise<boolean> {
+      making ??= (async () => {
+        if (oldEntry.present && mine.every((w) => !w.inOldEntry)) {
+          oldEntry.present = false;
+          if (await removed(OLD_STATE_ENTRY)) return true;
+        }
+        let progress = false;
+        for (const w of caches) {
+          if (w.limit === 0) continue;
+          progress = true;
+          await exclusive(w, () => shrink(w));
+        }
+        return progress;
+      })().finally(() => {
+        making = undefined;
+      });
+      return making;
+    }
+
+    async function shrink(w: SliceWriter) {
+      const state = stateOf();
+      const value = state[w.name];
+      const now = Math.min(w.storedBytes ?? Infinity, w.limit, cacheBudget(state, w.name));
+      const limit = Math.floor(now / 2);
+      w.inFlight = true;
+      try {
+        if (limit < MIN_CACHE_BYTES) {
+          w.limit = 0;
+          if (await removed(entryOf(w.name))) {
+            w.storedBytes = 0;
+            w.text = undefined;
+            w.written = value;
+            w.inOldEntry = false;
+          }
+          return;
+        }
+        w.limit = limit;
+        const text = textOf(w, value, state);
+        // A write that fails leaves the entry as it was: the next step cuts deeper.
+        if (text !== undefined && (await attempt(w, text)) === 'stored') wrote(w, value, text);
+      } finally {
+        w.inFlight = false;
+      }
+    }
+
+    /** Writes what the user set, making room for it as long as the caches have some to give. */
+    async function writeMine(w: SliceWriter, text: string): Promise<KeepOutcome> {
+      for (;;) {
+        const outcome = await attempt(w, text);
+        if (outcome !== 'full' || !(await makeRoom())) return outcome;
+      }
+    }
+
+    const resume = () => (away ? flushNow() : schedule());
+
+    function writeSlice(w: SliceWriter) {
+      w.inFlight = true;
+      void exclusive(w, async () => {
+        let stored = false;
+        w.inFlight = true;
+        try {
+          for (;;) {
+            const state = stateOf();
+            const value = state[w.name];
+            const text = textOf(w, value, state);
+            if (text === undefined || text === w.text) {
+              w.written = value;
+              return;
+            }
+            const outcome = w.config.cache ? await attempt(w, text) : await writeMine(w, text);
+            if (outcome === 'stored') {
+              wrote(w, value, text);
+              stored = true;
+              return;
+            }
+            // A cache that no longer fits is cut to half and tried again, unless the old entry
+            // is still there to go first; it is left as it was otherwise, and tried again with
+            // the next change.
+            if (outcome === 'full' && w.config.cache && !oldEntry.present) {
+              const limit = Math.floor(Math.min(byteLength(text), w.limit) / 2);
+              if (limit >= MIN_CACHE_BYTES) {
+                w.limit = limit;
+                continue;
+              }
+            }
+            w.failed = true;
+            return;
+          }
+        } finally {
+          w.inFlight = false;
+          settleOldEntry();
+          if (stored && stateOf()[w.name] !== w.written) resume();
+        }
+      });
+    }
+
+    /** Writes a value of a slice the user set, and tells whether it is kept. */
+    function keep(name: string, value: unknown): Promise<KeepOutcome> {
+      const w = mine.find((writer) => writer.name === name);
+      if (!w) return Promise.resolve('failed');
+      w.inFlight = true;
+      return exclusive(w, async () => {
+        w.inFlight = true;
+        // What the store holds until the caller puts the value in: a change made meanwhile
+        // still differs from it, and is written after.
+        const before = stateOf()[name];
+        let outcome: KeepOutcome = 'failed';
+        try {
+          const text = textOf(w, value, stateOf());
+          if (text === undefined) return outcome;
+          outcome = text === w.text ? 'stored' : await writeMine(w, text);
+          if (outcome === 'stored') wrote(w, before, text);
+          else w.failed = true;
+          return outcome;
+        } finally {
+          w.inFlight = false;
+          settleOldEntry();
+          if (outcome === 'stored' && stateOf()[name] !== w.written) resume();
+        }
+      });
     }
 
     function flush() {
@@ -338,17 +525,25 @@ export function createPersistence(options: PersistenceOptions = {}) {
         w.seen = value;
       }
       // What the user set goes first; no cache waits for it, nor it for a cache.
-      for (const cache of [false, true]) {
-        for (const w of writers) {
-          if (!!w.config.cache !== cache || w.inFlight || state[w.name] === w.written) continue;
-          writeSlice(w, state);
+      for (const group of [mine, caches]) {
+        for (const w of group) {
+          if (w.inFlight || state[w.name] === w.written) continue;
+          writeSlice(w);
         }
       }
     }
 
     function schedule() {
       if (timer !== undefined) return;
-      timer = setTimeout(flush, throttle);
+      timer = setTimeout(() => {
+        away = false;
+        flush();
+      }, throttle);
+    }
+
+    function flushNow() {
+      if (timer !== undefined) clearTimeout(timer);
+      flush();
     }
 
     const dirty = () => {
@@ -358,9 +553,20 @@ export function createPersistence(options: PersistenceOptions = {}) {
     store.subscribe(() => {
       if (timer === undefined && dirty()) schedule();
     });
+    leave(() => {
+      away = true;
+      flushNow();
+    });
     if (dirty()) schedule();
     settleOldEntry();
+    writing = { keep };
   }
+
+  /** Writes a slice the user set before the store holds it; see KeepSlice. */
+  const keep: KeepSlice = async (slice, value) => {
+    await started;
+    return writing ? writing.keep(slice, value) : 'failed';
+  };
 
   /**
    * Reads the stored version, then restores the stored slices (or discards them for another
@@ -404,15 +610,18 @@ export function createPersistence(options: PersistenceOptions = {}) {
           const migrated = stored.fromOld.has(name) && name in restored;
           // Nothing usable stored (a first run, a damaged entry): the slice is written as it
           // starts, so that the next start finds this run's choices.
-          const keep = stored.unreadable.has(name) || (name in restored && !migrated);
+          const keepStored = stored.unreadable.has(name) || (name in restored && !migrated);
           const inOldEntry = stored.fromOld.has(name) && (migrated || stored.unreadable.has(name));
           return {
             name,
             config,
-            written: keep ? state[name] : undefined,
+            written: keepStored ? state[name] : undefined,
             seen: state[name],
             text: undefined,
+            storedBytes: stored.bytes[name],
+            limit: Infinity,
             inFlight: false,
+            queue: Promise.resolve(),
             inOldEntry,
             failed: false,
             trackers,
@@ -422,9 +631,10 @@ export function createPersistence(options: PersistenceOptions = {}) {
       })
       .catch(() => undefined)
       .finally(() => {
+        markStarted();
         store.dispatch(startup());
       });
   }
 
-  return { wrap, updateReducers };
+  return { wrap, updateReducers, keep };
 }

@@ -5,7 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import { createAppStateMonitor } from './AppStateMonitor';
 import type { AppStateSource } from './AppStateMonitor';
 import type { Clients } from './Clients';
-import { createPersistence } from './Persistence';
+import { createPersistence, KEEP_SLICE } from './Persistence';
 import type { KeyValueStorage } from './Persistence';
 import { createRoot, root as defaultRoot } from './root';
 import { rootReducer } from './rootReducer';
@@ -44,7 +44,10 @@ export function createStore(options: StoreOptions = {}): AppStore {
     ? persistence.wrap(rootReducer as Reducer<RootState>)
     : (rootReducer as Reducer<RootState>);
 
-  const sagaMiddleware = createSagaMiddleware();
+  // The workflows that must know whether what the user set is kept ask the persistence layer.
+  const sagaMiddleware = createSagaMiddleware({
+    context: persistence ? { [KEEP_SLICE]: persistence.keep } : {},
+  });
   const enhancer = compose(
     createAppStateMonitor(options.appState),
     applyMiddleware(...(options.middleware ?? []), sagaMiddleware),
