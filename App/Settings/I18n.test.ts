@@ -68,6 +68,18 @@ const KEYS: TextKey[] = [
   'offlineNotice',
   'refreshList',
   'tryAgain',
+  'failedNearby',
+  'failedNotable',
+  'failedHotspotList',
+  'failedSpeciesMap',
+  'ebirdUnreachable',
+  'ebirdUnreadable',
+  'failureKeptList',
+  'failureKeptPins',
+  'retryNearby',
+  'retryNotable',
+  'retryHotspot',
+  'retrySpeciesMap',
   'updateReady',
   // Links: addresses, sharing and directions.
   'directions',
@@ -102,8 +114,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 79 keys', () => {
-    expect(new Set(KEYS).size).toBe(79);
+  it('list 91 keys', () => {
+    expect(new Set(KEYS).size).toBe(91);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {
@@ -156,6 +168,7 @@ describe('texts with plurals and placeholders', () => {
     ['es', 'observationsWithinDays', { count: 30 }, 'Observaciones en los últimos 30 días'],
     ['es', 'observationsWithinDistance', { count: 5, units: 'mi' }, 'Observaciones dentro de 5 mi'],
     ['es', 'ebirdServerError', { code: 500 }, 'Error de servidor eBird (500)'],
+    ['es', 'retryHotspot', { name: 'Cape May' }, 'Reintentar: especies en Cape May'],
     ['fr', 'speciesYearly', { count: 1 }, '1 espèce'],
     // French grammar calls 0 singular, but "1 espèce" for an empty hotspot would be false.
     ['fr', 'speciesYearly', { count: 0 }, '0 espèces'],

@@ -34,7 +34,7 @@ const seen = (hoursAgo: number): Observation => ({
   lng: -74.96,
 });
 
-type Answer = { ok: boolean; status: number | null; data?: Observation[] };
+type Answer = { ok: boolean; status: number | null; data?: Observation[]; unreadable?: boolean };
 
 /** The panel over a real store whose eBird client gives the answer, if any. */
 async function renderPanel({
@@ -154,15 +154,48 @@ describe('LocationPanel', () => {
     expect(screen.getByText('in the last month')).toBeTruthy();
   });
 
+  // A hotspot never opened, and one whose list is held: the failure stays with the list, and
+  // is never "No observations".
   it.each([
-    ['a failed answer shows its status', { ok: false, status: 503 }, 'eBird server error (503)'],
-    ['no answer shows nothing', { ok: false, status: null }, undefined],
-  ])('%s', async (_, answer, text) => {
-    await renderPanel({ answer });
-    const alert = screen.queryByRole('alert');
-    if (text) expect(alert).toHaveTextContent(text);
-    else expect(alert).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    ['an error status', { ok: false, status: 503 }, 'eBird server error (503)'],
+    ['no answer', { ok: false, status: null }, 'eBird could not be reached'],
+    [
+      'an unreadable answer',
+      { ok: true, status: 200, unreadable: true },
+      "eBird's answer could not be read",
+    ],
+  ])('shows %s as a failure with Try again', async (_, answer, reason) => {
+    const held = { fetching: false, error: undefined, observations: [seen(2)] };
+    for (const ebird of [INITIAL_STATE, { ...INITIAL_STATE, L1: held }]) {
+      const { requests } = await renderPanel({ ebird, answer: answer as Answer });
+      expect(screen.getByRole('alert').props.accessibilityLabel).toBe(
+        [
+          'The species seen at this hotspot could not be loaded',
+          reason,
+          ...(ebird === INITIAL_STATE ? [] : ['Showing the list received earlier']),
+        ].join('. '),
+      );
+      expect(screen.queryByText('No observations')).toBeNull();
+      // At rest only the header shows: it says so too.
+      expect(
+        screen.getByRole('button', {
+          name: `Cape May Point, 87 species | last observation ${
+            ebird === INITIAL_STATE ? '3 days' : '2 hours'
+          } ago, The species seen at this hotspot could not be loaded: ${reason}`,
+        }),
+      ).toBeTruthy();
+      expect(
+        screen.getByTestId('location-panel-header-failure', { includeHiddenElements: true }),
+      ).toHaveTextContent(reason);
+      expect(
+        screen.queryAllByText('Turdus migratorius', { includeHiddenElements: true }),
+      ).toHaveLength(ebird === INITIAL_STATE ? 0 : 1);
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again: species at Cape May Point' }));
+      await settle();
+      expect(requests()).toHaveLength(2);
+      screen.unmount();
+    }
   });
 
   it('opens the hotspot page of the eBird site', async () => {

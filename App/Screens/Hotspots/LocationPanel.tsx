@@ -17,13 +17,15 @@ import { countLifers, selectLifeList } from '../../LifeList/LifeListSlice';
 import { openOutsideLink } from '../../Core/OutsideLink';
 import { recentLocationRequest } from '../../Sightings/EbirdActions';
 import type { HotspotSummary } from '../../Sightings/EbirdRecords';
-import { selectResult } from '../../Sightings/EbirdSlice';
+import { failureOf, selectResult } from '../../Sightings/EbirdSlice';
 import { getHotspotUrl } from '../../Sightings/getHotspotUrl';
 import type { EbirdState } from '../../Sightings/EbirdSlice';
 import { t } from '../../Settings/I18n';
 import HotspotActions from './HotspotActions';
 import { getSummaryDescription } from './LocationPanelRules';
 import PanelBusy from './PanelBusy';
+import Icon from '../Shared/Icon';
+import RequestFailure, { getFailureReason } from '../Shared/RequestFailure';
 import RippleTouchable from '../Shared/RippleTouchable';
 import type { RowNavigation } from '../Navigation/RouteParams';
 import SpeciesList from '../SpeciesList/SpeciesList';
@@ -81,6 +83,8 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
   // A place never asked for shows as loading until its first answer.
   const fetching = result ? result.fetching : true;
   const error = result?.error;
+  const failure = failureOf(result);
+  const failureReason = failure ? getFailureReason(failure, error) : undefined;
 
   const sheet = useRef<BottomSheet>(null);
   // The list scrolls inside the sheet, and drags the sheet once scrolled to its top.
@@ -132,6 +136,25 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
 
   const { share, notice } = useShare();
 
+  // A failed request heads the list, over the species an earlier answer left; with none it
+  // stands where "No observations" would, which would tell of a place where nothing was seen.
+  const hasRows = (observations?.length ?? 0) > 0;
+  const failureNotice = useMemo(
+    () =>
+      failure ? (
+        <RequestFailure
+          title={t('failedHotspotList')}
+          failure={failure}
+          code={error}
+          kept={hasRows ? t('failureKeptList') : undefined}
+          retryLabel={t('retryHotspot', { name: summary.n })}
+          onRetry={refresh}
+          testID="location-panel-failure"
+        />
+      ) : null,
+    [failure, error, hasRows, summary.n, refresh],
+  );
+
   const lifeList = useAppSelector(selectLifeList);
   const lifers = useMemo(() => countLifers(observations, lifeList), [observations, lifeList]);
   // Once there is a life list, the summary also tells how many of the place's species are new.
@@ -173,7 +196,11 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                   onPress={handleTogglePanel}
                   background={Behaviors.ripple}
                   accessibilityRole="button"
-                  accessibilityLabel={`${summary.n}, ${description}`}
+                  accessibilityLabel={
+                    failure
+                      ? `${summary.n}, ${description}, ${t('failedHotspotList')}: ${failureReason}`
+                      : `${summary.n}, ${description}`
+                  }
                 />
                 <View style={styles.drawn} aria-hidden>
                   <View style={styles.handle} />
@@ -181,6 +208,19 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                     {summary.n}
                   </Text>
                   <Text style={styles.description}>{description}</Text>
+                  {/* At rest the list is out of sight: the header says its request failed. */}
+                  {failure ? (
+                    <View style={styles.headerFailure} testID="location-panel-header-failure">
+                      <Icon
+                        name="alert-circle"
+                        size={Metrics.smallIcon * 1.2}
+                        color={Colors.darkMagenta}
+                      />
+                      <Text style={styles.headerFailureText} numberOfLines={1}>
+                        {failureReason}
+                      </Text>
+                    </View>
+                  ) : null}
                 </View>
                 <PanelBusy busy={fetching} />
               </View>
@@ -206,15 +246,13 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                   refreshing={fetching}
                   onRefresh={refresh}
                   noResultsMessage={t('lastMonth')}
+                  failure={failureNotice}
                   renderScrollComponent={scrollable}
                 />
               </View>
             </View>
           </BottomSheet>
           {/* The banner keeps to the screen's top, over the map, wherever the sheet rests. */}
-          {typeof error === 'number' ? (
-            <Toast text={t('ebirdServerError', { code: error })} />
-          ) : null}
           {notice ? <Toast key={notice.id} text={notice.text} /> : null}
         </>
       ) : null}
@@ -257,6 +295,18 @@ const styles = StyleSheet.create({
     marginTop: Metrics.smallMargin,
     color: Colors.charcoal,
     fontFamily: Fonts.type.regular,
+    fontSize: Fonts.size.medium,
+  },
+  headerFailure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Metrics.smallMargin,
+    marginTop: Metrics.smallMargin,
+  },
+  headerFailureText: {
+    flexShrink: 1,
+    color: Colors.darkMagenta,
+    fontFamily: Fonts.type.strong,
     fontSize: Fonts.size.medium,
   },
   logoButton: {

@@ -14,6 +14,8 @@ export default function BirdsScreen({ route }: Props) {
   return (
     <SightingsListScreen
       selectResult={selectNearby}
+      failedTitle={t('failedNearby')}
+      retryLabel={t('retryNearby')}
       notice={missing ? t('speciesNotFound', { code: missing }) : undefined}
     />
   );

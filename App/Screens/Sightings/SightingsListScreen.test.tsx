@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { RootState } from '../../Core/rootReducer';
@@ -6,7 +6,12 @@ import { createTestStore } from '../../Core/testing/testStore';
 import type { Observation } from '../../Sightings/EbirdRecords';
 import { setLifeListMode } from '../../LifeList/LifeListActions';
 import { INITIAL_STATE as NO_LIFE_LIST } from '../../LifeList/LifeListSlice';
-import { recentFailure, recentNotableFailure } from '../../Sightings/EbirdActions';
+import {
+  recentFailure,
+  recentNotableFailure,
+  recentNotableSuccess,
+  recentSuccess,
+} from '../../Sightings/EbirdActions';
 import { loadSpeciesTables } from '../../Species/Tables/SpeciesTables';
 import BirdsScreen from './BirdsScreen';
 import RareScreen from './RareScreen';
@@ -58,7 +63,7 @@ describe('Birds and Rare screens', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('list their own sets, and a notable failure shows its banner over the previous notable list', () => {
+  it('list their own sets, and a notable failure stays over the previous notable list', () => {
     const store = renderScreens(
       ebird(answered([obs('Pica pica', 'Magpie')]), answered([obs('Grus grus', 'Crane')])),
     );
@@ -68,26 +73,68 @@ describe('Birds and Rare screens', () => {
     act(() => {
       store.dispatch(recentNotableFailure(503));
     });
+    const alert = screen.getByRole('alert');
+    expect(alert.props.accessibilityLabel).toBe(
+      'The rare birds seen nearby could not be loaded. eBird server error (503). ' +
+        'Showing the list received earlier',
+    );
     expect(screen.getAllByText('eBird server error (503)')).toHaveLength(1);
     expect(screen.getByRole('button', { name: /Grus grus/ })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByText('eBird server error (503)')).toBeNull();
+    // No passing banner: it is still there long after, until a request answers.
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('eBird server error (503)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again: rare birds' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again: birds seen nearby' })).toBeNull();
+    act(() => {
+      store.dispatch(recentNotableSuccess([obs('Grus grus', 'Crane')]));
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('gives a status that comes back after an absence a fresh banner', () => {
+  // A first start: nothing held, and the answer failed or held nothing.
+  it.each([
+    ['an error status', recentFailure(503), 'eBird server error (503)'],
+    ['no answer', recentFailure(undefined), 'eBird could not be reached'],
+    [
+      'an unreadable answer',
+      recentFailure(undefined, 'unreadable'),
+      "eBird's answer could not be read",
+    ],
+  ])('with nothing held, shows %s as a failure, not as no birds', (_name, action, reason) => {
+    const store = renderScreens(ebird({ fetching: true }, answered([])));
+    act(() => {
+      store.dispatch(action);
+    });
+    expect(screen.getByText('The birds seen nearby could not be loaded')).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('Showing the list received earlier')).toBeNull();
+    // Only the rare list, which answered with nothing, says so.
+    expect(screen.getAllByText('No observations')).toHaveLength(1);
+  });
+
+  it('asks again with Try again, and shows the list once it comes', async () => {
     const store = renderScreens(ebird(answered([]), answered([])));
     act(() => {
-      store.dispatch(recentFailure(500));
+      store.dispatch(recentFailure(undefined, 'unanswered'));
     });
-    act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByText('eBird server error (500)')).toBeNull();
+    store.actions.length = 0;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again: birds seen nearby' }));
+    await act(async () => {});
+    expect(store.actions[0]).toEqual({ type: 'FILTER', filters: {} });
     act(() => {
-      store.dispatch({ type: 'RECENT_SUCCESS', observations: [] });
+      store.dispatch(recentSuccess([obs('Pica pica', 'Magpie')]));
     });
-    act(() => {
-      store.dispatch(recentFailure(502));
-    });
-    expect(screen.getByText('eBird server error (502)')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: /Pica pica/ })).toBeTruthy();
+  });
+
+  it('shows the position trouble, not an eBird failure that cannot be asked again', () => {
+    renderScreens({
+      ...ebird({ fetching: false, error: 503, failure: 'status' }, answered([])),
+      location: { fetching: false, error: { code: 2 } },
+    } as Partial<RootState>);
+    expect(screen.queryByText('eBird server error (503)')).toBeNull();
+    expect(screen.getAllByText('check that location services are enabled')).toHaveLength(2);
   });
 
   it('with a failed position shows no refresh indicator but the empty view with its hint', () => {

@@ -6,12 +6,14 @@ import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import type { RootState } from '../../Core/rootReducer';
 import { filterByLifeList, selectLifeList } from '../../LifeList/LifeListSlice';
 import { selectLocationError } from '../../Location/LocationSlice';
+import { failureOf } from '../../Sightings/EbirdSlice';
 import type { ObservationsResult } from '../../Sightings/EbirdSlice';
 import { filter } from '../../Sightings/FiltersActions';
 import { t } from '../../Settings/I18n';
 import Filter from './Filter';
 import { getStatusText, isLocationError } from './getStatusText';
 import { firstPositionWaitNoticeMs } from './positionWait';
+import RequestFailure from '../Shared/RequestFailure';
 import { useHeldFor } from '../Shared/useHeldFor';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
 import type { AppNavigationProp } from '../Navigation/RouteParams';
@@ -22,22 +24,32 @@ import Toast from '../Shared/Toast';
 type Props = {
   /** the observation set the screen lists */
   selectResult: (state: RootState) => ObservationsResult;
+  /** what the list is, as its failure names it ("The birds seen nearby could not be loaded") */
+  failedTitle: string;
+  /** the failure's Try again as a screen reader names it, beside the other list's */
+  retryLabel: string;
   /** a banner of its own, over the status, such as an address that found nothing */
   notice?: string;
 };
 
 /** A list of nearby sightings with its status banner, pull to refresh and filter button. */
-export default function SightingsListScreen({ selectResult, notice }: Props) {
+export default function SightingsListScreen({
+  selectResult,
+  failedTitle,
+  retryLabel,
+  notice,
+}: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<AppNavigationProp>();
-  const { observations, fetching, error } = useAppSelector(selectResult);
+  const result = useAppSelector(selectResult);
+  const { observations, fetching, error } = result;
   const positionError = useAppSelector(selectLocationError);
   const locationError = isLocationError(positionError);
   const askingFirstPosition = useHeldFor(
     useAppSelector((state: RootState) => state.location.fetching && !state.location.position),
     firstPositionWaitNoticeMs,
   );
-  const statusText = getStatusText(positionError, error, askingFirstPosition);
+  const statusText = getStatusText(positionError, askingFirstPosition);
   const lifeList = useAppSelector(selectLifeList);
   const shown = useMemo(
     () => filterByLifeList(observations, lifeList, new Date().getFullYear()),
@@ -49,6 +61,25 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
   const handleRefresh = useCallback(() => {
     dispatch(filter({}));
   }, [dispatch]);
+
+  // Without a position nothing can be asked again: the position's trouble is what shows then.
+  const failure = locationError ? undefined : failureOf(result);
+  const hasRows = (shown?.length ?? 0) > 0;
+  // Made again only when it changes, so that the list does not redraw for nothing.
+  const failureNotice = useMemo(
+    () =>
+      failure ? (
+        <RequestFailure
+          title={failedTitle}
+          failure={failure}
+          code={error}
+          kept={hasRows ? t('failureKeptList') : undefined}
+          retryLabel={retryLabel}
+          onRetry={handleRefresh}
+        />
+      ) : null,
+    [failure, error, hasRows, failedTitle, retryLabel, handleRefresh],
+  );
 
   return (
     <LocationPermissionGate>
@@ -65,6 +96,7 @@ export default function SightingsListScreen({ selectResult, notice }: Props) {
               : undefined
           }
           noResultsMessage={locationError ? t('checkLocationServices') : undefined}
+          failure={failureNotice}
           onRefresh={handleRefresh}
           refreshing={fetching && !locationError}
           showLocations

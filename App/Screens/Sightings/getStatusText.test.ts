@@ -2,29 +2,14 @@ import { getStatusText, isLocationError } from './getStatusText';
 
 describe('getStatusText', () => {
   it.each([
-    ['permission denied', { code: 1 }, 503, 'Device location is unavailable'],
-    [
-      'position unavailable, over a server error',
-      { code: 2 },
-      503,
-      'Device location is unavailable',
-    ],
-    ['time-out, over a server error', { code: 3 }, 503, 'Waiting for location'],
-    ['a server error alone', undefined, 503, 'eBird server error (503)'],
-    ['no answer at all', undefined, null, undefined],
-    ['a status of 0', undefined, 0, undefined],
-    ['an empty status', undefined, '', undefined],
-    ['nothing wrong', undefined, undefined, undefined],
-  ])('%s', (_name, positionError, serverError, expected) => {
-    expect(getStatusText(positionError, serverError)).toBe(expected);
-  });
-
-  it.each([
-    ['while the first position is asked for', undefined, undefined, 'Waiting for location'],
-    ['over a server error', undefined, 503, 'Waiting for location'],
-    ['with the position unavailable', { code: 2 }, undefined, 'Device location is unavailable'],
-  ])('asking for the first position: %s', (_name, positionError, serverError, expected) => {
-    expect(getStatusText(positionError, serverError, true)).toBe(expected);
+    ['permission denied', { code: 1 }, false, 'Device location is unavailable'],
+    ['position unavailable', { code: 2 }, false, 'Device location is unavailable'],
+    ['position unavailable, while asking', { code: 2 }, true, 'Device location is unavailable'],
+    ['a time-out', { code: 3 }, false, 'Waiting for location'],
+    ['the first position asked for', undefined, true, 'Waiting for location'],
+    ['nothing wrong', undefined, false, undefined],
+  ])('%s', (_name, positionError, asking, expected) => {
+    expect(getStatusText(positionError, asking)).toBe(expected);
   });
 
   it.each([

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestStore } from '../../Core/testing/testStore';
 import { INITIAL_STATE as LOCATION } from '../../Location/LocationSlice';
 import type { PositionError } from '../../Location/LocationRecords';
 import { INITIAL_STATE as EBIRD } from '../../Sightings/EbirdSlice';
+import type { ObservationsResult } from '../../Sightings/EbirdSlice';
 import type { HotspotSummary } from '../../Sightings/EbirdRecords';
 import SpeciesMapScreen from './SpeciesMapScreen';
 import type { HotspotsMapProps } from '../Hotspots/HotspotsMap';
@@ -123,5 +124,72 @@ describe('SpeciesMapScreen', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('panel-place'));
     expect(navigation.navigate).toHaveBeenCalledWith('HotspotsScreen', { locationId: 'L5' });
+  });
+
+  describe("when the species' sightings failed", () => {
+    const renderFailed = (result: object) => {
+      const store = createTestStore({
+        preloadedState: {
+          species: { [NAME]: { commonName: 'American Robin', speciesCode: 'amerob' } },
+          ebird: {
+            ...EBIRD,
+            hotspots: {
+              fetching: false,
+              summaries: [HOTSPOT],
+              requestedRegion: {
+                type: 'HOTSPOTS_REQUEST',
+                maxX: -74,
+                maxY: 39.2,
+                minX: -75,
+                minY: 38.8,
+              },
+            },
+            amerob: result as ObservationsResult,
+          },
+        },
+      });
+      const navigation = { goBack: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+      renderWithStore(
+        <SpeciesMapScreen navigation={navigation} route={{ params: { scientificName: NAME } }} />,
+        { store },
+      );
+      return store;
+    };
+
+    it('says so over the map and asks again for the box last asked for', async () => {
+      const store = renderFailed({ fetching: false, error: 503, failure: 'status' });
+      expect(screen.getByRole('alert').props.accessibilityLabel).toBe(
+        'Where this species was seen could not be loaded. eBird server error (503)',
+      );
+      store.actions.length = 0;
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Try again: where American Robin was seen' }),
+      );
+      expect(store.actions[0]).toMatchObject({
+        type: 'RECENT_SPECIES_REQUEST',
+        speciesCode: 'amerob',
+        lat: expect.closeTo(39, 9),
+        lng: expect.closeTo(-74.5, 9),
+      });
+      expect(screen.queryByRole('alert')).toBeNull();
+      // The stand-in client reaches no service: the failure comes back, and says so.
+      await act(async () => {});
+      expect(screen.getByText('eBird could not be reached')).toBeTruthy();
+    });
+
+    it('tells that the pins shown came earlier', () => {
+      renderFailed({
+        fetching: false,
+        failure: 'unanswered',
+        observations: [{ sciName: NAME, locId: 'L1', lat: 38.9, lng: -74.9 }],
+      });
+      expect(screen.getByText('eBird could not be reached')).toBeTruthy();
+      expect(screen.getByText('Showing the places received earlier')).toBeTruthy();
+    });
+
+    it('shows nothing while asking, nor after an answer', () => {
+      renderFailed({ fetching: true, failure: undefined });
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 });

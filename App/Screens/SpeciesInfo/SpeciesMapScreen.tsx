@@ -2,17 +2,22 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../Core/hooks';
 import ScreenErrorBoundary from '../../Core/ScreenErrorBoundary';
 
 import type { RootState } from '../../Core/rootReducer';
-import { selectLocationError } from '../../Location/LocationSlice';
+import { selectLocationError, selectPosition } from '../../Location/LocationSlice';
+import { failureOf, selectHotspots, selectResult } from '../../Sightings/EbirdSlice';
+import { selectFilters } from '../../Sightings/FiltersSlice';
+import { t } from '../../Settings/I18n';
 import HotspotsMap from '../Hotspots/HotspotsMap';
 import LocationPanel from '../Hotspots/LocationPanel';
 import LocationPermissionGate from '../Shared/LocationPermissionGate';
+import RequestFailure from '../Shared/RequestFailure';
 import { useHotspotSummary } from '../Hotspots/useHotspotSummary';
 import type { RowNavigation, ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
+import { getSpeciesRetry } from './speciesMapRetry';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import { ApplicationStyles, Metrics } from '../Themes';
 
@@ -34,6 +39,26 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
     (state: RootState) => selectLocationError(state)?.code === 1,
   );
   const summary = useHotspotSummary(locationId);
+
+  // The species' sightings failed: the notice stays over the map, and the pins an earlier
+  // answer left stay on it, until an answer comes.
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const sightings = useAppSelector((state: RootState) =>
+    speciesCode ? selectResult(state, speciesCode) : undefined,
+  );
+  const failure = failureOf(sightings);
+  const handleRetry = useCallback(() => {
+    // Read at the moment of the tap: the map may have asked for another box since.
+    const state = store.getState();
+    const action = getSpeciesRetry(
+      speciesCode || undefined,
+      selectHotspots(state).requestedRegion,
+      selectPosition(state)?.coords,
+      selectFilters(state).distanceKilometers,
+    );
+    if (action) dispatch(action);
+  }, [dispatch, store, speciesCode]);
 
   // The header lies over the top of the map, so the map keeps its own controls below it, as it
   // keeps them below the status bar elsewhere.
@@ -79,6 +104,20 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
             speciesCode={speciesCode || undefined}
           />
         </SafeAreaInsetsContext.Provider>
+        {failure ? (
+          <View style={[styles.failure, { top: mapInsets.top }]} pointerEvents="box-none">
+            <RequestFailure
+              title={t('failedSpeciesMap')}
+              failure={failure}
+              code={sightings?.error}
+              kept={sightings?.observations?.length ? t('failureKeptPins') : undefined}
+              retryLabel={t('retrySpeciesMap', { name: commonName || scientificName })}
+              onRetry={handleRetry}
+              style={styles.failureCard}
+              testID="species-map-failure"
+            />
+          </View>
+        ) : null}
         <SpeciesInfoHeader
           commonName={commonName ?? ''}
           navigation={navigation}
@@ -105,4 +144,7 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { ...ApplicationStyles.screen.mainContainer },
+  // Under the header, over the map's top, clear of its zoom buttons on the left.
+  failure: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  failureCard: { alignSelf: 'stretch', marginLeft: 56 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { RootState } from '../../Core/rootReducer';
 import { createTestStore } from '../../Core/testing/testStore';
@@ -202,5 +203,25 @@ describe('SpeciesList', () => {
   it('shows no empty view while refreshing', () => {
     renderList({ observations: [], refreshing: true, onRefresh: jest.fn() });
     expect(screen.queryByText('No observations')).toBeNull();
+  });
+
+  describe('with a failed request', () => {
+    const failure = <Text testID="failure">could not be loaded</Text>;
+
+    it('shows the failure, not the empty view, when nothing is held', () => {
+      renderList({ observations: [], failure });
+      expect(screen.getByTestId('failure')).toBeTruthy();
+      expect(screen.queryByText('No observations')).toBeNull();
+      expect(screen.queryByText('try adjusting filter')).toBeNull();
+    });
+
+    it('heads the rows an earlier answer left', () => {
+      renderList({
+        observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00')],
+        failure,
+      });
+      expect(screen.getByTestId('failure')).toBeTruthy();
+      expect(rowOf('Eurasian Magpie')).toBeTruthy();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
+import type { ReactElement } from 'react';
 import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListData, SectionListProps, SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +23,12 @@ export type SpeciesListProps = {
   noResultsTitle?: string;
   /** second line of the empty view; "try adjusting filter" when absent */
   noResultsMessage?: string;
+  /**
+   * the notice of a request that failed: it heads the list, over the rows an earlier answer
+   * left, and with no rows it stands in place of the empty view, which would tell of a place
+   * with no birds
+   */
+  failure?: ReactElement | null;
   /** when given, the list offers pull to refresh */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -81,6 +88,7 @@ function SpeciesList({
   observations,
   noResultsTitle,
   noResultsMessage,
+  failure,
   onRefresh,
   refreshing = false,
   showLocations = false,
@@ -130,14 +138,15 @@ function SpeciesList({
 
   const refresh = useListRefresh(onRefresh, refreshing);
   const header =
-    touchesTop || refresh.bar ? (
+    touchesTop || refresh.bar || failure ? (
       <>
         {touchesTop ? <View style={{ height: spacerHeight }} /> : null}
         {refresh.bar}
+        {failure}
       </>
     ) : null;
   const empty =
-    refreshing || waiting ? null : (
+    refreshing || waiting || failure ? null : (
       <View style={styles.empty}>
         <Image
           source={Images.noSightings}
