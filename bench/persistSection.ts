@@ -10,7 +10,7 @@ import {
 } from '../App/Core/Persistence';
 import { STORED_SLICES } from '../App/Core/StoredSlices';
 import { fakeClients } from '../App/Core/testing/testStore';
-import { cleanForList, makeObservations, makeSummaries } from './benchData';
+import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation } from './benchData';
 import { stubPosition } from './nativeStubs';
 import { compare } from './measure';
@@ -245,6 +245,83 @@ async function filtersChangeRow(start: Start): Promise<Row> {
   };
 }
 
+/**
+ * A start whose nearby answer holds 14,000 records (a wide circle a month back, some 4 MB of
+ * text), on a device that already keeps a day's caches and a life list of 3,000 species: what
+ * storage holds once the answer, the species entries and their thumbnails are written.
+ */
+async function largeAnswerRow(slices: ReturnType<typeof makeStoredSlices>): Promise<Row> {
+  const species = loadTaxonomy(ROOT).filter((t) => t.category === 'species');
+  const lifeList = {
+    species: Object.fromEntries(species.slice(0, 3000).map((t) => [t.sciName, '2025-05-01'])),
+    count: 3000,
+    hasDates: true,
+    mode: 'all',
+    mapByLifers: false,
+  };
+  const stored: Record<string, string> = { [VERSION_KEY]: REDUCER_VERSION };
+  for (const [name, value] of Object.entries({ ...slices, lifeList })) {
+    stored[entryOf(name)] = JSON.stringify(value);
+  }
+  const counting = countingStorage(stored);
+  const records = makeObservations(ROOT, 14000, 33).map((o) => ({
+    ...o,
+    lat: stubPosition.latitude,
+    lng: stubPosition.longitude,
+  }));
+  const answerBytes = Buffer.byteLength(JSON.stringify(records));
+  const answer = (data: unknown): Promise<Answer> => later(80, { ok: true, status: 200, data });
+  const overrides = {
+    ebird: {
+      getRecentNearbyNotableObservations: () => answer(records.slice(0, 60)),
+      getRecentNearbyObservations: () => answer(records),
+      getHotspots: () => answer(makeSummaries(1000)),
+    },
+    wikipedia: {
+      getThumbnails: (titles: string[]) =>
+        answer({
+          query: {
+            pages: titles.map((title, i) => ({
+              title,
+              thumbnail: {
+                source: `https://upload.wikimedia.org/thumb/w${i}.jpg`,
+                width: 120,
+                height: 90,
+              },
+            })),
+          },
+        }),
+    },
+  };
+  const clients = fakeClients(overrides as unknown as Parameters<typeof fakeClients>[0]);
+  const t0 = Date.now();
+  createStore({ clients, storage: counting.storage });
+  await quiet(counting.writes, t0);
+  const sizes: Record<string, number> = {};
+  for (const [key, value] of counting.entries) {
+    sizes[key] = Buffer.byteLength(key) + Buffer.byteLength(value);
+  }
+  const total = Object.values(sizes).reduce((sum, b) => sum + b, 0);
+  const keptList = JSON.parse(counting.entries.get(entryOf('lifeList')) ?? '{}') as {
+    count?: number;
+  };
+  const nearby = (
+    JSON.parse(counting.entries.get(entryOf('ebird')) ?? '{}') as {
+      nearby?: { observations?: unknown[] };
+    }
+  ).nearby?.observations?.length;
+  return {
+    section: '5 Persistence',
+    case: 'stored bytes after a 14,000-record nearby answer (3,000-species life list)',
+    measured: kb(total),
+    floor: kb(answerBytes),
+    figure: PERSISTED_SLICES.map((name) => `${name} ${kb(sizes[entryOf(name)] ?? 0)}`).join(', '),
+    goal: '≤ 1 MB in all; the life list kept',
+    met: total <= MB && keptList.count === 3000,
+    detail: { sizes, total, answerBytes, nearbyKept: nearby, lifeListCount: keptList.count },
+  };
+}
+
 export async function benchPersistence(): Promise<Row[]> {
   const section = '5 Persistence';
   const rows: Row[] = [];
@@ -289,5 +366,6 @@ export async function benchPersistence(): Promise<Row[]> {
       rows.push(await filtersChangeRow(start));
     }
   }
+  rows.push(await largeAnswerRow(slices));
   return rows;
 }
