@@ -59,7 +59,9 @@ export type PickedFile = {
   blob?: Blob;
 };
 
-export type LifeListImportError = 'tooLarge' | 'notLifeList' | 'noSpecies' | 'unreadable';
+/** `storageFull`, `notKept`: the file was read, but the new list could not be written. */
+export type LifeListImportError =
+  'tooLarge' | 'notLifeList' | 'noSpecies' | 'unreadable' | 'storageFull' | 'notKept';
 
 /** What the last import did, for the settings screen; never stored. */
 export type LifeListImportStatus =

@@ -1,6 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 
-import { lifeListImportFailure, lifeListImportSuccess } from './LifeListActions';
+import { keepImportedLifeList } from './keepLifeList';
+import { lifeListImportFailure } from './LifeListActions';
 import type { lifeListImportRequest } from './LifeListActions';
 import type { LifeListFileReading } from './LifeListFileReader';
 import type { LifeListReader } from './loadLifeListReader';
@@ -17,7 +18,8 @@ export const MAX_LIFE_LIST_BYTES = 100 * 1024 * 1024;
 
 /**
  * Reads a picked file and, when it is an eBird life list or data download with at least one
- * species, replaces the life list with it. Any other outcome leaves the list as it was.
+ * species, replaces the life list with it once the new list is written to the device. Any
+ * other outcome leaves the list as it was.
  */
 export function* importLifeList(
   loadReader: () => Promise<LifeListReader>,
@@ -33,9 +35,10 @@ export function* importLifeList(
     file,
     MAX_LIFE_LIST_BYTES,
   )) as LifeListFileReading;
-  yield put(
-    reading.ok
-      ? lifeListImportSuccess(reading.species, reading.skipped)
-      : lifeListImportFailure(reading.error),
-  );
+  if (!reading.ok) {
+    yield put(lifeListImportFailure(reading.error));
+    return;
+  }
+  // Reported only once the new list is written to the device.
+  yield call(keepImportedLifeList, reading.species, reading.skipped);
 }

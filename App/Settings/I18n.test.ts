@@ -53,6 +53,8 @@ const KEYS: TextKey[] = [
   'lifeListReadingPercent',
   'lifeListTooLarge',
   'lifeListUnreadable',
+  'lifeListStorageFull',
+  'lifeListNotKept',
   'lifer',
   'lifersHere',
   'lifersOnly',
@@ -114,8 +116,8 @@ const entries = (language: CatalogLanguage): Record<string, string> => catalogs[
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 91 keys', () => {
-    expect(new Set(KEYS).size).toBe(91);
+  it('list 93 keys', () => {
+    expect(new Set(KEYS).size).toBe(93);
   });
 
   describe.each(LANGUAGES)('%s', (language) => {

@@ -20,6 +20,8 @@ const ERROR_TEXT: Record<Extract<LifeListImportStatus, { state: 'failed' }>['err
   notLifeList: 'lifeListNotLifeList',
   noSpecies: 'lifeListNoSpecies',
   unreadable: 'lifeListUnreadable',
+  storageFull: 'lifeListStorageFull',
+  notKept: 'lifeListNotKept',
 };
 
 const percentOf = (progress: number | undefined) =>

@@ -52,6 +52,10 @@ export const en = {
   lifeListTooLarge:
     'This file is over {{megabytes}} MB, too large for a life list. Your life list is unchanged.',
   lifeListUnreadable: 'The file could not be read. Your life list is unchanged.',
+  lifeListStorageFull:
+    'Your life list could not be saved on this device: the storage is full. Your previous life list is unchanged.',
+  lifeListNotKept:
+    'Your life list could not be saved on this device. Your previous life list is unchanged.',
   lifer: 'new for you',
   lifersHere_one: '{{count}} lifer',
   lifersHere_other: '{{count}} lifers',

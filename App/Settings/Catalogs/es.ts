@@ -56,6 +56,10 @@ export const es = {
   lifeListTooLarge:
     'Este archivo supera los {{megabytes}} MB, demasiado para una lista de vida. Su lista de vida no ha cambiado.',
   lifeListUnreadable: 'No se pudo leer el archivo. Su lista de vida no ha cambiado.',
+  lifeListStorageFull:
+    'No se pudo guardar su lista de vida en este dispositivo: el almacenamiento está lleno. Su lista de vida anterior no ha cambiado.',
+  lifeListNotKept:
+    'No se pudo guardar su lista de vida en este dispositivo. Su lista de vida anterior no ha cambiado.',
   lifer: 'nueva para usted',
   lifersHere_one: '{{count}} especie nueva para usted',
   lifersHere_other: '{{count}} especies nuevas para usted',

@@ -55,6 +55,10 @@ export const fr = {
   lifeListTooLarge:
     'Ce fichier dépasse {{megabytes}} Mo, trop pour une liste de vie. Votre liste de vie est inchangée.',
   lifeListUnreadable: "Le fichier n'a pas pu être lu. Votre liste de vie est inchangée.",
+  lifeListStorageFull:
+    "Votre liste de vie n'a pas pu être enregistrée sur cet appareil : le stockage est plein. Votre liste de vie précédente est inchangée.",
+  lifeListNotKept:
+    "Votre liste de vie n'a pas pu être enregistrée sur cet appareil. Votre liste de vie précédente est inchangée.",
   lifer: 'nouvelle pour vous',
   lifersHere_one: '{{count}} nouvelle espèce pour vous',
   lifersHere_other: '{{count}} nouvelles espèces pour vous',

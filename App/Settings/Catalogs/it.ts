@@ -53,6 +53,10 @@ export const it = {
   lifeListTooLarge:
     'Questo file supera i {{megabytes}} MB, troppo per una lista di vita. La tua lista di vita non è cambiata.',
   lifeListUnreadable: 'Impossibile leggere il file. La tua lista di vita non è cambiata.',
+  lifeListStorageFull:
+    'Impossibile salvare la tua lista di vita su questo dispositivo: la memoria è piena. La tua lista di vita precedente non è cambiata.',
+  lifeListNotKept:
+    'Impossibile salvare la tua lista di vita su questo dispositivo. La tua lista di vita precedente non è cambiata.',
   lifer: 'nuova per te',
   lifersHere_one: '{{count}} specie nuova per te',
   lifersHere_other: '{{count}} specie nuove per te',
