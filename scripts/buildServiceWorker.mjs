@@ -5,63 +5,109 @@
 // new worker.
 //
 // What the worker does at run time:
-// - the page and its files come from that list, and any address of the app (a link to a species
-//   or a hotspot) is answered with the page, which then shows the route;
-// - map tiles, thumbnails and photos are kept in caches of their own once seen, bounded in number
-//   and age, so that a known area and known species still show with no signal;
+// - the page and its files come from that list, and any other address of the app's site that is
+//   opened (a link to a species or a hotspot, an unknown address, 404.html) is answered with the
+//   page, which then shows the route, as the static host's 404 page does with a connection;
+// - map tiles, thumbnails and photos are kept in caches of their own once seen, read with CORS,
+//   checked and bounded in number, age and bytes (scripts/serviceWorkerPictures.js), so that a
+//   known area and known species still show with no signal;
 // - the services' answers (eBird, Wikipedia and Flickr searches, Xeno-canto) are never kept: they
 //   go to the network every time, and the app keeps what it needs itself, dated.
 // - a new version waits until every tab of the app is closed, and takes over at the next start.
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-const DAY = 24 * 3600;
+const PICTURES_SOURCE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'serviceWorkerPictures.js',
+);
+const PICTURES_SCRIPT = /^sw-pictures\.[0-9a-f]+\.js$/;
 
 /**
- * The image kinds the worker keeps at run time, tried in this order. The tests run in the worker,
- * so each is written to stand alone: no names from this file reach them.
+ * The plugin of the picture routes: each callback hands over to the picture code the worker
+ * imports. Workbox writes these functions into the worker as they are written here, so they use
+ * nothing of this file.
+ */
+const picturePlugin = {
+  requestWillFetch: (options) => self.corvalaPictures.plugin.requestWillFetch(options),
+  cacheWillUpdate: (options) => self.corvalaPictures.plugin.cacheWillUpdate(options),
+  cachedResponseWillBeUsed: (options) =>
+    self.corvalaPictures.plugin.cachedResponseWillBeUsed(options),
+  handlerDidError: (options) => self.corvalaPictures.plugin.handlerDidError(options),
+};
+
+/**
+ * The picture kinds the worker keeps at run time: one route per cache, each taking the images
+ * whose address the picture code gives that cache.
  */
 const runtimeCaching = [
   {
-    // Map tiles: {z}/{x}/{y} image paths of any tile server.
     urlPattern: ({ request, url }) =>
       request.destination === 'image' &&
-      /\/\d+\/\d+\/\d+(@2x)?\.(png|jpe?g|webp)$/.test(url.pathname),
+      self.corvalaPictures.cacheNameFor(url, self.location.origin) === 'corvala-map-tiles',
     handler: 'CacheFirst',
-    options: {
-      cacheName: 'corvala-map-tiles',
-      expiration: { maxEntries: 1500, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
-      cacheableResponse: { statuses: [0, 200] },
-    },
+    options: { cacheName: 'corvala-map-tiles', plugins: [picturePlugin] },
   },
   {
-    // Thumbnails: pictures of another site scaled to at most 400 pixels wide, as the list asks
-    // for them ("…/225px-Name.jpg" on Wikimedia, "…/225x150.jpg" on the sandbox).
-    urlPattern: ({ request, url, sameOrigin }) => {
-      if (sameOrigin || request.destination !== 'image') return false;
-      const size = /\/(\d+)(?:px-[^/]+|x\d+\.\w+)$/.exec(url.pathname);
-      return size !== null && Number(size[1]) <= 400;
-    },
+    urlPattern: ({ request, url }) =>
+      request.destination === 'image' &&
+      self.corvalaPictures.cacheNameFor(url, self.location.origin) === 'corvala-thumbnails',
     handler: 'CacheFirst',
-    options: {
-      cacheName: 'corvala-thumbnails',
-      expiration: { maxEntries: 800, maxAgeSeconds: 30 * DAY, purgeOnQuotaError: true },
-      cacheableResponse: { statuses: [0, 200] },
-    },
+    options: { cacheName: 'corvala-thumbnails', plugins: [picturePlugin] },
   },
   {
-    // Photos: every other picture of another site.
-    urlPattern: ({ request, sameOrigin }) => !sameOrigin && request.destination === 'image',
+    urlPattern: ({ request, url }) =>
+      request.destination === 'image' &&
+      self.corvalaPictures.cacheNameFor(url, self.location.origin) === 'corvala-photos',
     handler: 'CacheFirst',
-    options: {
-      cacheName: 'corvala-photos',
-      expiration: { maxEntries: 120, maxAgeSeconds: 7 * DAY, purgeOnQuotaError: true },
-      cacheableResponse: { statuses: [0, 200] },
-    },
+    options: { cacheName: 'corvala-photos', plugins: [picturePlugin] },
   },
 ];
+
+/** The bytes of the files the worker keeps of the app (the worker's own left out). */
+function appBytes(dir, top = true) {
+  let total = 0;
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    const stat = statSync(file);
+    const skipped =
+      name.endsWith('.map') ||
+      (top && (name === 'sw.js' || name === 'metadata.json' || PICTURES_SCRIPT.test(name)));
+    if (stat.isDirectory()) total += appBytes(file, false);
+    else if (!skipped) total += stat.size;
+  }
+  return total;
+}
+
+/**
+ * Writes the picture code into the build under a name of its content, with its settings in front:
+ * the room to leave for the app's own files, twice what they take (a new version installs beside
+ * the running one) and 4 MB more for what the app stores itself. Answers the file's name.
+ */
+function writePictureScript(dir) {
+  for (const name of readdirSync(dir)) {
+    if (PICTURES_SCRIPT.test(name)) unlinkSync(path.join(dir, name));
+  }
+  const reserveBytes = 2 * appBytes(dir) + 4 * 1024 * 1024;
+  const text =
+    `self.CORVALA_PICTURE_SETTINGS = ${JSON.stringify({ reserveBytes })};\n` +
+    readFileSync(PICTURES_SOURCE, 'utf8');
+  const hash = createHash('sha256').update(text).digest('hex').slice(0, 16);
+  const name = `sw-pictures.${hash}.js`;
+  writeFileSync(path.join(dir, name), text);
+  return name;
+}
 
 export async function buildServiceWorker(outputDir) {
   const dir = path.resolve(outputDir);
@@ -70,21 +116,32 @@ export async function buildServiceWorker(outputDir) {
       `${outputDir} holds no index.html: run \`npx expo export --platform web\` first`,
     );
   }
+  const pictureScript = writePictureScript(dir);
   return generateSW({
     globDirectory: dir,
     globPatterns: [
       '**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2}',
     ],
-    // The static host's fallback page and the build's own record are never asked for by the app.
-    globIgnores: ['sw.js', '404.html', 'metadata.json', '**/*.map'],
+    // The build's own record is never asked for by the app; the picture code comes with the
+    // worker itself. The 404 page is kept: its address opens the app as any other.
+    globIgnores: ['sw.js', 'sw-pictures.*.js', 'metadata.json', '**/*.map'],
     // The main script is over the 2 MB Workbox takes by default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Script chunks carry their content hash in their name: the name alone tells a new version.
     dontCacheBustURLsMatching: /[-.][0-9a-f]{16,}\.\w+$/,
     swDest: path.join(dir, 'sw.js'),
+    importScripts: [pictureScript],
+    // Every page opened on the app's site is the app, dots in its address or not (the static
+    // host answers an unknown one with the app's 404 page); only the files of the build that the
+    // worker does not keep, and the sandbox's control routes, go to the network.
     navigateFallback: '/index.html',
-    // The sandbox's control routes and anything that looks like a file are no app routes.
-    navigateFallbackDenylist: [/^\/__/, /\/[^/?]+\.[^/?]+$/],
+    navigateFallbackDenylist: [
+      /^\/__/,
+      /^\/sw\.js$/,
+      /^\/sw-pictures\.[0-9a-f]+\.js$/,
+      /^\/metadata\.json$/,
+      /\.map$/,
+    ],
     cleanupOutdatedCaches: true,
     // The worker takes over at the next start, not under a running app.
     skipWaiting: false,
