@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -6,6 +5,7 @@ import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimate
 
 import type { Photo } from '../../Species/SpeciesRecords';
 import Attribution from './Attribution';
+import PhotoImage from './PhotoImage';
 import { parseHtmlRuns } from './parseHtmlRuns';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
@@ -51,12 +51,10 @@ export default function PhotosScreen({ navigation, route }: Props) {
       // A slide out of view is out of reach too: a screen reader skips it and the keyboard
       // passes over its credit's links.
       <View style={[styles.slide, { width, height }]} aria-hidden={index !== sliderActiveSlide}>
-        <Image
-          source={{ uri: item.source }}
-          contentFit="contain"
+        <PhotoImage
+          uri={item.source}
           priority={index === sliderActiveSlide ? 'high' : 'low'}
-          accessibilityLabel={plainText(item.title) || commonName || scientificName}
-          style={StyleSheet.absoluteFill}
+          label={plainText(item.title) || commonName || scientificName}
           testID={`photo-${index}`}
         />
         <Attribution
