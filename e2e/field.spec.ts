@@ -4,7 +4,7 @@ import { expect, screenshot, setFault, test, waitForRequests } from './fixtures'
 
 // The web app as a birder meets it in a browser: installable (manifest, icons, favicon), named
 // after the screen in the page title and in the interface language, the permission gate that
-// goes as soon as the position is granted, the hotspot panel's banner, a species opened from the
+// goes as soon as the position is granted, the hotspot panel's failure, a species opened from the
 // species map's panel, the store link, and the article tab without a connection.
 
 const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+/;
@@ -284,20 +284,30 @@ test('the text faces are fetched only once the first list is in', async ({ page 
   await expect.poll(() => textFaces().length).toBeGreaterThan(0);
 });
 
-test('the hotspot panel keeps its error banner near the top of the screen', async ({ page }) => {
+test('the resting hotspot panel says in its header that its list failed', async ({ page }) => {
   await setFault('ebird.location', { status: 503 });
   await page.goto('/');
   await tab(page, 'HOTSPOTS').click();
   await tapPin(page);
-  const banner = page.getByRole('alert').filter({ hasText: 'eBird server error (503)' });
-  await expect(banner).toBeVisible();
-  const box = await banner.boundingBox();
-  expect(box?.y).toBeGreaterThanOrEqual(45);
-  expect(box?.y).toBeLessThanOrEqual(60);
-  const panel = await page.getByTestId('location-panel-header').boundingBox();
-  // Far above the resting panel's summary line, which it used to cover.
-  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThan(panel?.y ?? 0);
-  await screenshot(page, 'field-panel-banner');
+  const header = page.getByTestId('location-panel-header');
+  await expect(header).toContainText(/\d+ species \| last observation /);
+  // Under the summary line, inside the header the resting panel shows; no banner covers either.
+  const line = page.getByTestId('location-panel-header-failure');
+  await expect(line).toContainText('eBird server error (503)');
+  await expect(line).toBeInViewport();
+  const box = await line.boundingBox();
+  const panel = await header.boundingBox();
+  expect(box?.y).toBeGreaterThan(panel?.y ?? Infinity);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(
+    (panel?.y ?? 0) + (panel?.height ?? 0),
+  );
+  // The one message of the failure is the panel's own, which opening the panel shows.
+  const failure = page.getByRole('alert').filter({ hasText: 'eBird server error (503)' });
+  await expect(failure).toHaveCount(1);
+  await expect(failure).not.toBeInViewport();
+  await header.click();
+  await expect(failure).toBeInViewport();
+  await screenshot(page, 'field-panel-failure');
 });
 
 test('a species tapped in the species map panel opens that species', async ({ page }) => {

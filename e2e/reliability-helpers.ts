@@ -35,9 +35,16 @@ export type Observation = {
 export type ListResult = {
   fetching?: boolean;
   error?: number | null;
+  /** why the last request failed: "status", "unanswered" or "unreadable" */
+  failure?: string;
   observations?: Observation[];
 };
-export type HotspotsResult = { fetching?: boolean; error?: number | null; summaries?: unknown[] };
+export type HotspotsResult = {
+  fetching?: boolean;
+  error?: number | null;
+  failure?: string;
+  summaries?: unknown[];
+};
 
 export type StoredSlices = {
   ebird?: { nearby?: ListResult; notable?: ListResult; hotspots?: HotspotsResult } & Record<

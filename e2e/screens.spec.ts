@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  clearFaults,
   clearRequests,
   expect,
   peek,
@@ -13,8 +14,8 @@ import {
 import type { ReceivedRequest } from './fixtures';
 
 // The sightings tabs and the settings against the sandbox: the nearby and notable lists in
-// sections, the filter panel's days slider, the bird-name language, and the banner of a failed
-// nearby request over the list it had.
+// sections, the filter panel's days slider, the bird-name language, and the lasting notice of a
+// failed nearby request over the list it had.
 
 // A species row is named "<common name>, <scientific name>".
 const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+/;
@@ -126,7 +127,9 @@ test('choosing Français asks for French names and the list comes back in French
   await screenshot(page, 'screens-birds-french');
 });
 
-test('a 503 on the nearby request shows its banner over the previous list', async ({ page }) => {
+test('a 503 on the nearby request shows a lasting failure over the previous list', async ({
+  page,
+}) => {
   await openBirds(page);
   // The list draws more rows as it settles; its first row stands for the whole of it.
   const firstRow = (await rows(page).first().getAttribute('aria-label')) ?? '';
@@ -142,10 +145,25 @@ test('a 503 on the nearby request shows its banner over the previous list', asyn
   await page.getByText('Observations within the last 7 days').click();
   await expect(page.getByRole('slider')).toHaveCount(0);
 
-  await expect(page.getByText('eBird server error (503)')).toBeVisible();
+  const failure = page.getByRole('alert').filter({ hasText: 'eBird server error (503)' });
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('The birds seen nearby could not be loaded');
   await expect(page.getByRole('button', { name: firstRow, exact: true })).toBeVisible();
   await screenshot(page, 'screens-server-error');
-  // The banner hides after three seconds; the list stays.
-  await expect(page.getByText('eBird server error (503)')).toBeHidden({ timeout: 6_000 });
+  // No passing banner: past the three seconds the old one lasted, the failure and the list stay.
+  const until = Date.now() + 4_000;
+  while (Date.now() < until) {
+    await expect(failure).toBeVisible({ timeout: 1 });
+    await page.waitForTimeout(250);
+  }
   await expect(page.getByRole('button', { name: firstRow, exact: true })).toBeVisible();
+
+  // Once eBird answers, Try again brings the list of the new filter.
+  await clearFaults();
+  await clearRequests();
+  await page.getByRole('button', { name: 'Try again: birds seen nearby' }).click();
+  const [recent] = await waitForRequests({ service: 'ebird', operation: 'recent' });
+  expect(queryParam(recent, 'back')).toBe('7');
+  await expect(failure).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
 });
