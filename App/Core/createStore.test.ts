@@ -20,13 +20,14 @@ const settle = async () => {
 };
 
 describe('createStore', () => {
-  it('combines the seven slices in order', () => {
+  it('combines the eight slices in order', () => {
     const store = createTestStore();
     expect(Object.keys(store.getState())).toEqual([
       'ebird',
       'filters',
       'isInAbaArea',
       'lifeList',
+      'lifeListProgress',
       'location',
       'settings',
       'species',

@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { reducer as lifeListProgress } from '../LifeList/LifeListProgressSlice';
 import { reducer as lifeList } from '../LifeList/LifeListSlice';
 import { reducer as isInAbaArea } from '../Location/AbaAreaSlice';
 import { reducer as location } from '../Location/LocationSlice';
@@ -13,6 +14,7 @@ export const rootReducer = combineReducers({
   filters,
   isInAbaArea,
   lifeList,
+  lifeListProgress,
   location,
   settings,
   species,

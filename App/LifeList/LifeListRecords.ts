@@ -65,7 +65,6 @@ export type LifeListImportError =
 
 /** What the last import did, for the settings screen; never stored. */
 export type LifeListImportStatus =
-  /** `progress`: how much of the file has been read, from 0 to 1, once it is known */
-  | { state: 'reading'; progress?: number }
+  | { state: 'reading' }
   | { state: 'done'; speciesCount: number; skipped: number }
   | { state: 'failed'; error: LifeListImportError };

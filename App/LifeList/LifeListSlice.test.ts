@@ -1,7 +1,6 @@
 import {
   clearLifeList,
   lifeListImportFailure,
-  lifeListImportProgress,
   lifeListImportRequest,
   lifeListImportSuccess,
   markNotSeen,
@@ -36,19 +35,6 @@ describe('life list slice', () => {
     const failed = reducer(reading, lifeListImportFailure('notLifeList'));
     expect(failed.species).toBe(list.species);
     expect(failed.importStatus).toEqual({ state: 'failed', error: 'notLifeList' });
-  });
-
-  it('moves the reading on, within 0 to 1, only while a file is being read', () => {
-    const reading = reducer(INITIAL_STATE, lifeListImportRequest(file));
-    const moved = reducer(reading, lifeListImportProgress(0.4));
-    expect(moved.importStatus).toEqual({ state: 'reading', progress: 0.4 });
-    expect(reducer(moved, lifeListImportProgress(7)).importStatus).toEqual({
-      state: 'reading',
-      progress: 1,
-    });
-    expect(reducer(moved, lifeListImportProgress(Number.NaN))).toBe(moved);
-    const done = reducer(moved, lifeListImportFailure('noSpecies'));
-    expect(reducer(done, lifeListImportProgress(0.9))).toBe(done);
   });
 
   it('drops entries of an import that are no species', () => {

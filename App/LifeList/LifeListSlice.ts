@@ -45,14 +45,6 @@ export const reducer = createReducer<LifeListSliceState>(INITIAL_STATE, {
     ...state,
     importStatus: { state: 'reading' },
   }),
-  // Only a reading under way moves on: a late word from a reading already over changes nothing.
-  [LifeListTypes.LIFE_LIST_IMPORT_PROGRESS]: (state, { progress }: { progress: number }) =>
-    state.importStatus?.state === 'reading' && Number.isFinite(progress)
-      ? {
-          ...state,
-          importStatus: { state: 'reading', progress: Math.min(1, Math.max(0, progress)) },
-        }
-      : state,
   [LifeListTypes.LIFE_LIST_IMPORT_SUCCESS]: (
     state,
     { species, skipped }: { species: LifeListEntries; skipped: number },

@@ -11,6 +11,7 @@ describe('test store', () => {
       'filters',
       'isInAbaArea',
       'lifeList',
+      'lifeListProgress',
       'location',
       'settings',
       'species',

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../Core/hooks';
 import { clearLifeList, lifeListImportRequest } from '../../LifeList/LifeListActions';
 import type { LifeListImportStatus, PickedFile } from '../../LifeList/LifeListRecords';
 import { MAX_LIFE_LIST_BYTES } from '../../LifeList/LifeListWorkflows';
+import { selectImportProgress } from '../../LifeList/LifeListProgressSlice';
 import { selectImportStatus, selectLifeList } from '../../LifeList/LifeListSlice';
 import { t } from '../../Settings/I18n';
 import type { TextKey } from '../../Settings/I18n';
@@ -34,9 +35,9 @@ const readingText = (percent: number | undefined) =>
  * What the status line says. While a file is read it is what screen readers announce, so it
  * moves in quarters only ("… 25 %", "… 50 %"), not at every percent the bar shows.
  */
-function statusText(status: LifeListImportStatus): string {
+function statusText(status: LifeListImportStatus, progress: number | undefined): string {
   if (status.state === 'reading') {
-    const percent = percentOf(status.progress);
+    const percent = percentOf(progress);
     const quarter = percent === undefined ? 0 : Math.floor(percent / 25) * 25;
     return readingText(quarter > 0 ? quarter : undefined);
   }
@@ -75,6 +76,7 @@ export default function LifeListSection() {
   const dispatch = useAppDispatch();
   const { count } = useAppSelector(selectLifeList);
   const status = useAppSelector(selectImportStatus);
+  const progress = useAppSelector(selectImportProgress);
   const [isConfirming, setIsConfirming] = useState(false);
 
   const handlePicked = useCallback(
@@ -120,7 +122,7 @@ export default function LifeListSection() {
             </View>
           </View>
         ) : null}
-        {status?.state === 'reading' ? <ReadingProgress progress={status.progress} /> : null}
+        {status?.state === 'reading' ? <ReadingProgress progress={progress} /> : null}
         {status ? (
           <Text
             style={[
@@ -134,7 +136,7 @@ export default function LifeListSection() {
             accessibilityRole={status.state === 'failed' ? 'alert' : 'text'}
             testID="life-list-status"
           >
-            {statusText(status)}
+            {statusText(status, progress)}
           </Text>
         ) : null}
       </View>
