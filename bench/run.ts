@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { loadSpeciesTables } from '../App/Species/Tables/SpeciesTables';
 import { benchBrowser, closeWebSetup } from './browserSections';
+import { benchLifeList } from './lifeListSection';
 import { benchPersistence } from './persistSection';
 import { benchPhone } from './phoneSections';
 import {
@@ -36,6 +37,7 @@ const SECTIONS: Section[] = [
   { id: '5', title: 'Persistence', run: benchPersistence },
   { id: '6', title: 'Browser: start and scrolling', run: benchBrowser },
   { id: '8', title: 'Browser: start on a phone profile', run: benchPhone },
+  { id: '9', title: 'Browser: life-list import', run: benchLifeList },
 ];
 
 async function main() {
