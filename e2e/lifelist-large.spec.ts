@@ -63,7 +63,7 @@ function makeLifeList(bytes: number): Made {
     size += line.length + 2;
     if (!counts) skipped += 1;
   }
-  const file = outputFile('life-list-20mb.csv');
+  const file = outputFile(`life-list-${Math.round(bytes / (1024 * 1024))}mb.csv`);
   writeFileSync(file, lines.join('\r\n'));
   return { file, bytes: size, skipped };
 }
@@ -251,6 +251,28 @@ test.describe("a heavy user's life list", () => {
     await expect(page.getByTestId('life-list-count')).toHaveText(
       `${SAMPLE_SPECIES} species on your life list`,
     );
+  });
+});
+
+test.describe('after one visit', () => {
+  // The build's service worker serves the app's files, the reading worker's script among them.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker reads a life list without a connection', async ({ page, context }) => {
+    await openSettings(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+        timeout: 30_000,
+        message: 'the service worker controls the page',
+      })
+      .toBe('activated');
+    await context.setOffline(true);
+    const made = makeLifeList(20 * 1024 * 1024);
+    const inPage = pageReaderRequests(page);
+    const worker = page.waitForEvent('worker', (w) => /lifeListWorker/.test(w.url()));
+    expectProgress(await importFile(page, made), outcomeOf(made));
+    await worker;
+    expect(inPage).toEqual([]);
   });
 });
 
