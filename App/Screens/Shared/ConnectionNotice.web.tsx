@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '../../Core/hooks';
@@ -10,6 +10,17 @@ import { useFirstListIn } from './useFirstListIn';
 
 const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
+// The browser's word on the connection, read anew once the listeners are on: a change between the
+// first drawing and them (the page reloaded as the connection went) is not missed.
+const watchConnection = (onChange: () => void) => {
+  window.addEventListener('online', onChange);
+  window.addEventListener('offline', onChange);
+  return () => {
+    window.removeEventListener('online', onChange);
+    window.removeEventListener('offline', onChange);
+  };
+};
+
 /**
  * The browser build's word on its connection and its version: a strip above the app while the
  * browser is offline (the lists then are those saved on this device), a fresh request for them
@@ -17,22 +28,14 @@ const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== 
  */
 export default function ConnectionNotice() {
   const dispatch = useAppDispatch();
-  const [online, setOnline] = useState(isOnline);
+  const online = useSyncExternalStore(watchConnection, isOnline, () => true);
   const [updateReady, setUpdateReady] = useState(false);
 
   useEffect(() => {
-    const goOnline = () => {
-      setOnline(true);
-      // As a pull to refresh would: the three lists of the current position and filters.
-      dispatch(filter({}));
-    };
-    const goOffline = () => setOnline(false);
-    window.addEventListener('online', goOnline);
-    window.addEventListener('offline', goOffline);
-    return () => {
-      window.removeEventListener('online', goOnline);
-      window.removeEventListener('offline', goOffline);
-    };
+    // As a pull to refresh would: the three lists of the current position and filters.
+    const refresh = () => dispatch(filter({}));
+    window.addEventListener('online', refresh);
+    return () => window.removeEventListener('online', refresh);
   }, [dispatch]);
 
   // The worker fetches every file of the app once, a megabyte on a first start: it is set up
