@@ -1,50 +1,26 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-import type { BrowserContext, Page } from '@playwright/test';
-
-import { clearRequests, expect, sandboxUrl, screenshot, test, waitForRequests } from './fixtures';
-import { nearbySettled, waitForStored } from './reliability-helpers';
+import { clearRequests, expect, screenshot, test, waitForRequests } from './fixtures';
+import {
+  cutConnection,
+  deployNewVersion,
+  errorScreen,
+  loadOnce,
+  newVersionActive,
+  offlineNotice,
+  restoreConnection,
+  rows,
+} from './offline-helpers';
+import type { Page } from '@playwright/test';
+import type { StoredSlices } from './reliability-helpers';
 
 // The web build with its service worker, in the field: loaded once with a connection, it opens
-// every screen without one, reloads without one, refreshes when the connection comes back, keeps
-// pictures but never the services' answers, and announces a new version that then opens at the
-// next start. The worker's own requests pass by `page.route`, so the connection is cut for the
-// whole browser context.
+// every screen and every address without one, reloads without one, refreshes when the connection
+// comes back, keeps pictures but never the services' answers, and announces a new version that
+// then opens at the next start. The worker's own requests pass by `page.route`, so the
+// connection is cut for the whole browser context (offline-helpers.ts).
 
 test.use({ serviceWorkers: 'allow' });
 
-const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+(,|$)/;
-const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const offlineNotice = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: 'Offline: showing the lists saved on this device' });
-const errorScreen = (page: Page) => page.getByText('Something went wrong');
-
-/** First start with a connection: the list is shown and stored, and the worker runs the page. */
-async function loadOnce(page: Page) {
-  await page.goto('/');
-  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
-  await waitForStored(page, nearbySettled, { message: 'the nearby list stored' });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
-      timeout: 30_000,
-      message: 'the service worker controls the page',
-    })
-    .toBe('activated');
-}
-
-/** No connection at all: the browser says so and no request of page or worker gets through. */
-async function cutConnection(context: BrowserContext) {
-  await context.route(`${sandboxUrl()}/**`, (route) => route.abort('internetdisconnected'));
-  await context.route(/\.wikipedia\.org\//, (route) => route.abort('internetdisconnected'));
-  await context.setOffline(true);
-}
-
-async function restoreConnection(context: BrowserContext) {
-  await context.unrouteAll({ behavior: 'ignoreErrors' });
-  await context.setOffline(false);
-}
 
 test('the worker is set up only once the first list is in', async ({ page }) => {
   // Its first install fetches every file of the app: on a slow line that would hold the list back.
@@ -76,7 +52,7 @@ test('offline after the first load, every tab and a species open with what is st
 }) => {
   await loadOnce(page);
   const firstRow = (await rows(page).first().getAttribute('aria-label')) ?? '';
-  await cutConnection(context);
+  await cutConnection(context, page);
   await expect(offlineNotice(page)).toBeVisible();
   await expect(page.getByRole('button', { name: firstRow })).toBeVisible();
   await screenshot(page, 'offline-birds');
@@ -119,7 +95,7 @@ test('a reload without a connection shows the app with its stored list', async (
   const shown = await rows(page).evaluateAll((buttons) =>
     buttons.slice(0, 5).map((button) => button.getAttribute('aria-label') ?? ''),
   );
-  await cutConnection(context);
+  await cutConnection(context, page);
   await page.reload();
   await expect(page).toHaveTitle(/^Corvala/);
   await expect(offlineNotice(page)).toBeVisible({ timeout: 20_000 });
@@ -131,12 +107,56 @@ test('a reload without a connection shows the app with its stored list', async (
   await screenshot(page, 'offline-reloaded');
 });
 
+// Every address of the app opens without a connection after one visit, as the static host's
+// 404 page opens it with one: an address with a dot in it and the 404 page itself included.
+test('every address of the app opens offline after one visit', async ({ page, context }) => {
+  await loadOnce(page);
+  const stored = await page.evaluate(() => localStorage.getItem('primary:ebird'));
+  const ebird = JSON.parse(stored ?? '{}') as NonNullable<StoredSlices['ebird']>;
+  const [first] = ebird.nearby?.observations ?? [];
+  if (!first) throw new Error('no stored sighting');
+  await cutConnection(context, page);
+
+  const cases: [address: string, opens: string][] = [
+    ['/', 'BIRDS'],
+    ['/rare', 'RARE'],
+    ['/hotspots', 'HOTSPOTS'],
+    ['/settings', 'SETTINGS'],
+    [`/hotspot/${first.locId}`, 'HOTSPOTS'],
+    [`/species/${first.speciesCode}`, 'species'],
+    // Not an address the app knows: the birds list, as with a connection.
+    ['/species/a.b', 'BIRDS'],
+    ['/404.html', 'BIRDS'],
+    ['/index.html', 'BIRDS'],
+    ['/rare?from=/list.v2', 'RARE'],
+  ];
+  for (const [address, opens] of cases) {
+    await test.step(address, async () => {
+      await page.goto(address);
+      await expect(page).toHaveTitle(/^Corvala/);
+      await expect(offlineNotice(page)).toBeVisible({ timeout: 20_000 });
+      if (opens === 'species') {
+        await expect(page.getByTestId('species-info-title').filter({ visible: true })).toHaveText(
+          first.comName ?? '',
+          { timeout: 20_000 },
+        );
+      } else {
+        await expect(tab(page, opens)).toHaveAttribute('aria-selected', 'true', {
+          timeout: 20_000,
+        });
+      }
+      if (opens === 'BIRDS') await expect(rows(page).first()).toBeVisible();
+      await expect(errorScreen(page)).toHaveCount(0);
+    });
+  }
+});
+
 test('coming back online asks again for the lists', async ({ page, context }) => {
   await loadOnce(page);
-  await cutConnection(context);
+  await cutConnection(context, page);
   await expect(offlineNotice(page)).toBeVisible();
   await clearRequests();
-  await restoreConnection(context);
+  await restoreConnection(context, page);
   const received = await waitForRequests({ service: 'ebird' }, { count: 3 });
   expect(received.map((request) => request.operation).sort()).toEqual(
     ['hotspots', 'notable', 'recent'].sort(),
@@ -173,43 +193,34 @@ test('pictures are kept in bounded caches; the services’ answers never', async
   ).toEqual([]);
 });
 
-/** Runs the build's worker step again on the served folder, as a new deploy would. */
-async function rebuildWorker(dir: string): Promise<void> {
-  // (an ES module of plain Node, loaded as one)
-  const { buildServiceWorker } = await import('../scripts/buildServiceWorker.mjs');
-  await buildServiceWorker(dir);
-}
-
 test('a new version is announced, and opens at the next start', async ({ page, context }) => {
-  const dir = process.env.E2E_APP_DIR;
-  if (!dir) throw new Error('E2E_APP_DIR is not set: run the tests with `npx playwright test`');
-  const index = path.join(dir, 'index.html');
-  const original = readFileSync(index, 'utf8');
-  const marker = '<meta name="corvala-build" content="next" />';
   await loadOnce(page);
+  const marker = 'meta[name="corvala-build"]';
+  const restore = await deployNewVersion();
   try {
-    // A new deploy: the page changes, and with it the worker's list of files.
-    writeFileSync(index, original.replace('</head>', `${marker}</head>`));
-    await rebuildWorker(dir);
     await page.reload();
     const note = page.getByRole('button', {
       name: 'A new version of Corvala opens at the next start',
     });
     await expect(note).toBeVisible({ timeout: 20_000 });
     // The running app stays the version it started as.
-    await expect(page.locator('meta[name="corvala-build"]')).toHaveCount(0);
+    await expect(page.locator(marker)).toHaveCount(0);
     await screenshot(page, 'offline-update-ready');
     await note.click();
     await expect(note).toBeHidden();
 
-    // Next start: every tab of the app closed, then opened again.
+    // Next start: every tab of the app closed, then opened again. The new version takes over
+    // once the old worker has finished what the closed tab left it (pictures being kept); a
+    // page opened before that is still the old version's.
     await page.close();
+    await expect
+      .poll(() => newVersionActive(context), { message: 'the new version took over' })
+      .toBe(true);
     const next = await context.newPage();
     await next.goto('/');
-    await expect(next.locator('meta[name="corvala-build"]')).toHaveCount(1, { timeout: 20_000 });
+    await expect(next.locator(marker)).toHaveCount(1, { timeout: 20_000 });
     await expect(rows(next).first()).toBeVisible({ timeout: 20_000 });
   } finally {
-    writeFileSync(index, original);
-    await rebuildWorker(dir);
+    await restore();
   }
 });
