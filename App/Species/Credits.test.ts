@@ -64,6 +64,24 @@ describe('wikipediaCredit', () => {
   it('gives an empty credit to an image without metadata', () => {
     expect(wikipediaCredit(undefined)).toBe('');
   });
+
+  it.each([
+    ['nested 20,000 deep', `${'<b>'.repeat(20_000)}Deep Artist${'</b>'.repeat(20_000)}`],
+    ['left open 20,000 deep', `${'<span>'.repeat(20_000)}Deep Artist`],
+    ['padded with markup', `<a href="https://x.example/">Deep Artist</a>${'<i></i>'.repeat(600)}`],
+  ])('keeps only the text of an artist far too long to be a credit: %s', (_, artist) => {
+    expect(wikipediaCredit(metadata({ Artist: artist, ...LICENSE }))).toBe(`Deep Artist / ${LINK}`);
+  });
+
+  it('keeps a long but plausible credit as it comes, and cuts the text of a huge one', () => {
+    const long = `<a href="https://x.example/">${'a'.repeat(3_900)}</a>`;
+    expect(wikipediaCredit(metadata({ Artist: long }))).toBe(long);
+    const huge = `<b>${'<i>&lt;word</i> '.repeat(1_000)}</b>`;
+    const text = wikipediaCredit(metadata({ Artist: huge }));
+    expect(text).toMatch(/^(&lt;word ){3}/);
+    expect(text.length).toBeLessThan(400);
+    expect(text).not.toMatch(/[<>]/);
+  });
 });
 
 describe('flickrCredit', () => {

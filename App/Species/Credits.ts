@@ -34,13 +34,39 @@ const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
+ * Longer than any author's markup Wikimedia writes (a link or two with their titles). Past it
+ * the markup is no credit worth keeping as it is: it would take the room of dozens of species
+ * in the stored state, and nest deeper than any text view should have to draw.
+ */
+export const CREDIT_HTML_MAX = 4000;
+/** What is kept of such a credit: its text alone, no longer than a credit line shows. */
+const CREDIT_TEXT_MAX = 200;
+
+/** Markup of the service as it comes; markup too long to be a credit as its text alone. */
+function boundedHtml(html: string): string {
+  if (html.length <= CREDIT_HTML_MAX) return html;
+  // The text between the tags is HTML text already, its entities as the service wrote them.
+  const text = html
+    .replace(/<[^>]*>?/g, ' ')
+    .replace(/>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return Array.from(text)
+    .slice(0, CREDIT_TEXT_MAX)
+    .join('')
+    .replace(/&[^;\s]*$/, '')
+    .trim();
+}
+
+/**
  * Author and licence of a Wikimedia file. `Artist` and `Credit` are HTML that the service
- * writes itself and go in as they come; the licence name is plain text.
+ * writes itself and go in as they come, unless they are far too long to be a credit; the
+ * licence name is plain text.
  */
 export function wikipediaCredit(metadata: WikipediaMetadata | undefined): string {
   const member = (name: keyof WikipediaMetadata) => textOf(metadata?.[name]?.value);
-  const artist = member('Artist');
-  const credit = member('Credit');
+  const artist = boundedHtml(member('Artist'));
+  const credit = boundedHtml(member('Credit'));
   const licenseName = member('LicenseShortName');
   const licenseUrl = member('LicenseUrl');
 
