@@ -268,7 +268,6 @@
   async function makeRoom(cacheName, url, bytes) {
     const all = await loadIndex();
     const estimate = await storageEstimate();
-    // From here to the count below nothing waits, so pictures stored side by side count right.
     const entries = [];
     for (const [cache, held] of all) {
       for (const [address, entry] of held) entries.push({ cache, url: address, ...entry });
@@ -319,6 +318,10 @@
 
   const isQuotaError = (error) => Boolean(error) && error.name === 'QuotaExceededError';
 
+  // Pictures are kept one after the other: a refusal for want of room is then met once, and
+  // what is kept after it keeps to the room it left.
+  let storing = Promise.resolve();
+
   /**
    * Keeps a picture's answer in its cache, with its size and time, once it is checked and room is
    * made for it; true when it is kept. When the browser refuses it for want of room, the pictures
@@ -335,6 +338,12 @@
       return false;
     }
     if (body.byteLength === 0 || !looksLikePicture(new Uint8Array(body), type)) return false;
+    const turn = storing.then(() => keepInCache(cacheName, url, type, body));
+    storing = turn.catch(() => false);
+    return turn;
+  }
+
+  async function keepInCache(cacheName, url, type, body) {
     if (!(await makeRoom(cacheName, url, body.byteLength))) return false;
     const kept = () => {
       const headers = new Headers({ 'Content-Type': type });
