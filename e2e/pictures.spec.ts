@@ -198,6 +198,7 @@ for (const [portal, answer] of PORTALS) {
       timeout: 20_000,
     });
     expect(await brokenImages(page)).toBe(0);
+    await screenshot(page, 'pictures-portal-photo');
     await page.goBack();
 
     // Past the portal: every picture in view is drawn, none of them the portal's page.
