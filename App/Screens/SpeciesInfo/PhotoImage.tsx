@@ -1,9 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import Icon from '../Shared/Icon';
-import { Colors } from '../Themes';
+import PhotoFailed from './PhotoFailed';
 import type { PhotoImageProps } from './PhotoImageProps';
 
 /**
@@ -13,17 +12,7 @@ import type { PhotoImageProps } from './PhotoImageProps';
 export default function PhotoImage({ uri, label, priority, testID }: PhotoImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === uri) {
-    return (
-      <View
-        style={styles.failed}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        testID={`${testID}-failed`}
-      >
-        <Icon name="camera-off" size={60} color={Colors.white} />
-      </View>
-    );
+    return <PhotoFailed label={label} testID={testID} />;
   }
   return (
     <Image
@@ -37,7 +26,3 @@ export default function PhotoImage({ uri, label, priority, testID }: PhotoImageP
     />
   );
 }
-
-const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});

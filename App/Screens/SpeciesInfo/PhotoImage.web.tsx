@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import Icon from '../Shared/Icon';
 import { usePictureTries } from '../Shared/usePictureTries';
-import { Colors } from '../Themes';
+import PhotoFailed from './PhotoFailed';
 import type { PhotoImageProps } from './PhotoImageProps';
 
 const FILL = {
@@ -22,17 +19,7 @@ const FILL = {
 export default function PhotoImage({ uri, label, priority, testID }: PhotoImageProps) {
   const tries = usePictureTries(uri);
   if (tries.failed) {
-    return (
-      <View
-        style={styles.failed}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={label}
-        testID={`${testID}-failed`}
-      >
-        <Icon name="camera-off" size={60} color={Colors.white} />
-      </View>
-    );
+    return <PhotoFailed label={label} testID={testID} />;
   }
   return (
     <img
@@ -50,7 +37,3 @@ export default function PhotoImage({ uri, label, priority, testID }: PhotoImageP
     />
   );
 }
-
-const styles = StyleSheet.create({
-  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-import Icon from '../Shared/Icon';
-import { Colors, Metrics } from '../Themes';
+import ThumbnailFailed from './ThumbnailFailed';
 
 /**
  * A species' small photo in its row, filling its box; the row names the species. A picture that
@@ -12,14 +11,7 @@ import { Colors, Metrics } from '../Themes';
 export default function Thumbnail({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === uri) {
-    return (
-      <Icon
-        name="camera-off"
-        size={Metrics.thumbnail}
-        color={Colors.steel}
-        testID="thumbnail-failed"
-      />
-    );
+    return <ThumbnailFailed />;
   }
   return (
     <Image

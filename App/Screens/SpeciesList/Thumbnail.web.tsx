@@ -1,8 +1,7 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import Icon from '../Shared/Icon';
 import { usePictureTries } from '../Shared/usePictureTries';
-import { Colors, Metrics } from '../Themes';
+import ThumbnailFailed from './ThumbnailFailed';
 
 // In a browser the list's thumbnails are plain images: the browser caches them and loads the
 // ones near the screen first, and the list needs nothing else of an image component, which
@@ -17,14 +16,7 @@ const FILL = { width: '100%', height: '100%', objectFit: 'cover', display: 'bloc
 export default function Thumbnail({ uri }: { uri: string; style?: StyleProp<ImageStyle> }) {
   const tries = usePictureTries(uri);
   if (tries.failed) {
-    return (
-      <Icon
-        name="camera-off"
-        size={Metrics.thumbnail}
-        color={Colors.steel}
-        testID="thumbnail-failed"
-      />
-    );
+    return <ThumbnailFailed />;
   }
   return (
     <img
