@@ -33,6 +33,8 @@ module.exports = {
   // that compiles lazily loaded code on a busy machine from being cut off.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Reanimated points jest at its web modules, which run without the native side.
+  resolver: 'react-native-reanimated/jest/resolver',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
 };

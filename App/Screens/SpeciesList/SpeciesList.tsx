@@ -135,9 +135,9 @@ function SpeciesList({
         {touchesTop ? <View style={{ height: spacerHeight }} /> : null}
         {refresh.bar}
       </>
-    ) : null;
+    ) : undefined;
   const empty =
-    refreshing || waiting ? null : (
+    refreshing || waiting ? undefined : (
       <View style={styles.empty}>
         <Image
           source={Images.noSightings}
@@ -159,7 +159,7 @@ function SpeciesList({
       getItemLayout={getItemLayout}
       initialNumToRender={twoScreensWorth}
       ListHeaderComponent={header}
-      ListFooterComponent={sections.length ? Footer : null}
+      ListFooterComponent={sections.length ? Footer : undefined}
       ListEmptyComponent={empty}
       renderScrollComponent={renderScrollComponent}
       refreshControl={refresh.control}
