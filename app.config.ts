@@ -72,8 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-status-bar',
       'expo-system-ui',
-      // The icon's bird on a teal disc, drawn by scripts/drawImages.mjs; Android keeps the middle
-      // two thirds of the picture, where the disc lies.
+      // The icon's bird on a teal disc (scripts/drawImages.mjs): Android cuts a splash picture to a
+      // circle.
       [
         'expo-splash-screen',
         {

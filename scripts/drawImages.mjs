@@ -267,9 +267,8 @@ const TEAL = '#008282';
  * The mark's layers at a given picture size. `scale` is the share of the picture the mark spans
  * (launchers cut a circle or a rounded square out of a full-bleed icon, so those get a smaller
  * mark); `backing` is "full" (teal to the edges), "rounded" (a rounded teal square on clear),
- * "disc" (a teal disc on clear, inside the middle two thirds of the picture, which Android's splash
- * screen keeps of it) or "none" (the bird alone, for Android's adaptive icon, which lays it on its
- * own background).
+ * "disc" (a teal disc on clear, for the splash screen, whose picture Android cuts to a circle) or
+ * "none" (the bird alone, for Android's adaptive icon, which lays it on its own background).
  */
 function mark(size, { scale = 0.86, backing = 'rounded' } = {}) {
   // The bird is drawn on a 100 × 100 grid whose centre is the picture's centre.
