@@ -10,6 +10,18 @@ import path from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * Moves a source map's code one line down, below the hint: a map made of sections (one per
+ * module, as the bundler writes them) moves each section; a plain map starts with an empty line.
+ */
+function moveMapOneLineDown(map) {
+  if (Array.isArray(map.sections)) {
+    for (const section of map.sections) section.offset.line += 1;
+  } else {
+    map.mappings = `;${map.mappings}`;
+  }
+}
+
 const dir = path.resolve(process.argv[2] ?? 'dist');
 const index = path.join(dir, 'index.html');
 if (!existsSync(index)) {
@@ -29,7 +41,7 @@ for (const file of scripts) {
   const map = `${file}.map`;
   if (existsSync(map)) {
     const parsed = JSON.parse(readFileSync(map, 'utf8'));
-    parsed.mappings = `;${parsed.mappings}`;
+    moveMapOneLineDown(parsed);
     writeFileSync(map, JSON.stringify(parsed));
   }
   marked += 1;
