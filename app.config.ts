@@ -21,6 +21,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'corvala',
     userInterfaceStyle: 'light',
+    // The window behind the app's views (expo-system-ui), white as the splash screen.
+    backgroundColor: '#FFFFFF',
     // Drawn by scripts/drawImages.mjs, as are the web app's icons in public/.
     icon: './assets/icon.png',
     primaryColor: '#008282',
@@ -69,7 +71,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-status-bar',
-      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      'expo-system-ui',
+      // The icon's bird on a teal disc (scripts/drawImages.mjs): Android cuts a splash picture to a
+      // circle.
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#FFFFFF',
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+        },
+      ],
     ],
     extra: {
       // The service addresses, never the keys: the manifest is readable by anyone with the app.

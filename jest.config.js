@@ -33,6 +33,11 @@ module.exports = {
   // that compiles lazily loaded code on a busy machine from being cut off.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Reanimated points jest at its web modules, which run without the native side.
+  resolver: 'react-native-reanimated/jest/resolver',
+  // The tests jest 29 found: jest 30 would also take `.mjs` and `.cjs` files, and a script's
+  // `*.test.mjs` is run by Node's own test runner.
+  testMatch: ['**/__tests__/**/*.[jt]s?(x)', '**/?(*.)+(spec|test).[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
 };

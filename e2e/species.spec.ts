@@ -107,8 +107,13 @@ test('a species row opens its photos with their credits', async ({ page }) => {
 
   // A tapped dot brings its photo to the fore.
   if (sources.length > 1) {
+    await expect(page.getByTestId('photo-dot-0')).toHaveAttribute('aria-current', 'true');
     await page.getByTestId('photo-dot-1').click();
     await expect(images.nth(1)).toHaveAttribute('fetchpriority', 'high');
+    // The dot of the photo in view is the current one, never a "selected" button.
+    await expect(page.getByTestId('photo-dot-1')).toHaveAttribute('aria-current', 'true');
+    await expect(page.getByTestId('photo-dot-0')).not.toHaveAttribute('aria-current');
+    await expect(page.getByTestId('photo-dot-1')).not.toHaveAttribute('aria-selected');
     await expect(images.first()).toHaveAttribute('fetchpriority', 'low');
     await page.waitForTimeout(600);
     await screenshot(page, 'species-photos-second');

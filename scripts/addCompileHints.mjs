@@ -10,6 +10,18 @@ import path from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * Moves a source map's code one line down, below the hint: a map made of sections (one per
+ * module, as the bundler writes them) moves each section; a plain map starts with an empty line.
+ */
+function moveMapOneLineDown(map) {
+  if (Array.isArray(map.sections)) {
+    for (const section of map.sections) section.offset.line += 1;
+  } else {
+    map.mappings = `;${map.mappings}`;
+  }
+}
+
 /** Marks the start scripts of the export in `outputDir`; answers how many it marked. */
 export function addCompileHints(outputDir) {
   const dir = path.resolve(outputDir);
@@ -24,11 +36,11 @@ export function addCompileHints(outputDir) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(HINT)) continue;
     writeFileSync(file, `${HINT}\n${code}`);
-    // The code moved one line down: its source map starts with one empty line.
+    // The code moved one line down, and so must its source map.
     const map = `${file}.map`;
     if (existsSync(map)) {
       const parsed = JSON.parse(readFileSync(map, 'utf8'));
-      parsed.mappings = `;${parsed.mappings}`;
+      moveMapOneLineDown(parsed);
       writeFileSync(map, JSON.stringify(parsed));
     }
     marked += 1;

@@ -1,6 +1,6 @@
 // Draws the pictures shipped in App/Images (the eBird button, the empty-list bird and the five
-// red-list badges), the app icons for phones in assets/ and the web app's icons and favicon in
-// public/. Shapes are rasterised with 4×4 supersampling and written as RGBA PNGs with node:zlib,
+// red-list badges), the app icons and the splash picture for phones in assets/ and the web app's
+// icons and favicon in public/. Shapes are rasterised with 4×4 supersampling and written as RGBA PNGs with node:zlib,
 // so the pictures need nothing but Node. Run: node scripts/drawImages.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -266,7 +266,8 @@ const TEAL = '#008282';
 /**
  * The mark's layers at a given picture size. `scale` is the share of the picture the mark spans
  * (launchers cut a circle or a rounded square out of a full-bleed icon, so those get a smaller
- * mark); `backing` is "full" (teal to the edges), "rounded" (a rounded teal square on clear) or
+ * mark); `backing` is "full" (teal to the edges), "rounded" (a rounded teal square on clear),
+ * "disc" (a teal disc on clear, for the splash screen, whose picture Android cuts to a circle) or
  * "none" (the bird alone, for Android's adaptive icon, which lays it on its own background).
  */
 function mark(size, { scale = 0.86, backing = 'rounded' } = {}) {
@@ -293,6 +294,9 @@ function mark(size, { scale = 0.86, backing = 'rounded' } = {}) {
   if (backing === 'full') layers.push({ inside: () => true, color: hex(TEAL) });
   if (backing === 'rounded') {
     layers.push({ inside: roundRect(0, 0, size, size, size * 0.22), color: hex(TEAL) });
+  }
+  if (backing === 'disc') {
+    layers.push({ inside: circle(size / 2, size / 2, size * 0.32), color: hex(TEAL) });
   }
   layers.push(
     { inside: at(branch), color: hex('#B8DEDE') },
@@ -324,10 +328,12 @@ const pictures = {
   ...Object.fromEntries(Object.keys(RED_LIST).map((code) => [`redlist-${code}.png`, badge(code)])),
 };
 
-// Phones: the store icon (iOS rounds its corners itself) and Android's adaptive foreground.
+// Phones: the store icon (iOS rounds its corners itself), Android's adaptive foreground and the
+// splash picture, the icon's bird on a teal disc in the middle of the white splash screen.
 const appIcons = {
   'icon.png': mark(1024, { backing: 'full', scale: 0.82 }),
   'adaptive-icon.png': mark(1024, { backing: 'none', scale: 0.6 }),
+  'splash-icon.png': mark(1024, { backing: 'disc', scale: 0.5 }),
 };
 
 // Browsers: the manifest's icons (a maskable one keeps the bird inside the launcher's safe

@@ -12,7 +12,7 @@ jest.mock('../Location/PositionService', () => ({
 const APP_STATE_TYPES = [FOREGROUND, BACKGROUND, INACTIVE];
 
 // The platform's application state, driven by the test.
-function platform(currentState: string | null) {
+function platform(currentState?: string | null) {
   const listeners: ((state: string) => void)[] = [];
   const source: AppStateSource = {
     currentState,
@@ -24,7 +24,7 @@ function platform(currentState: string | null) {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function reported(currentState: string | null, ...changes: string[]) {
+async function reported(currentState: string | null | undefined, ...changes: string[]) {
   const { source, change } = platform(currentState);
   const store = createTestStore({ appState: source });
   await tick();
@@ -43,13 +43,14 @@ describe('application-state monitor', () => {
     ]);
   });
 
-  it.each<[string | null, string[], string[]]>([
+  it.each<[string | null | undefined, string[], string[]]>([
     ['active', ['active'], [FOREGROUND]],
     ['active', ['background', 'active'], [FOREGROUND, BACKGROUND, FOREGROUND]],
     ['active', ['unknown', 'active'], [FOREGROUND, FOREGROUND]],
     ['active', ['inactive', 'background'], [FOREGROUND, INACTIVE, BACKGROUND]],
     ['background', ['background', 'active'], [BACKGROUND, FOREGROUND]],
     [null, ['active'], [FOREGROUND]],
+    [undefined, ['active'], [FOREGROUND]],
     ['unknown', ['extension'], []],
   ])('starting %s, then %j, gives %j', async (initial, changes, expected) => {
     expect(await reported(initial, ...changes)).toEqual(expected);

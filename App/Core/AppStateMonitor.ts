@@ -12,7 +12,8 @@ const TYPES: Record<string, string> = {
 };
 
 export type AppStateSource = {
-  currentState: string | null;
+  /** unknown until the platform first reports it */
+  currentState?: string | null;
   addEventListener: (type: 'change', listener: (state: string) => void) => unknown;
 };
 
@@ -25,7 +26,7 @@ export function createAppStateMonitor(source: AppStateSource = AppState): StoreE
     ((reducer: Parameters<typeof createStore>[0], preloaded?: unknown) => {
       const store = createStore(reducer, preloaded as never);
       let last = '';
-      const report = (state: string | null) => {
+      const report = (state?: string | null) => {
         const current = state ?? '';
         const type = TYPES[current];
         if (current !== last && type) store.dispatch({ type });

@@ -159,7 +159,7 @@ describe('directions', () => {
 
 describe('opening an outside address', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
-  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+  beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
   it.each<[string, boolean, string | undefined]>([
     ['//ebird.org/', false, 'https://ebird.org/'],

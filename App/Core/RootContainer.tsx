@@ -37,7 +37,7 @@ export default function RootContainer({ persistence = true }: Props) {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <StatusBar backgroundColor="transparent" barStyle="dark-content" translucent />
+        <StatusBar barStyle="dark-content" />
         <AppErrorBoundary>{ready ? <AppNavigation /> : null}</AppErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>

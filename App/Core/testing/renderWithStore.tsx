@@ -3,12 +3,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { StoreOptions } from '../createStore';
+import GestureRoot from '../GestureRoot';
 import { createTestStore } from './testStore';
 import type { TestStore } from './testStore';
 
 /**
  * Renders a component inside a real store with fake clients (see `createTestStore`), or
- * inside the store given. A rerender keeps the same store.
+ * inside the store given, under the app's gesture root as on a phone. A rerender keeps the same
+ * store.
  */
 export function renderWithStore(
   ui: ReactElement,
@@ -17,7 +19,11 @@ export function renderWithStore(
   const { store: given, ...storeOptions } = options;
   const store = given ?? createTestStore(storeOptions);
   function StoreProvider({ children }: { children: ReactNode }) {
-    return <Provider store={store}>{children}</Provider>;
+    return (
+      <Provider store={store}>
+        <GestureRoot>{children}</GestureRoot>
+      </Provider>
+    );
   }
   return { store, ...render(ui, { wrapper: StoreProvider }) };
 }

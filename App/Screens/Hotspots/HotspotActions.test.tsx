@@ -5,7 +5,7 @@ import HotspotActions from './HotspotActions';
 
 describe('HotspotActions', () => {
   const openURL = jest.spyOn(Linking, 'openURL');
-  beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+  beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
   it('opens the way to the hotspot in the maps app, and shares its name and address', () => {
     const onShare = jest.fn();

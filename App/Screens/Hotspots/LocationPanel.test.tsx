@@ -199,7 +199,7 @@ describe('LocationPanel', () => {
   });
 
   it('opens the hotspot page of the eBird site', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderPanel();
     fireEvent.press(screen.getByRole('link', { name: 'eBird: Cape May Point' }));
     expect(openURL).toHaveBeenCalledWith(`${Config.ebirdBaseUrl.replace(/\/?$/, '/')}hotspot/L1`);

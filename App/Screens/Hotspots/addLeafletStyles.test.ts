@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./App/Core/testing/browserEnvironment.js
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -63,7 +63,7 @@ describe('SettingsScreen', () => {
   });
 
   it('opens the service pages and the mail link', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderSettings();
     fireEvent.press(screen.getByText('eBird'));
     fireEvent.press(screen.getByText(Config.contactEmail));

@@ -1,4 +1,4 @@
-import type { ColorValue, TextProps } from 'react-native';
+import type { OpaqueColorValue, TextProps } from 'react-native';
 
 import type { IconName } from './iconNames';
 
@@ -7,5 +7,6 @@ export type IconProps = Omit<TextProps, 'children'> & {
   name: IconName;
   /** the glyph's height in points (its font size) */
   size?: number;
-  color?: ColorValue;
+  /** a colour name or a platform colour (the icon set takes no number and no null) */
+  color?: string | OpaqueColorValue;
 };

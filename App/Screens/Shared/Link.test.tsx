@@ -9,7 +9,7 @@ describe('Link', () => {
     ['market://details?id=app.corvala', true],
     ['xeno-canto.org', false],
   ])('%s opens: %s', (href, opens) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(<Link href={href}>here</Link>);
     fireEvent.press(screen.getByRole('link', { name: 'here' }));
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);

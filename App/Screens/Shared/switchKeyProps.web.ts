@@ -1,13 +1,20 @@
-type KeyEvent = { key: string; preventDefault: () => void };
+type KeyEvent = {
+  key: string;
+  preventDefault: () => void;
+  nativeEvent?: { defaultPrevented?: boolean };
+};
 
 /**
- * The web's pressables take Enter on any role but Space on buttons only; a switch is toggled
- * by Space as well, without scrolling the page.
+ * A switch is toggled by Space as well as Enter, without scrolling the page. react-native-web's
+ * pressables took Space on buttons only before 0.22, which presses every switch on Space itself:
+ * its own key handler runs before this one and keeps the page from scrolling, so a key it has
+ * taken is left to it and the switch toggles once.
  */
 export function switchKeyProps(onToggle: () => void) {
   return {
     onKeyDown: (event: KeyEvent) => {
       if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      if (event.nativeEvent?.defaultPrevented) return;
       event.preventDefault();
       onToggle();
     },

@@ -21,7 +21,7 @@ describe('Attribution', () => {
   });
 
   it('opens a web link and makes no link of any other address', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     render(
       <Attribution
         htmlAttribution={

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
@@ -22,6 +22,15 @@ const plainText = (html: string | undefined) =>
     .map((run) => run.text)
     .join('')
     .trim();
+
+/**
+ * A dot's state: phones say the dot of the photo in view is selected; in a browser a button
+ * cannot be selected, so that dot is the current one.
+ */
+const dotState = (active: boolean, disabled: boolean) =>
+  Platform.OS === 'web'
+    ? { accessibilityState: { disabled }, 'aria-current': active ? ('true' as const) : undefined }
+    : { accessibilityState: { selected: active, disabled } };
 
 /** The species' photos, one per page across the whole window, each with its credit. */
 export default function PhotosScreen({ navigation, route }: Props) {
@@ -105,7 +114,7 @@ export default function PhotosScreen({ navigation, route }: Props) {
                 key={index}
                 accessibilityRole="button"
                 accessibilityLabel={`${index + 1} / ${dotCount}`}
-                accessibilityState={{ selected: active, disabled: !sliderRef }}
+                {...dotState(active, !sliderRef)}
                 disabled={!sliderRef}
                 hitSlop={6}
                 onPress={() => handleDotPress(index)}

@@ -21,7 +21,7 @@ export default function SpeciesInfoBar({ commonName, navigation, children }: Pro
   const handleClose = useCallback(() => navigation.goBack(), [navigation]);
   return (
     <View style={styles.bar}>
-      <StatusBar barStyle="light-content" backgroundColor="transparent" translucent />
+      <StatusBar barStyle="light-content" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"

@@ -144,9 +144,9 @@ function SpeciesList({
         {refresh.bar}
         {failure}
       </>
-    ) : null;
+    ) : undefined;
   const empty =
-    refreshing || waiting || failure ? null : (
+    refreshing || waiting || failure ? undefined : (
       <View style={styles.empty}>
         <Image
           source={Images.noSightings}
@@ -168,7 +168,7 @@ function SpeciesList({
       getItemLayout={getItemLayout}
       initialNumToRender={twoScreensWorth}
       ListHeaderComponent={header}
-      ListFooterComponent={sections.length ? Footer : null}
+      ListFooterComponent={sections.length ? Footer : undefined}
       ListEmptyComponent={empty}
       renderScrollComponent={renderScrollComponent}
       refreshControl={refresh.control}
