@@ -39,5 +39,7 @@ module.exports = {
   // `*.test.mjs` is run by Node's own test runner.
   testMatch: ['**/__tests__/**/*.[jt]s?(x)', '**/?(*.)+(spec|test).[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  // The app's own folder as '@/', and the source data the tests read as '@data/' (tsconfig.json).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/App/$1', '^@data/(.*)$': '<rootDir>/data/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
 };

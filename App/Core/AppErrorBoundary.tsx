@@ -4,7 +4,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 // The colours alone, not the whole theme: this screen must draw whatever else failed to load.
-import Colors from '../Screens/Themes/Colors';
+import Colors from '@/Screens/Themes/Colors';
 
 type Props = { children: ReactNode; onReload?: () => void };
 type State = { failed: boolean };

@@ -2,7 +2,7 @@ import { BACKGROUND, FOREGROUND, INACTIVE } from './AppStateMonitor';
 import type { AppStateSource } from './AppStateMonitor';
 import { createTestStore } from './testing/testStore';
 
-jest.mock('../Location/PositionService', () => ({
+jest.mock('@/Location/PositionService', () => ({
   __esModule: true,
   checksPermissionOnForeground: false,
   getCurrentPosition: jest.fn(),

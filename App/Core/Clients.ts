@@ -1,10 +1,10 @@
 import { PixelRatio } from 'react-native';
 
-import Metrics from '../Screens/Themes/Metrics';
-import * as EbirdApi from '../Sightings/EbirdApi';
-import * as FlickrApi from '../Species/FlickrApi';
-import * as WikipediaApi from '../Species/WikipediaApi';
-import * as XenoCantoApi from '../Species/XenoCantoApi';
+import Metrics from '@/Screens/Themes/Metrics';
+import * as EbirdApi from '@/Sightings/EbirdApi';
+import * as FlickrApi from '@/Species/FlickrApi';
+import * as WikipediaApi from '@/Species/WikipediaApi';
+import * as XenoCantoApi from '@/Species/XenoCantoApi';
 
 export type Clients = {
   ebird: EbirdApi.EbirdApi;

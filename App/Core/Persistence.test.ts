@@ -1,17 +1,17 @@
 import { legacy_createStore } from 'redux';
 import type { Reducer } from 'redux';
 
-import { lifeListImportSuccess, markSeen } from '../LifeList/LifeListActions';
-import { INITIAL_STATE as LIFE_LIST, reducer as lifeListReducer } from '../LifeList/LifeListSlice';
-import type { LifeListSliceState } from '../LifeList/LifeListSlice';
-import { setLanguage, setUnits } from '../Settings/SettingsActions';
-import { INITIAL_STATE as SETTINGS } from '../Settings/SettingsSlice';
-import { recentSuccess } from '../Sightings/EbirdActions';
-import type { Observation } from '../Sightings/EbirdRecords';
-import { INITIAL_STATE as EBIRD } from '../Sightings/EbirdSlice';
-import { filter } from '../Sightings/FiltersActions';
-import { INITIAL_STATE as FILTERS } from '../Sightings/FiltersSlice';
-import { speciesPhotosRequest } from '../Species/SpeciesActions';
+import { lifeListImportSuccess, markSeen } from '@/LifeList/LifeListActions';
+import { INITIAL_STATE as LIFE_LIST, reducer as lifeListReducer } from '@/LifeList/LifeListSlice';
+import type { LifeListSliceState } from '@/LifeList/LifeListSlice';
+import { setLanguage, setUnits } from '@/Settings/SettingsActions';
+import { INITIAL_STATE as SETTINGS } from '@/Settings/SettingsSlice';
+import { recentSuccess } from '@/Sightings/EbirdActions';
+import type { Observation } from '@/Sightings/EbirdRecords';
+import { INITIAL_STATE as EBIRD } from '@/Sightings/EbirdSlice';
+import { filter } from '@/Sightings/FiltersActions';
+import { INITIAL_STATE as FILTERS } from '@/Sightings/FiltersSlice';
+import { speciesPhotosRequest } from '@/Species/SpeciesActions';
 import { deepMerge, merge } from './merge';
 import {
   OLD_STATE_ENTRY,
@@ -32,13 +32,13 @@ import { realShapedAnswer } from './testing/realShapedAnswer';
 import { createTestStore, memoryStorage } from './testing/testStore';
 import type { MemoryStorage, TestStore } from './testing/testStore';
 
-jest.mock('../Location/PositionService', () => ({
+jest.mock('@/Location/PositionService', () => ({
   __esModule: true,
   checksPermissionOnForeground: false,
   getCurrentPosition: jest.fn(),
   hasFineLocationPermission: jest.fn(async () => true),
 }));
-jest.mock('../Location/CarrierInfo', () => ({
+jest.mock('@/Location/CarrierInfo', () => ({
   __esModule: true,
   mobileCountryCode: jest.fn(async () => '310'),
 }));

@@ -5,7 +5,7 @@ import RootContainer from './RootContainer';
 import { renderWithStore } from './testing/renderWithStore';
 
 // The tree below has tests of its own.
-jest.mock('../Screens/Navigation/AppNavigation', () => () => null);
+jest.mock('@/Screens/Navigation/AppNavigation', () => () => null);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

@@ -4,7 +4,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppDispatch } from './hooks';
 
-import AppNavigation from '../Screens/Navigation/AppNavigation';
+import AppNavigation from '@/Screens/Navigation/AppNavigation';
 import AppErrorBoundary from './AppErrorBoundary';
 import GestureRoot from './GestureRoot';
 import { startup } from './StartupActions';

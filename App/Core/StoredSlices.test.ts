@@ -1,19 +1,19 @@
-import { INITIAL_STATE as SETTINGS } from '../Settings/SettingsSlice';
-import type { Observation } from '../Sightings/EbirdRecords';
+import { INITIAL_STATE as SETTINGS } from '@/Settings/SettingsSlice';
+import type { Observation } from '@/Sightings/EbirdRecords';
 import {
   recentLocationRequest,
   recentLocationSuccess,
   recentSuccess,
-} from '../Sightings/EbirdActions';
-import { INITIAL_STATE as EBIRD } from '../Sightings/EbirdSlice';
-import type { EbirdState, ObservationsResult } from '../Sightings/EbirdSlice';
+} from '@/Sightings/EbirdActions';
+import { INITIAL_STATE as EBIRD } from '@/Sightings/EbirdSlice';
+import type { EbirdState, ObservationsResult } from '@/Sightings/EbirdSlice';
 import {
   speciesPhotosRequest,
   speciesPhotosSuccess,
   speciesThumbnailsRequest,
   speciesThumbnailsSuccess,
-} from '../Species/SpeciesActions';
-import type { SpeciesEntry, SpeciesState } from '../Species/SpeciesRecords';
+} from '@/Species/SpeciesActions';
+import type { SpeciesEntry, SpeciesState } from '@/Species/SpeciesRecords';
 import { REDUCER_VERSION, VERSION_KEY, entryOf, serialise } from './Persistence';
 import {
   STORED_MEDIA_SPECIES,
@@ -31,13 +31,13 @@ import { StartupTypes } from './StartupActions';
 import { realShapedAnswer } from './testing/realShapedAnswer';
 import { createTestStore, memoryStorage } from './testing/testStore';
 
-jest.mock('../Location/PositionService', () => ({
+jest.mock('@/Location/PositionService', () => ({
   __esModule: true,
   checksPermissionOnForeground: false,
   getCurrentPosition: jest.fn(),
   hasFineLocationPermission: jest.fn(async () => true),
 }));
-jest.mock('../Location/CarrierInfo', () => ({
+jest.mock('@/Location/CarrierInfo', () => ({
   __esModule: true,
   mobileCountryCode: jest.fn(async () => '310'),
 }));

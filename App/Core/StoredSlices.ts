@@ -1,11 +1,11 @@
-import { restoreLifeList } from '../LifeList/LifeListRecords';
-import { restoreSettings } from '../Settings/SettingsSlice';
-import type { HotspotSummary, Observation } from '../Sightings/EbirdRecords';
-import { restoreEbird } from '../Sightings/EbirdSlice';
-import type { EbirdState, HotspotsResult, ObservationsResult } from '../Sightings/EbirdSlice';
-import { restoreFilters } from '../Sightings/FiltersSlice';
-import type { SpeciesEntry, SpeciesState } from '../Species/SpeciesRecords';
-import { restoreSpecies } from '../Species/SpeciesSlice';
+import { restoreLifeList } from '@/LifeList/LifeListRecords';
+import { restoreSettings } from '@/Settings/SettingsSlice';
+import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
+import { restoreEbird } from '@/Sightings/EbirdSlice';
+import type { EbirdState, HotspotsResult, ObservationsResult } from '@/Sightings/EbirdSlice';
+import { restoreFilters } from '@/Sightings/FiltersSlice';
+import type { SpeciesEntry, SpeciesState } from '@/Species/SpeciesRecords';
+import { restoreSpecies } from '@/Species/SpeciesSlice';
 import { isRecord } from './merge';
 import type { PlainRecord } from './merge';
 

@@ -3,13 +3,13 @@ import { REDUCER_VERSION, VERSION_KEY } from './Persistence';
 import { StartupTypes } from './StartupActions';
 import { createTestStore, memoryStorage } from './testing/testStore';
 
-jest.mock('../Location/PositionService', () => ({
+jest.mock('@/Location/PositionService', () => ({
   __esModule: true,
   checksPermissionOnForeground: false,
   getCurrentPosition: jest.fn(),
   hasFineLocationPermission: jest.fn(async () => true),
 }));
-jest.mock('../Location/CarrierInfo', () => ({
+jest.mock('@/Location/CarrierInfo', () => ({
   __esModule: true,
   mobileCountryCode: jest.fn(async () => null),
 }));

@@ -1,5 +1,5 @@
-import { loadTexts } from '../Settings/I18n';
-import { loadSpeciesTables } from '../Species/Tables/SpeciesTables';
+import { loadTexts } from '@/Settings/I18n';
+import { loadSpeciesTables } from '@/Species/Tables/SpeciesTables';
 
 // Asked for before the rest of the app's code runs, so that they arrive (from the cache on a
 // repeat start) while that code still runs: the device's interface texts, which the first

@@ -1,10 +1,10 @@
-import { comeToForeground, startup } from '../Location/LocationWorkflows';
+import { comeToForeground, startup } from '@/Location/LocationWorkflows';
 import { FOREGROUND } from './AppStateMonitor';
 import { startup as startupAction } from './StartupActions';
 import { contained } from './root';
 import { createTestStore } from './testing/testStore';
 
-jest.mock('../Location/LocationWorkflows', () => ({
+jest.mock('@/Location/LocationWorkflows', () => ({
   __esModule: true,
   startup: jest.fn(),
   comeToForeground: jest.fn(),

@@ -7,19 +7,19 @@ import {
   LOCATION_SET_ERROR,
   LOCATION_SET_POSITION,
   locationRelay,
-} from '../Location/LocationBridge';
-import { LifeListTypes } from '../LifeList/LifeListActions';
-import { importLifeList } from '../LifeList/LifeListWorkflows';
-import { loadLifeListReader } from '../LifeList/loadLifeListReader';
+} from '@/Location/LocationBridge';
+import { LifeListTypes } from '@/LifeList/LifeListActions';
+import { importLifeList } from '@/LifeList/LifeListWorkflows';
+import { loadLifeListReader } from '@/LifeList/loadLifeListReader';
 import {
   comeToForeground,
   permissionGranted,
   retryLocation,
   startup,
-} from '../Location/LocationWorkflows';
-import { SettingsTypes } from '../Settings/SettingsActions';
-import { EbirdTypes } from '../Sightings/EbirdActions';
-import { FilterTypes } from '../Sightings/FiltersActions';
+} from '@/Location/LocationWorkflows';
+import { SettingsTypes } from '@/Settings/SettingsActions';
+import { EbirdTypes } from '@/Sightings/EbirdActions';
+import { FilterTypes } from '@/Sightings/FiltersActions';
 import {
   getHotspots,
   getRecentNearbyNotableObservations,
@@ -29,13 +29,9 @@ import {
   updateFilters,
   updateLanguage,
   updatePosition,
-} from '../Sightings/SightingsWorkflows';
-import { SpeciesTypes } from '../Species/SpeciesActions';
-import {
-  getSpeciesPhotos,
-  getSpeciesSounds,
-  getSpeciesThumbnails,
-} from '../Species/MediaWorkflows';
+} from '@/Sightings/SightingsWorkflows';
+import { SpeciesTypes } from '@/Species/SpeciesActions';
+import { getSpeciesPhotos, getSpeciesSounds, getSpeciesThumbnails } from '@/Species/MediaWorkflows';
 import { FOREGROUND } from './AppStateMonitor';
 import { createClients } from './Clients';
 import type { Clients } from './Clients';

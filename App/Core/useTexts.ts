@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { loadTexts, textsLoaded } from '../Settings/I18n';
+import { loadTexts, textsLoaded } from '@/Settings/I18n';
 
 /**
  * Whether the screens may be drawn: the device's interface texts are there. English always is;

@@ -1,5 +1,5 @@
-import { createActions, fields } from '../Core/createActions';
-import type { ActionsOf } from '../Core/createActions';
+import { createActions, fields } from '@/Core/createActions';
+import type { ActionsOf } from '@/Core/createActions';
 import type {
   LifeListEntries,
   LifeListImportError,

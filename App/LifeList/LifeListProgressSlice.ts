@@ -1,4 +1,4 @@
-import { createReducer } from '../Core/createReducer';
+import { createReducer } from '@/Core/createReducer';
 import { LifeListTypes } from './LifeListActions';
 
 /**

@@ -1,4 +1,4 @@
-import { isRecord } from '../Core/merge';
+import { isRecord } from '@/Core/merge';
 
 /** Species on the life list, by binomial, each with the latest date known, "YYYY-MM-DD" or "". */
 export type LifeListEntries = Record<string, string>;

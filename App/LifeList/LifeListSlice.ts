@@ -1,5 +1,5 @@
-import { createReducer } from '../Core/createReducer';
-import { binomialOf } from '../Species/Tables/binomialOf';
+import { createReducer } from '@/Core/createReducer';
+import { binomialOf } from '@/Species/Tables/binomialOf';
 import { LifeListTypes } from './LifeListActions';
 import type {
   LifeListEntries,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { createSpeciesOfName } from '../Species/Tables/speciesOfName';
+import { createSpeciesOfName } from '@/Species/Tables/speciesOfName';
 import { createLifeListStream, FIRST_PARSE_CHARS } from './createLifeListStream';
 import { readLifeList } from './readLifeList';
 import { readLifeListBlob } from './readLifeListBlob';

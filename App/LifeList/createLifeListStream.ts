@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 
-import type { SpeciesOfName } from '../Species/Tables/speciesOfName';
+import type { SpeciesOfName } from '@/Species/Tables/speciesOfName';
 import { createLifeListTally, looksBinary } from './readLifeList';
 import type { LifeListReading } from './readLifeList';
 

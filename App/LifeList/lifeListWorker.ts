@@ -1,7 +1,7 @@
 // The life-list reader on a thread of its own (the browser's Web Worker): the page hands it the
 // picked file and hears back how far it has read and, at the end, the species found. The page's
 // own thread never holds the file's text nor goes through its rows.
-import { createSpeciesOfName } from '../Species/Tables/speciesOfName';
+import { createSpeciesOfName } from '@/Species/Tables/speciesOfName';
 import type { LifeListWorkerMessage } from './LifeListWorkerMessage';
 import { readLifeListBlob } from './readLifeListBlob';
 

@@ -1,4 +1,4 @@
-import { createSpeciesOfName } from '../Species/Tables/speciesOfName';
+import { createSpeciesOfName } from '@/Species/Tables/speciesOfName';
 import { readEbirdDate, readLifeList } from './readLifeList';
 
 const speciesOf = createSpeciesOfName();

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 
-import type { SpeciesOfName } from '../Species/Tables/speciesOfName';
+import type { SpeciesOfName } from '@/Species/Tables/speciesOfName';
 import type { LifeListEntries } from './LifeListRecords';
 
 /** Which eBird download a file is: the life list page's, or every sighting of "My eBird Data". */

@@ -1,4 +1,4 @@
-import { createSpeciesOfName } from '../Species/Tables/speciesOfName';
+import { createSpeciesOfName } from '@/Species/Tables/speciesOfName';
 import type { ReadLifeListFile } from './LifeListFileReader';
 import { readLifeListText } from './readLifeListText';
 

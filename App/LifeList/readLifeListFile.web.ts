@@ -63,7 +63,7 @@ export const readLifeListFile: ReadLifeListFile = async (file, options) => {
   if (!blob) {
     const [{ readLifeListText }, { createSpeciesOfName }] = await Promise.all([
       import('./readLifeListText'),
-      import('../Species/Tables/speciesOfName'),
+      import('@/Species/Tables/speciesOfName'),
     ]);
     const text: unknown = await file.read();
     if (typeof text !== 'string') return { ok: false, error: 'unreadable' };
@@ -77,7 +77,7 @@ export const readLifeListFile: ReadLifeListFile = async (file, options) => {
   }
   const [{ readLifeListBlob }, { createSpeciesOfName }] = await Promise.all([
     import('./readLifeListBlob'),
-    import('../Species/Tables/speciesOfName'),
+    import('@/Species/Tables/speciesOfName'),
   ]);
   return readLifeListBlob(blob, createSpeciesOfName(), options);
 };

@@ -1,4 +1,4 @@
-import type { SpeciesOfName } from '../Species/Tables/speciesOfName';
+import type { SpeciesOfName } from '@/Species/Tables/speciesOfName';
 import { createLifeListStream } from './createLifeListStream';
 import { percentSteps, ReadingStopped } from './LifeListFileReader';
 import type { LifeListReading } from './readLifeList';

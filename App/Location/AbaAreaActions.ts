@@ -1,4 +1,4 @@
-import { createActions, fields } from '../Core/createActions';
+import { createActions, fields } from '@/Core/createActions';
 
 const { Types, Creators } = createActions({
   update: fields<[isInAbaArea: boolean]>()('isInAbaArea'),

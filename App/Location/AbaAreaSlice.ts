@@ -1,4 +1,4 @@
-import { createReducer } from '../Core/createReducer';
+import { createReducer } from '@/Core/createReducer';
 import { AbaAreaTypes } from './AbaAreaActions';
 
 export const INITIAL_STATE = false;

@@ -1,5 +1,5 @@
-import { createReducer } from '../Core/createReducer';
-import { merge } from '../Core/merge';
+import { createReducer } from '@/Core/createReducer';
+import { merge } from '@/Core/merge';
 import { LOCATION_REQUEST, LOCATION_SET_ERROR, LOCATION_SET_POSITION } from './LocationBridge';
 import type { LocationSetErrorAction, LocationSetPositionAction } from './LocationBridge';
 import type { LocationState } from './LocationRecords';

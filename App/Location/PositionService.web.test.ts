@@ -2,9 +2,9 @@ import type { Position, PositionError } from './LocationRecords';
 import { getCurrentPosition, parseDemoPosition } from './PositionService.web';
 import { POSITION_TIMEOUT_MS } from './positionAnswer';
 
-jest.mock('../Core/Config', () => ({ __esModule: true, default: { demoPosition: '' } }));
+jest.mock('@/Core/Config', () => ({ __esModule: true, default: { demoPosition: '' } }));
 
-const config = (require('../Core/Config') as { default: { demoPosition: string } }).default;
+const config = (require('@/Core/Config') as { default: { demoPosition: string } }).default;
 
 describe('parseDemoPosition', () => {
   it.each([

@@ -1,4 +1,4 @@
-import Config from '../Core/Config';
+import Config from '@/Core/Config';
 import type { Position } from './LocationRecords';
 import { answerPosition } from './positionAnswer';
 import type { PositionCallbacks } from './positionAnswer';

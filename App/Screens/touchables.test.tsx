@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RootState } from '../Core/rootReducer';
-import { renderWithStore } from '../Core/testing/renderWithStore';
-import { createTestStore } from '../Core/testing/testStore';
-import type { Observation } from '../Sightings/EbirdRecords';
+import type { RootState } from '@/Core/rootReducer';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { createTestStore } from '@/Core/testing/testStore';
+import type { Observation } from '@/Sightings/EbirdRecords';
 import SettingsScreen from './Settings/SettingsScreen';
 import Filter from './Sightings/Filter';
 import SoundsScreen from './SpeciesInfo/SoundsScreen';
@@ -16,7 +16,7 @@ import SpeciesList from './SpeciesList/SpeciesList';
 
 jest.mock('expo-audio', () => {
   const { createFakeAudioPlayer, fakeCreateAudioPlayer } = jest.requireActual(
-    '../Core/testing/SoundPlayer.fake',
+    '@/Core/testing/SoundPlayer.fake',
   );
   return {
     createAudioPlayer: fakeCreateAudioPlayer(createFakeAudioPlayer()),

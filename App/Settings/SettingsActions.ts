@@ -1,4 +1,4 @@
-import { createActions, fields } from '../Core/createActions';
+import { createActions, fields } from '@/Core/createActions';
 
 export type Units = 'km' | 'mi';
 

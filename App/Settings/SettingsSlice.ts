@@ -1,5 +1,5 @@
-import { createReducer } from '../Core/createReducer';
-import { isRecord, merge } from '../Core/merge';
+import { createReducer } from '@/Core/createReducer';
+import { isRecord, merge } from '@/Core/merge';
 import { deviceLocale, deviceLocaleTag, toInitialUnits } from './DeviceLocale';
 import { SettingsTypes } from './SettingsActions';
 import { supportedLocales } from './supportedLocales';

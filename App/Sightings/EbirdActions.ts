@@ -1,5 +1,5 @@
-import { createActions, fields } from '../Core/createActions';
-import type { ActionsOf } from '../Core/createActions';
+import { createActions, fields } from '@/Core/createActions';
+import type { ActionsOf } from '@/Core/createActions';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 
 type Status = number | undefined;

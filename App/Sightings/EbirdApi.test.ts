@@ -7,14 +7,14 @@ import type { AddressInfo } from 'node:net';
 
 import { create, plainNumber } from './EbirdApi';
 import type { EbirdApi } from './EbirdApi';
-import { nodeFetch } from '../Core/testing/nodeFetch';
+import { nodeFetch } from '@/Core/testing/nodeFetch';
 
 // The phone's networking is stubbed out under jest; these clients talk to a local server.
 beforeAll(() => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch as typeof fetch);
 });
 
-jest.mock('../Core/Config', () => ({
+jest.mock('@/Core/Config', () => ({
   __esModule: true,
   default: { ebirdBaseUrl: 'http://127.0.0.1:1/', ebirdToken: 'abc123def456' },
 }));

@@ -1,6 +1,6 @@
-import Config from '../Core/Config';
-import { createHttpClient } from '../Core/HttpClient';
-import { pathSegment } from '../Core/OutsideLink';
+import Config from '@/Core/Config';
+import { createHttpClient } from '@/Core/HttpClient';
+import { pathSegment } from '@/Core/OutsideLink';
 import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
 

@@ -1,4 +1,4 @@
-import { finite, flag, keepValid, optional, record, text } from '../Core/Schema';
+import { finite, flag, keepValid, optional, record, text } from '@/Core/Schema';
 
 // The two records that come over the wire from eBird, with the fields the app reads. Records
 // are kept whole, so other fields the service sends travel along untouched.

@@ -1,5 +1,5 @@
-import { createReducer } from '../Core/createReducer';
-import { deepMerge, isRecord, merge } from '../Core/merge';
+import { createReducer } from '@/Core/createReducer';
+import { deepMerge, isRecord, merge } from '@/Core/merge';
 import { EbirdTypes, FAILURE_KINDS } from './EbirdActions';
 import type {
   FailureKind,
@@ -15,7 +15,7 @@ import type {
   recentSpeciesSuccess as SpeciesSuccess,
   recentSuccess as RecentSuccess,
 } from './EbirdActions';
-import { finite, flag, isValid, matches, nullable, optional, record, text } from '../Core/Schema';
+import { finite, flag, isValid, matches, nullable, optional, record, text } from '@/Core/Schema';
 import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 

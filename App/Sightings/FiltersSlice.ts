@@ -1,5 +1,5 @@
-import { createReducer } from '../Core/createReducer';
-import { merge } from '../Core/merge';
+import { createReducer } from '@/Core/createReducer';
+import { merge } from '@/Core/merge';
 import { FilterTypes } from './FiltersActions';
 import type { Filters, filter } from './FiltersActions';
 

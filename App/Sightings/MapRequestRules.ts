@@ -1,4 +1,4 @@
-import { distanceInMetres } from '../Location/geodesy';
+import { distanceInMetres } from '@/Location/geodesy';
 import { hotspotsRequest, recentSpeciesRequest } from './EbirdActions';
 import type { HotspotSummary, Observation } from './EbirdRecords';
 import type { RequestedRegion } from './EbirdSlice';

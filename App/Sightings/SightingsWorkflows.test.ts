@@ -1,11 +1,11 @@
 import { getDistance } from 'geolib';
 import type { Action } from 'redux';
 
-import { createTestStore, fakeClients } from '../Core/testing/testStore';
-import type { TestStore } from '../Core/testing/testStore';
-import { locationSetPosition } from '../Location/LocationBridge';
-import { setLanguage } from '../Settings/SettingsActions';
-import type { SpeciesState } from '../Species/SpeciesRecords';
+import { createTestStore, fakeClients } from '@/Core/testing/testStore';
+import type { TestStore } from '@/Core/testing/testStore';
+import { locationSetPosition } from '@/Location/LocationBridge';
+import { setLanguage } from '@/Settings/SettingsActions';
+import type { SpeciesState } from '@/Species/SpeciesRecords';
 import {
   hotspotsRequest,
   recentLocationRequest,

@@ -1,20 +1,20 @@
 import type { Action } from 'redux';
 import { call, put, select } from 'redux-saga/effects';
 
-import { isRecord } from '../Core/merge';
-import type { Position } from '../Location/LocationRecords';
-import { boundsOfDistance } from '../Location/geodesy';
-import { selectPosition } from '../Location/LocationSlice';
-import { selectLanguage } from '../Settings/SettingsSlice';
-import { resetSpecies, speciesThumbnailsRequest } from '../Species/SpeciesActions';
-import type { SpeciesState, SpeciesThumbnailFields } from '../Species/SpeciesRecords';
-import { hasThumbnail, selectSpecies } from '../Species/SpeciesSlice';
+import { isRecord } from '@/Core/merge';
+import type { Position } from '@/Location/LocationRecords';
+import { boundsOfDistance } from '@/Location/geodesy';
+import { selectPosition } from '@/Location/LocationSlice';
+import { selectLanguage } from '@/Settings/SettingsSlice';
+import { resetSpecies, speciesThumbnailsRequest } from '@/Species/SpeciesActions';
+import type { SpeciesState, SpeciesThumbnailFields } from '@/Species/SpeciesRecords';
+import { hasThumbnail, selectSpecies } from '@/Species/SpeciesSlice';
 import {
   getAbaCode,
   getRedListStatus,
   loadSpeciesTables,
   speciesTablesState,
-} from '../Species/Tables/SpeciesTables';
+} from '@/Species/Tables/SpeciesTables';
 import {
   hotspotsFailure,
   hotspotsRequest,

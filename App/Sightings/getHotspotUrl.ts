@@ -1,4 +1,4 @@
-import { pageAddress } from '../Core/OutsideLink';
+import { pageAddress } from '@/Core/OutsideLink';
 
 /**
  * The hotspot's page on the eBird site. The id comes from the service, so it is sent as one

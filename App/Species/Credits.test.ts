@@ -1,4 +1,4 @@
-import imagePage from '../../data/fixtures/mediawiki-imageinfo-extmetadata.json';
+import imagePage from '@data/fixtures/mediawiki-imageinfo-extmetadata.json';
 import { escapeHtml, flickrCredit, wikipediaCredit, xenoCantoCredit } from './Credits';
 import type { WikipediaMetadata } from './WikipediaApi';
 

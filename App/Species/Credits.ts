@@ -1,5 +1,5 @@
-import Config from '../Core/Config';
-import { pageAddress, webAddress } from '../Core/OutsideLink';
+import Config from '@/Core/Config';
+import { pageAddress, webAddress } from '@/Core/OutsideLink';
 import type { FlickrPhoto } from './FlickrApi';
 import type { WikipediaMetadata } from './WikipediaApi';
 import type { XenoCantoRecording } from './XenoCantoApi';

@@ -1,10 +1,10 @@
 import { checkAnswer } from './checkAnswer';
 
-import Config from '../Core/Config';
-import { isRecord } from '../Core/merge';
-import { keepValid, numeric, optional, record, text } from '../Core/Schema';
-import { createHttpClient } from '../Core/HttpClient';
-import type { HttpAnswer } from '../Core/HttpClient';
+import Config from '@/Core/Config';
+import { isRecord } from '@/Core/merge';
+import { keepValid, numeric, optional, record, text } from '@/Core/Schema';
+import { createHttpClient } from '@/Core/HttpClient';
+import type { HttpAnswer } from '@/Core/HttpClient';
 
 /** One photo of a search answer; only the fields the gallery reads are named. */
 export type FlickrPhoto = {

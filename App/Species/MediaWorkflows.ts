@@ -1,4 +1,4 @@
-import type { HttpAnswer } from '../Core/HttpClient';
+import type { HttpAnswer } from '@/Core/HttpClient';
 import { all, call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
@@ -12,7 +12,7 @@ import {
   speciesThumbnailsFailure,
   speciesThumbnailsSuccess,
 } from './SpeciesActions';
-import { keepValid } from '../Core/Schema';
+import { keepValid } from '@/Core/Schema';
 import { PhotoSchema } from './SpeciesRecords';
 import type { Photo, Sound, ThumbnailRecord } from './SpeciesRecords';
 import { selectHasPhotos, selectHasSounds } from './SpeciesSlice';

@@ -1,4 +1,4 @@
-import { finite, isListOf, isValid, optional, record, text } from '../Core/Schema';
+import { finite, isListOf, isValid, optional, record, text } from '@/Core/Schema';
 
 /** A page image of Wikipedia, scaled to the size that was asked for. */
 export type ThumbnailRecord = {

@@ -1,6 +1,6 @@
-import { createReducer } from '../Core/createReducer';
-import { deepMerge, isRecord } from '../Core/merge';
-import type { PlainRecord } from '../Core/merge';
+import { createReducer } from '@/Core/createReducer';
+import { deepMerge, isRecord } from '@/Core/merge';
+import type { PlainRecord } from '@/Core/merge';
 import { SpeciesTypes } from './SpeciesActions';
 import type {
   speciesPhotosFailure as PhotosFailure,
@@ -12,7 +12,7 @@ import type {
   speciesThumbnailsRequest as ThumbnailsRequest,
   speciesThumbnailsSuccess as ThumbnailsSuccess,
 } from './SpeciesActions';
-import { flag, isValid, optional, record, text } from '../Core/Schema';
+import { flag, isValid, optional, record, text } from '@/Core/Schema';
 import { isPhotoList, isSoundList, isThumbnail } from './SpeciesRecords';
 import type { SpeciesEntry, SpeciesState } from './SpeciesRecords';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type * as WikipediaApiModule from './WikipediaApi';
 import * as webPlatform from './WikipediaHeaders.web';
-import { nodeFetch } from '../Core/testing/nodeFetch';
+import { nodeFetch } from '@/Core/testing/nodeFetch';
 
 // The phone's networking is stubbed out under jest; these clients talk to a local server.
 beforeAll(() => {

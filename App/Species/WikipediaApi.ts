@@ -1,10 +1,10 @@
-import Config from '../Core/Config';
-import { isRecord } from '../Core/merge';
-import { finite, keepValid, listOf, optional, record, text, textual } from '../Core/Schema';
+import Config from '@/Core/Config';
+import { isRecord } from '@/Core/merge';
+import { finite, keepValid, listOf, optional, record, text, textual } from '@/Core/Schema';
 import { checkAnswer } from './checkAnswer';
 import { ThumbnailSchema } from './SpeciesRecords';
-import { createHttpClient } from '../Core/HttpClient';
-import type { HttpAnswer } from '../Core/HttpClient';
+import { createHttpClient } from '@/Core/HttpClient';
+import type { HttpAnswer } from '@/Core/HttpClient';
 import type { ThumbnailRecord } from './SpeciesRecords';
 import { wikipediaHeaders, wikipediaPlatformParams } from './WikipediaHeaders';
 

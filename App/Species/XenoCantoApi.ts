@@ -1,9 +1,9 @@
-import Config from '../Core/Config';
-import { isRecord } from '../Core/merge';
-import { keepValid, optional, record, text } from '../Core/Schema';
+import Config from '@/Core/Config';
+import { isRecord } from '@/Core/merge';
+import { keepValid, optional, record, text } from '@/Core/Schema';
 import { checkAnswer } from './checkAnswer';
-import { createHttpClient } from '../Core/HttpClient';
-import type { HttpAnswer } from '../Core/HttpClient';
+import { createHttpClient } from '@/Core/HttpClient';
+import type { HttpAnswer } from '@/Core/HttpClient';
 
 export type XenoCantoRecording = {
   /** address of the audio file */

@@ -1,4 +1,4 @@
-import type { HttpAnswer } from '../Core/HttpClient';
+import type { HttpAnswer } from '@/Core/HttpClient';
 
 /** The answer with its body checked, when it came with a successful status. */
 export async function checkAnswer<T>(

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import sample from '../../../data/fixtures/ebird-recent-observations.json';
-import type { Observation } from '../../Sightings/EbirdRecords';
+import sample from '@data/fixtures/ebird-recent-observations.json';
+import type { Observation } from '@/Sightings/EbirdRecords';
 
 type Taxon = { speciesCode: string; comName: string; sciName: string };
 

@@ -1,4 +1,4 @@
-import { startup } from '../StartupActions';
+import { startup } from '@/Core/StartupActions';
 import { createTestStore, fakeClients, UNANSWERED } from './testStore';
 
 describe('test store', () => {

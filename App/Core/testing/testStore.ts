@@ -1,8 +1,8 @@
-import type { Clients } from '../Clients';
-import { createStore } from '../createStore';
-import type { AppStateSource } from '../AppStateMonitor';
-import type { AppStore, StoreOptions } from '../createStore';
-import type { KeyValueStorage } from '../Persistence';
+import type { Clients } from '@/Core/Clients';
+import { createStore } from '@/Core/createStore';
+import type { AppStateSource } from '@/Core/AppStateMonitor';
+import type { AppStore, StoreOptions } from '@/Core/createStore';
+import type { KeyValueStorage } from '@/Core/Persistence';
 
 type ClientOverrides = { [K in keyof Clients]?: Partial<Clients[K]> };
 

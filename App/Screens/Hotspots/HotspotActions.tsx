@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { directionsAddress, openDirections } from '../../Core/OutsideLink';
-import { t } from '../../Settings/I18n';
-import { getAddressPath } from '../Navigation/AppAddress';
-import type { ShareRequest } from '../Shared/useShare';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { directionsAddress, openDirections } from '@/Core/OutsideLink';
+import { t } from '@/Settings/I18n';
+import { getAddressPath } from '@/Screens/Navigation/AppAddress';
+import type { ShareRequest } from '@/Screens/Shared/useShare';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { MAPS_APP } from './mapsApp';
-import Icon from '../Shared/Icon';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = {
   locationId: string;

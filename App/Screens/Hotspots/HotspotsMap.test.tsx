@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testing/testStore';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
-import type { HotspotSummary, Observation } from '../../Sightings/EbirdRecords';
-import { INITIAL_STATE } from '../../Sightings/EbirdSlice';
-import type { EbirdState } from '../../Sightings/EbirdSlice';
+import type { RootState } from '@/Core/rootReducer';
+import { createTestStore } from '@/Core/testing/testStore';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
+import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
+import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
+import type { EbirdState } from '@/Sightings/EbirdSlice';
 import HotspotsMap from './HotspotsMap';
 import type { HotspotsMapProps } from './HotspotsMap';
 import type { LocationMapProps } from './LocationMapProps';
-import type { Region } from '../../Sightings/MapRequestRules';
-import Colors from '../Themes/Colors';
+import type { Region } from '@/Sightings/MapRequestRules';
+import Colors from '@/Screens/Themes/Colors';
 
 // The platform map stands aside: the test plays its reports and reads what it is given.
 const mockMap: { props?: LocationMapProps; animateToCenter: jest.Mock } = {

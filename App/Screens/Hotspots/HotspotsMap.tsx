@@ -1,25 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
-import { selectPosition } from '../../Location/LocationSlice';
-import type { Observation } from '../../Sightings/EbirdRecords';
-import { selectHotspots, selectResult } from '../../Sightings/EbirdSlice';
-import { selectFilters } from '../../Sightings/FiltersSlice';
-import { countLifersByPlace, selectLifeList } from '../../LifeList/LifeListSlice';
+import type { RootState } from '@/Core/rootReducer';
+import { selectPosition } from '@/Location/LocationSlice';
+import type { Observation } from '@/Sightings/EbirdRecords';
+import { selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
+import { selectFilters } from '@/Sightings/FiltersSlice';
+import { countLifersByPlace, selectLifeList } from '@/LifeList/LifeListSlice';
 import { getLiferEntries } from './LiferPins';
 import LocationMap from './LocationMap';
 import type { LocationMapHandle, MapPin } from './LocationMapProps';
-import {
-  getRegionChangeActions,
-  getSummariesFromObservations,
-} from '../../Sightings/MapRequestRules';
-import type { Region } from '../../Sightings/MapRequestRules';
+import { getRegionChangeActions, getSummariesFromObservations } from '@/Sightings/MapRequestRules';
+import type { Region } from '@/Sightings/MapRequestRules';
 import { getCentreFromParams, getInitialRegion, getMarkersFromSummaries } from './PinRules';
 import type { LatLng } from './PinRules';
-import { Colors, Metrics } from '../Themes';
+import { Colors, Metrics } from '@/Screens/Themes';
 
 /**
  * The map of hotspots, shared by the hotspots tab and the species map.

@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import ScreenErrorBoundary from '../../Core/ScreenErrorBoundary';
+import ScreenErrorBoundary from '@/Core/ScreenErrorBoundary';
 
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
-import type { RootState } from '../../Core/rootReducer';
-import { recentLocationRequest } from '../../Sightings/EbirdActions';
-import { selectResult } from '../../Sightings/EbirdSlice';
-import { t } from '../../Settings/I18n';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import type { RootState } from '@/Core/rootReducer';
+import { recentLocationRequest } from '@/Sightings/EbirdActions';
+import { selectResult } from '@/Sightings/EbirdSlice';
+import { t } from '@/Settings/I18n';
 import HotspotsMap from './HotspotsMap';
 import LiferMapToggle from './LiferMapToggle';
 import { getLinkedHotspot } from './linkedHotspot';
 import LocationPanel from './LocationPanel';
 import { useHotspotSummary } from './useHotspotSummary';
-import LocationPermissionGate from '../Shared/LocationPermissionGate';
-import type { MainTabParams, ScreenProps } from '../Navigation/RouteParams';
-import { ApplicationStyles } from '../Themes';
-import Toast from '../Shared/Toast';
+import LocationPermissionGate from '@/Screens/Shared/LocationPermissionGate';
+import type { MainTabParams, ScreenProps } from '@/Screens/Navigation/RouteParams';
+import { ApplicationStyles } from '@/Screens/Themes';
+import Toast from '@/Screens/Shared/Toast';
 
 const BACK_DAYS = 30;
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
-import { setMapByLifers } from '../../LifeList/LifeListActions';
-import { selectLifeList } from '../../LifeList/LifeListSlice';
-import { t } from '../../Settings/I18n';
-import LifeListToggle from '../Shared/LifeListToggle';
-import { Metrics } from '../Themes';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { setMapByLifers } from '@/LifeList/LifeListActions';
+import { selectLifeList } from '@/LifeList/LifeListSlice';
+import { t } from '@/Settings/I18n';
+import LifeListToggle from '@/Screens/Shared/LifeListToggle';
+import { Metrics } from '@/Screens/Themes';
 
 /** The switch beside the map between pins coloured by species and by lifers. */
 export default function LiferMapToggle() {

@@ -1,4 +1,4 @@
-import { countLifersByPlace } from '../../LifeList/LifeListSlice';
+import { countLifersByPlace } from '@/LifeList/LifeListSlice';
 import { getLiferEntries } from './LiferPins';
 
 const list = { species: { 'Aix sponsa': '' }, count: 1 };

@@ -1,5 +1,5 @@
-import type { MapSummary } from '../../Sightings/MapRequestRules';
-import { sortByS } from '../../Sightings/MapRequestRules';
+import type { MapSummary } from '@/Sightings/MapRequestRules';
+import { sortByS } from '@/Sightings/MapRequestRules';
 
 // The colour scale of the pins turns pure red at this count.
 const SCALE_TOP = 225;

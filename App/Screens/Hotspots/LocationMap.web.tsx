@@ -3,10 +3,10 @@ import type { DivIcon, Map as LeafletMap } from 'leaflet';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
-import Config from '../../Core/Config';
+import Config from '@/Core/Config';
 import type { LocationMapProps } from './LocationMapProps';
-import type { Region } from '../../Sightings/MapRequestRules';
-import Colors from '../Themes/Colors';
+import type { Region } from '@/Sightings/MapRequestRules';
+import Colors from '@/Screens/Themes/Colors';
 import { addLeafletStyles } from './addLeafletStyles';
 
 const ATTRIBUTION =

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import type { Region } from '../../Sightings/MapRequestRules';
+import type { Region } from '@/Sightings/MapRequestRules';
 import type { LatLng, Marker } from './PinRules';
 
 /** A pin as the map view draws it. */

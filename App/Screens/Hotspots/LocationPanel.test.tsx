@@ -4,13 +4,13 @@ import dayjs from 'dayjs';
 import { Linking, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Config from '../../Core/Config';
-import type { RootState } from '../../Core/rootReducer';
-import { createTestStore, fakeClients } from '../../Core/testing/testStore';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
-import type { Observation } from '../../Sightings/EbirdRecords';
-import { INITIAL_STATE } from '../../Sightings/EbirdSlice';
-import type { EbirdState } from '../../Sightings/EbirdSlice';
+import Config from '@/Core/Config';
+import type { RootState } from '@/Core/rootReducer';
+import { createTestStore, fakeClients } from '@/Core/testing/testStore';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
+import type { Observation } from '@/Sightings/EbirdRecords';
+import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
+import type { EbirdState } from '@/Sightings/EbirdSlice';
 import LocationPanel from './LocationPanel';
 
 jest.mock('@gorhom/bottom-sheet', () => ({

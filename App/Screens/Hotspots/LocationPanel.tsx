@@ -10,28 +10,28 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
 
-import Config from '../../Core/Config';
-import { countLifers, selectLifeList } from '../../LifeList/LifeListSlice';
-import { openOutsideLink } from '../../Core/OutsideLink';
-import { recentLocationRequest } from '../../Sightings/EbirdActions';
-import type { HotspotSummary } from '../../Sightings/EbirdRecords';
-import { failureOf, selectResult } from '../../Sightings/EbirdSlice';
-import { getHotspotUrl } from '../../Sightings/getHotspotUrl';
-import type { EbirdState } from '../../Sightings/EbirdSlice';
-import { t } from '../../Settings/I18n';
+import Config from '@/Core/Config';
+import { countLifers, selectLifeList } from '@/LifeList/LifeListSlice';
+import { openOutsideLink } from '@/Core/OutsideLink';
+import { recentLocationRequest } from '@/Sightings/EbirdActions';
+import type { HotspotSummary } from '@/Sightings/EbirdRecords';
+import { failureOf, selectResult } from '@/Sightings/EbirdSlice';
+import { getHotspotUrl } from '@/Sightings/getHotspotUrl';
+import type { EbirdState } from '@/Sightings/EbirdSlice';
+import { t } from '@/Settings/I18n';
 import HotspotActions from './HotspotActions';
 import { getSummaryDescription } from './LocationPanelRules';
 import PanelBusy from './PanelBusy';
-import Icon from '../Shared/Icon';
-import RequestFailure, { getFailureReason } from '../Shared/RequestFailure';
-import RippleTouchable from '../Shared/RippleTouchable';
-import type { RowNavigation } from '../Navigation/RouteParams';
-import SpeciesList from '../SpeciesList/SpeciesList';
-import { Behaviors, Colors, Fonts, Images, Metrics } from '../Themes';
-import Toast from '../Shared/Toast';
-import { useShare } from '../Shared/useShare';
+import Icon from '@/Screens/Shared/Icon';
+import RequestFailure, { getFailureReason } from '@/Screens/Shared/RequestFailure';
+import RippleTouchable from '@/Screens/Shared/RippleTouchable';
+import type { RowNavigation } from '@/Screens/Navigation/RouteParams';
+import SpeciesList from '@/Screens/SpeciesList/SpeciesList';
+import { Behaviors, Colors, Fonts, Images, Metrics } from '@/Screens/Themes';
+import Toast from '@/Screens/Shared/Toast';
+import { useShare } from '@/Screens/Shared/useShare';
 
 export type LocationPanelProps = {
   locationId: string;

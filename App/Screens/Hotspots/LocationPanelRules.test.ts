@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Observation } from '../../Sightings/EbirdRecords';
+import type { Observation } from '@/Sightings/EbirdRecords';
 import { getSummaryDescription } from './LocationPanelRules';
 
 const NOW = dayjs('2026-12-23 12:00');

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import type { HotspotSummary, Observation } from '../../Sightings/EbirdRecords';
-import { t } from '../../Settings/I18n';
+import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
+import { t } from '@/Settings/I18n';
 
 dayjs.extend(relativeTime);
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { t } from '../../Settings/I18n';
-import { Colors, Metrics } from '../Themes';
+import { t } from '@/Settings/I18n';
+import { Colors, Metrics } from '@/Screens/Themes';
 
 /**
  * The resting panel shows only its header, so the list's refresh spinner below it is out of

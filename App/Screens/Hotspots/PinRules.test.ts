@@ -1,12 +1,12 @@
-import type { MapSummary, Region } from '../../Sightings/MapRequestRules';
-import { sortByS } from '../../Sightings/MapRequestRules';
+import type { MapSummary, Region } from '@/Sightings/MapRequestRules';
+import { sortByS } from '@/Sightings/MapRequestRules';
 import {
   getCountColor,
   getInitialRegion,
   getMarkersFromSummaries,
   summaryToMarker,
 } from './PinRules';
-import Colors from '../Themes/Colors';
+import Colors from '@/Screens/Themes/Colors';
 
 const place = (l: string, s: number, y = 0, x = 0): MapSummary => ({ l, s, x, y });
 

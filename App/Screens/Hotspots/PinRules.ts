@@ -1,7 +1,7 @@
-import { boundsOfDistance } from '../../Location/geodesy';
-import type { Coords } from '../../Location/LocationRecords';
-import type { MapSummary, Region } from '../../Sightings/MapRequestRules';
-import Colors from '../Themes/Colors';
+import { boundsOfDistance } from '@/Location/geodesy';
+import type { Coords } from '@/Location/LocationRecords';
+import type { MapSummary, Region } from '@/Sightings/MapRequestRules';
+import Colors from '@/Screens/Themes/Colors';
 
 // Where the map opens and which places get a pin in which colour.
 

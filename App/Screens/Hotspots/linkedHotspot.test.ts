@@ -1,4 +1,4 @@
-import type { Observation } from '../../Sightings/EbirdRecords';
+import type { Observation } from '@/Sightings/EbirdRecords';
 import { getLinkedHotspot } from './linkedHotspot';
 
 const seen = (speciesCode: string, fields: Partial<Observation> = {}): Observation => ({

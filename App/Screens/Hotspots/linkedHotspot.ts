@@ -1,4 +1,4 @@
-import type { HotspotSummary, Observation } from '../../Sightings/EbirdRecords';
+import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
 
 /**
  * A hotspot opened from an address, as far as its recent sightings tell: where it lies, its

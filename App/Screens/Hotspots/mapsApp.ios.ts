@@ -1,4 +1,4 @@
-import type { MapsApp } from '../../Core/OutsideLink';
+import type { MapsApp } from '@/Core/OutsideLink';
 
 /** iOS opens Apple Maps with its maps: scheme. */
 export const MAPS_APP: MapsApp = 'apple';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { useAppSelector } from '../../Core/hooks';
-import type { HotspotSummary } from '../../Sightings/EbirdRecords';
-import { selectHotspots } from '../../Sightings/EbirdSlice';
+import { useAppSelector } from '@/Core/hooks';
+import type { HotspotSummary } from '@/Sightings/EbirdRecords';
+import { selectHotspots } from '@/Sightings/EbirdSlice';
 
 /**
  * The summary of the selected hotspot among those held, if it is one. The list can be long,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Linking } from 'react-native';
 
 import AppNavigation from './AppNavigation';
 import { navigationRef } from './navigationRef';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
 
 // The map and the modal's tabs are drawn by their own screens; here only the tree matters.
 // The tree loads them on first show, so each mock counts its loads.
@@ -16,11 +16,11 @@ function mockScreen(name: string) {
   mockLoaded.push(name);
   return { __esModule: true, default: Screen };
 }
-jest.mock('../Hotspots/HotspotsScreen', () => mockScreen('Hotspots'));
-jest.mock('../SpeciesInfo/PhotosScreen', () => mockScreen('Photos'));
-jest.mock('../SpeciesInfo/SoundsScreen', () => mockScreen('Sounds'));
-jest.mock('../SpeciesInfo/SpeciesMapScreen', () => mockScreen('SpeciesMap'));
-jest.mock('../SpeciesInfo/WikiScreen', () => mockScreen('Wiki'));
+jest.mock('@/Screens/Hotspots/HotspotsScreen', () => mockScreen('Hotspots'));
+jest.mock('@/Screens/SpeciesInfo/PhotosScreen', () => mockScreen('Photos'));
+jest.mock('@/Screens/SpeciesInfo/SoundsScreen', () => mockScreen('Sounds'));
+jest.mock('@/Screens/SpeciesInfo/SpeciesMapScreen', () => mockScreen('SpeciesMap'));
+jest.mock('@/Screens/SpeciesInfo/WikiScreen', () => mockScreen('Wiki'));
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 

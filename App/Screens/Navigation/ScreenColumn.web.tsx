@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../Themes';
-import { SCREEN_COLUMN_WIDTH } from '../Themes/screenColumn';
+import { Colors } from '@/Screens/Themes';
+import { SCREEN_COLUMN_WIDTH } from '@/Screens/Themes/screenColumn';
 
 /** In a wide window the app stands in a phone-wide column in the middle of a quiet backdrop. */
 export default function ScreenColumn({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 
-import { t } from '../../Settings/I18n';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { t } from '@/Settings/I18n';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 // The tab shown, of the tab bar on top (the modal's when it is open).
 function focusShownTab(event: MouseEvent) {

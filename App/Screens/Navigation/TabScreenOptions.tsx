@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
-import type { IconName } from '../Shared/iconNames';
+import { Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
+import type { IconName } from '@/Screens/Shared/iconNames';
 
 /**
  * What each tab screen declares in a file beside itself: its label, looked up when the tab bar

@@ -1,4 +1,4 @@
-import { titleCase } from '../../Species/titleCase';
+import { titleCase } from '@/Species/titleCase';
 
 type ShownOptions = { title?: string; tabBarLabel?: unknown } | undefined;
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import ScreenFailure from '../../Core/ScreenFailure';
-import { Colors } from '../Themes';
+import ScreenFailure from '@/Core/ScreenFailure';
+import { Colors } from '@/Screens/Themes';
 
 export type LazyScreen<P> = ((props: P) => ReactElement) & {
   /** Fetches the screen's code ahead of its first showing; a failure is left for the screen. */

@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
-import GestureRootScreen from '../../Core/GestureRootScreen';
-import HotspotsScreen from '../Hotspots/HotspotsScreen';
-import PhotosScreen from '../SpeciesInfo/PhotosScreen';
-import SoundsScreen from '../SpeciesInfo/SoundsScreen';
-import SpeciesMapScreen from '../SpeciesInfo/SpeciesMapScreen';
-import WikiScreen from '../SpeciesInfo/WikiScreen';
+import GestureRootScreen from '@/Core/GestureRootScreen';
+import HotspotsScreen from '@/Screens/Hotspots/HotspotsScreen';
+import PhotosScreen from '@/Screens/SpeciesInfo/PhotosScreen';
+import SoundsScreen from '@/Screens/SpeciesInfo/SoundsScreen';
+import SpeciesMapScreen from '@/Screens/SpeciesInfo/SpeciesMapScreen';
+import WikiScreen from '@/Screens/SpeciesInfo/WikiScreen';
 
 // In the browser the bottom sheet and the carousel need a gesture root around them; on phones
 // the app's root already is one and the screen draws as it is.

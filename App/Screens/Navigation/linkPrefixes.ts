@@ -1,4 +1,4 @@
-import Config from '../../Core/Config';
+import Config from '@/Core/Config';
 
 /**
  * The starts of the addresses a phone hands to the app: its own scheme, and the web app's

@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 import Color from './navigationColor';
 
 // The colour library the navigation libraries import, which phones still use: the module must

@@ -1,5 +1,5 @@
-import SettingsScreen from '../Settings/SettingsScreen';
-import Filters from '../Sightings/Filters';
+import SettingsScreen from '@/Screens/Settings/SettingsScreen';
+import Filters from '@/Screens/Sightings/Filters';
 
 /**
  * The settings screen and the filter panel's sliders, fetched together the first time either

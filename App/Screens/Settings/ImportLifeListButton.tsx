@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { t } from '../../Settings/I18n';
+import { t } from '@/Settings/I18n';
 import type { ImportLifeListButtonProps } from './ImportLifeListButtonProps';
 import LifeListButton from './LifeListButton';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { ChangeEvent } from 'react';
 
-import { t } from '../../Settings/I18n';
+import { t } from '@/Settings/I18n';
 import type { ImportLifeListButtonProps } from './ImportLifeListButtonProps';
 import LifeListButton from './LifeListButton';
 

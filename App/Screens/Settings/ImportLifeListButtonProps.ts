@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../LifeList/LifeListRecords';
+import type { PickedFile } from '@/LifeList/LifeListRecords';
 
 /** The one interface of the import button on phones (document picker) and on the web (input). */
 export type ImportLifeListButtonProps = {

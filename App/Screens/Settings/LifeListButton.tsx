@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
-import type { IconName } from '../Shared/iconNames';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
+import type { IconName } from '@/Screens/Shared/iconNames';
 
 type Props = {
   label: string;

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootState } from '../../Core/rootReducer';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
+import type { RootState } from '@/Core/rootReducer';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
 import {
   lifeListImportFailure,
   lifeListImportProgress,
   lifeListImportRequest,
   lifeListImportSuccess,
-} from '../../LifeList/LifeListActions';
-import { INITIAL_STATE } from '../../LifeList/LifeListSlice';
-import type { LifeListSliceState } from '../../LifeList/LifeListSlice';
+} from '@/LifeList/LifeListActions';
+import { INITIAL_STATE } from '@/LifeList/LifeListSlice';
+import type { LifeListSliceState } from '@/LifeList/LifeListSlice';
 import LifeListSection from './LifeListSection';
 
 const LIST: LifeListSliceState = {

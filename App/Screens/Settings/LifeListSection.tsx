@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
-import { clearLifeList, lifeListImportRequest } from '../../LifeList/LifeListActions';
-import type { LifeListImportStatus, PickedFile } from '../../LifeList/LifeListRecords';
-import { MAX_LIFE_LIST_BYTES } from '../../LifeList/LifeListWorkflows';
-import { selectImportProgress } from '../../LifeList/LifeListProgressSlice';
-import { selectImportStatus, selectLifeList } from '../../LifeList/LifeListSlice';
-import { t } from '../../Settings/I18n';
-import type { TextKey } from '../../Settings/I18n';
-import { titleCase } from '../../Species/titleCase';
-import SectionHeader from '../Shared/SectionHeader';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { clearLifeList, lifeListImportRequest } from '@/LifeList/LifeListActions';
+import type { LifeListImportStatus, PickedFile } from '@/LifeList/LifeListRecords';
+import { MAX_LIFE_LIST_BYTES } from '@/LifeList/LifeListWorkflows';
+import { selectImportProgress } from '@/LifeList/LifeListProgressSlice';
+import { selectImportStatus, selectLifeList } from '@/LifeList/LifeListSlice';
+import { t } from '@/Settings/I18n';
+import type { TextKey } from '@/Settings/I18n';
+import { titleCase } from '@/Species/titleCase';
+import SectionHeader from '@/Screens/Shared/SectionHeader';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import ImportLifeListButton from './ImportLifeListButton';
 import LifeListButton from './LifeListButton';
 import { settingsText } from './settingsText';

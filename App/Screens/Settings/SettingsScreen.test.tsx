@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import Config from '../../Core/Config';
-import type { RootState } from '../../Core/rootReducer';
-import { createTestStore, fakeClients } from '../../Core/testing/testStore';
+import Config from '@/Core/Config';
+import type { RootState } from '@/Core/rootReducer';
+import { createTestStore, fakeClients } from '@/Core/testing/testStore';
 import SettingsScreen from './SettingsScreen';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
 
 function renderSettings() {
   const nearbyLocales: string[] = [];

@@ -1,21 +1,21 @@
 import { Picker } from '@react-native-picker/picker';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
 
-import Config from '../../Core/Config';
+import Config from '@/Core/Config';
 import Bullet from './Bullet';
 import LifeListSection from './LifeListSection';
 import { settingsText } from './settingsText';
-import Link from '../Shared/Link';
-import SectionHeader from '../Shared/SectionHeader';
+import Link from '@/Screens/Shared/Link';
+import SectionHeader from '@/Screens/Shared/SectionHeader';
 import { storeUrl } from './storeUrl';
-import { ApplicationStyles, Colors, Fonts, Metrics } from '../Themes';
-import { titleCase } from '../../Species/titleCase';
-import { t } from '../../Settings/I18n';
-import { setLanguage, setUnits } from '../../Settings/SettingsActions';
-import { selectLanguage, selectUnits } from '../../Settings/SettingsSlice';
-import { supportedLocales } from '../../Settings/supportedLocales';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/Screens/Themes';
+import { titleCase } from '@/Species/titleCase';
+import { t } from '@/Settings/I18n';
+import { setLanguage, setUnits } from '@/Settings/SettingsActions';
+import { selectLanguage, selectUnits } from '@/Settings/SettingsSlice';
+import { supportedLocales } from '@/Settings/supportedLocales';
 
 const locales = Object.entries(supportedLocales);
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Themes';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 /** The running text of the settings screen and its sections. */
 export const settingsText = StyleSheet.create({

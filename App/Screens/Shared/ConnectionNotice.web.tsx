@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '../../Core/hooks';
-import { watchServiceWorker } from '../../Core/ServiceWorker';
-import { filter } from '../../Sightings/FiltersActions';
-import { t } from '../../Settings/I18n';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { useAppDispatch } from '@/Core/hooks';
+import { watchServiceWorker } from '@/Core/ServiceWorker';
+import { filter } from '@/Sightings/FiltersActions';
+import { t } from '@/Settings/I18n';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { useFirstListIn } from './useFirstListIn';
 
 const isOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;

@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import Fonts from '../Themes/Fonts';
-import glyphMap from '../Themes/Icons/glyphMap.json';
+import Fonts from '@/Screens/Themes/Fonts';
+import glyphMap from '@/Screens/Themes/Icons/glyphMap.json';
 import type { IconName } from './iconNames';
 import type { IconProps } from './IconProps';
 
@@ -12,7 +12,7 @@ import type { IconProps } from './IconProps';
 const IconSet = createIconSet<IconName, typeof Fonts.type.icons>(
   glyphMap,
   Fonts.type.icons,
-  require('../Themes/Icons/FeatherSubset.ttf') as number,
+  require('@/Screens/Themes/Icons/FeatherSubset.ttf') as number,
 );
 
 /** One of the app's icons, drawn as a glyph of its icon font. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import Fonts from '../Themes/Fonts';
-import glyphMap from '../Themes/Icons/glyphMap.json';
+import Fonts from '@/Screens/Themes/Fonts';
+import glyphMap from '@/Screens/Themes/Icons/glyphMap.json';
 import type { IconProps } from './IconProps';
 
 /**

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Themes';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { switchKeyProps } from './switchKeyProps';
 import Icon from './Icon';
 

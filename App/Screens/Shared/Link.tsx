@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { linkAddress, openOutsideLink } from '../../Core/OutsideLink';
+import { linkAddress, openOutsideLink } from '@/Core/OutsideLink';
 import { linkProps } from './linkProps';
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 
 type Props = {
   href: string;

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
-import { locationPermissionGranted } from '../../Location/LocationBridge';
-import { selectLocationError } from '../../Location/LocationSlice';
-import { t } from '../../Settings/I18n';
+import type { RootState } from '@/Core/rootReducer';
+import { locationPermissionGranted } from '@/Location/LocationBridge';
+import { selectLocationError } from '@/Location/LocationSlice';
+import { t } from '@/Settings/I18n';
 import {
   openSettings,
   permissionButtonKey,
   watchPermissionGrant,
 } from './LocationPermissionRequest';
-import { Colors, Fonts, Images, Metrics } from '../Themes';
+import { Colors, Fonts, Images, Metrics } from '@/Screens/Themes';
 
 type Props = { children: ReactNode };
 

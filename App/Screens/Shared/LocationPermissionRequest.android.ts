@@ -1,6 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 
-import type { TextKey } from '../../Settings/I18n';
+import type { TextKey } from '@/Settings/I18n';
 
 /** Android can ask again; the answer comes back through the next foreground check. */
 export const permissionButtonKey: TextKey = 'buttonAllowLocation';

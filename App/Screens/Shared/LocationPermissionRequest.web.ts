@@ -1,4 +1,4 @@
-import type { TextKey } from '../../Settings/I18n';
+import type { TextKey } from '@/Settings/I18n';
 
 /** A browser has no settings page to open; asking again lets it prompt where it still may. */
 export const permissionButtonKey: TextKey = 'buttonAllowLocation';

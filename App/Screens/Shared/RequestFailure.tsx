@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { FailureKind } from '../../Sightings/EbirdSlice';
-import { t } from '../../Settings/I18n';
-import { Colors, Fonts, Metrics } from '../Themes';
+import type { FailureKind } from '@/Sightings/EbirdSlice';
+import { t } from '@/Settings/I18n';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from './Icon';
 
 export type RequestFailureProps = {

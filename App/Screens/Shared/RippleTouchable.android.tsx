@@ -9,7 +9,7 @@ import type { TouchableNativeFeedbackProps } from 'react-native';
 
 import { splitTouchableProps } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
-import type { TouchBackground } from '../Themes/TouchBackground';
+import type { TouchBackground } from '@/Screens/Themes/TouchBackground';
 
 type NativeBackground = NonNullable<TouchableNativeFeedbackProps['background']>;
 const isNative = (background?: TouchBackground): background is NativeBackground =>

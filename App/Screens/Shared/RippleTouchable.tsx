@@ -2,7 +2,7 @@ import { StyleSheet, TouchableHighlight, TouchableOpacity, View } from 'react-na
 
 import { splitTouchableProps } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 
 /**
  * The screens' touchable. Here (iOS) it dims its content while pressed; the touch

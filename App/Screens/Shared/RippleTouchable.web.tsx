@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { splitTouchableProps } from './RippleTouchableProps';
 import type { RippleTouchableProps } from './RippleTouchableProps';
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 
 /**
  * The screens' touchable in the browser: as on iOS it dims its content while pressed, at once

@@ -7,7 +7,7 @@ import type {
   ViewStyle,
 } from 'react-native';
 
-import type { TouchBackground } from '../Themes/TouchBackground';
+import type { TouchBackground } from '@/Screens/Themes/TouchBackground';
 
 export type RippleTouchableProps = {
   /** Laid on the one view that wraps the content. */

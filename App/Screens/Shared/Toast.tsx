@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
 import { enableLayoutAnimations } from './LayoutAnimations';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 type Props = { text: string };
 

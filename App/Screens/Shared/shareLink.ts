@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import Config from '../../Core/Config';
+import Config from '@/Core/Config';
 import type { ShareContent, ShareOutcome } from './ShareContent';
 
 /** Where the app's shared addresses point on a phone: the web app, which opens on any device. */

@@ -1,5 +1,5 @@
-import { useAppSelector } from '../../Core/hooks';
-import { selectNearby } from '../../Sightings/EbirdSlice';
+import { useAppSelector } from '@/Core/hooks';
+import { selectNearby } from '@/Sightings/EbirdSlice';
 
 /**
  * Whether the first list is in (or its request has ended without one): the moment after which

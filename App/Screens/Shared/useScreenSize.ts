@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { toScreenColumn } from '../Themes/screenColumn';
+import { toScreenColumn } from '@/Screens/Themes/screenColumn';
 
 /** The size of the screen the app draws in, read at every drawing so it follows a rotation. */
 export function useScreenSize(): { width: number; height: number } {

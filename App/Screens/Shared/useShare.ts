@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { appAddress, shareableText } from '../../Core/OutsideLink';
-import { t } from '../../Settings/I18n';
+import { appAddress, shareableText } from '@/Core/OutsideLink';
+import { t } from '@/Settings/I18n';
 import { appOrigin, shareLink } from './shareLink';
 
 /** What a share button hands over: its title, a line naming the thing, and the app's path. */

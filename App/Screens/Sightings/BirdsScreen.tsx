@@ -1,7 +1,7 @@
-import { selectNearby } from '../../Sightings/EbirdSlice';
+import { selectNearby } from '@/Sightings/EbirdSlice';
 import SightingsListScreen from './SightingsListScreen';
-import { t } from '../../Settings/I18n';
-import type { MainTabParams, ScreenProps } from '../Navigation/RouteParams';
+import { t } from '@/Settings/I18n';
+import type { MainTabParams, ScreenProps } from '@/Screens/Navigation/RouteParams';
 
 type Props = Partial<ScreenProps<MainTabParams, 'BirdsScreen'>>;
 

@@ -2,15 +2,18 @@ import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutAnimationConfig } from 'react-native';
 
-import { t } from '../../Settings/I18n';
+import { t } from '@/Settings/I18n';
 import LazyFilters from './LazyFilters';
-import { enableLayoutAnimations, hidesContentBeforeShrinking } from '../Shared/LayoutAnimations';
-import RippleTouchable from '../Shared/RippleTouchable';
-import { useEscapeKey } from '../Shared/useEscapeKey';
-import { useIsScreenFocused } from '../Shared/useIsScreenFocused';
-import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
-import { useScreenSize } from '../Shared/useScreenSize';
-import Icon from '../Shared/Icon';
+import {
+  enableLayoutAnimations,
+  hidesContentBeforeShrinking,
+} from '@/Screens/Shared/LayoutAnimations';
+import RippleTouchable from '@/Screens/Shared/RippleTouchable';
+import { useEscapeKey } from '@/Screens/Shared/useEscapeKey';
+import { useIsScreenFocused } from '@/Screens/Shared/useIsScreenFocused';
+import { Behaviors, Colors, Fonts, Metrics } from '@/Screens/Themes';
+import { useScreenSize } from '@/Screens/Shared/useScreenSize';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = {
   /** distance of the button or panel from the bottom of the screen's area */

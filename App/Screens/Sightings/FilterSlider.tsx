@@ -3,7 +3,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import type { FilterSliderProps } from './FilterSliderProps';
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 
 const actions = [{ name: 'increment' }, { name: 'decrement' }];
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { ChangeEvent, KeyboardEvent, SyntheticEvent } from 'react';
 
 import type { FilterSliderProps } from './FilterSliderProps';
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 
 // The keys with which a browser steps a range: arrows by one, Page Up and Down by a tenth, Home
 // and End to the ends.

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
 
-import { filter } from '../../Sightings/FiltersActions';
-import { selectFilters } from '../../Sightings/FiltersSlice';
-import { t } from '../../Settings/I18n';
-import { selectUnits } from '../../Settings/SettingsSlice';
+import { filter } from '@/Sightings/FiltersActions';
+import { selectFilters } from '@/Sightings/FiltersSlice';
+import { t } from '@/Settings/I18n';
+import { selectUnits } from '@/Settings/SettingsSlice';
 import { kilometersToMiles } from './kilometersToMiles';
 import FilterSlider from './FilterSlider';
 import LifeListFilters from './LifeListFilters';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 type Props = { style?: StyleProp<ViewStyle> };
 

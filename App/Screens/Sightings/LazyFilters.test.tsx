@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadSettingsPanels } from '../Navigation/loadSettingsPanels';
+import { loadSettingsPanels } from '@/Screens/Navigation/loadSettingsPanels';
 import LazyFilters from './LazyFilters';
 
-jest.mock('../Navigation/loadSettingsPanels', () => ({ loadSettingsPanels: jest.fn() }));
+jest.mock('@/Screens/Navigation/loadSettingsPanels', () => ({ loadSettingsPanels: jest.fn() }));
 
 const load = loadSettingsPanels as jest.MockedFunction<typeof loadSettingsPanels>;
 const panels = {

@@ -3,9 +3,9 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { t } from '../../Settings/I18n';
-import { loadSettingsPanels } from '../Navigation/loadSettingsPanels';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { t } from '@/Settings/I18n';
+import { loadSettingsPanels } from '@/Screens/Navigation/loadSettingsPanels';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 type Props = { style?: StyleProp<ViewStyle> };
 

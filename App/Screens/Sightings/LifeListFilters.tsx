@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
-import { setLifeListMode } from '../../LifeList/LifeListActions';
-import { selectLifeList } from '../../LifeList/LifeListSlice';
-import { t } from '../../Settings/I18n';
-import LifeListToggle from '../Shared/LifeListToggle';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { setLifeListMode } from '@/LifeList/LifeListActions';
+import { selectLifeList } from '@/LifeList/LifeListSlice';
+import { t } from '@/Settings/I18n';
+import LifeListToggle from '@/Screens/Shared/LifeListToggle';
 
 /**
  * "Lifers only" and, when the list knows dates, "Not seen this year": the two exclude each

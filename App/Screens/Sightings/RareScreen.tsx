@@ -1,6 +1,6 @@
-import { selectNotable } from '../../Sightings/EbirdSlice';
+import { selectNotable } from '@/Sightings/EbirdSlice';
 import SightingsListScreen from './SightingsListScreen';
-import { t } from '../../Settings/I18n';
+import { t } from '@/Settings/I18n';
 
 /** The notable, that is rare, species seen recently near the device. */
 export default function RareScreen() {

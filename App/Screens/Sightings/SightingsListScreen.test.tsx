@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { RootState } from '../../Core/rootReducer';
-import { createTestStore } from '../../Core/testing/testStore';
-import type { Observation } from '../../Sightings/EbirdRecords';
-import { setLifeListMode } from '../../LifeList/LifeListActions';
-import { INITIAL_STATE as NO_LIFE_LIST } from '../../LifeList/LifeListSlice';
+import type { RootState } from '@/Core/rootReducer';
+import { createTestStore } from '@/Core/testing/testStore';
+import type { Observation } from '@/Sightings/EbirdRecords';
+import { setLifeListMode } from '@/LifeList/LifeListActions';
+import { INITIAL_STATE as NO_LIFE_LIST } from '@/LifeList/LifeListSlice';
 import {
   recentFailure,
   recentNotableFailure,
   recentNotableSuccess,
   recentSuccess,
-} from '../../Sightings/EbirdActions';
-import { loadSpeciesTables } from '../../Species/Tables/SpeciesTables';
+} from '@/Sightings/EbirdActions';
+import { loadSpeciesTables } from '@/Species/Tables/SpeciesTables';
 import BirdsScreen from './BirdsScreen';
 import RareScreen from './RareScreen';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

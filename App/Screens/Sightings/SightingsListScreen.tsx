@@ -1,25 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
-import { filterByLifeList, selectLifeList } from '../../LifeList/LifeListSlice';
-import { selectLocationError } from '../../Location/LocationSlice';
-import { failureOf } from '../../Sightings/EbirdSlice';
-import type { ObservationsResult } from '../../Sightings/EbirdSlice';
-import { filter } from '../../Sightings/FiltersActions';
-import { t } from '../../Settings/I18n';
+import type { RootState } from '@/Core/rootReducer';
+import { filterByLifeList, selectLifeList } from '@/LifeList/LifeListSlice';
+import { selectLocationError } from '@/Location/LocationSlice';
+import { failureOf } from '@/Sightings/EbirdSlice';
+import type { ObservationsResult } from '@/Sightings/EbirdSlice';
+import { filter } from '@/Sightings/FiltersActions';
+import { t } from '@/Settings/I18n';
 import Filter from './Filter';
 import { getStatusText, isLocationError } from './getStatusText';
 import { firstPositionWaitNoticeMs } from './positionWait';
-import RequestFailure from '../Shared/RequestFailure';
-import { useHeldFor } from '../Shared/useHeldFor';
-import LocationPermissionGate from '../Shared/LocationPermissionGate';
-import type { AppNavigationProp } from '../Navigation/RouteParams';
-import SpeciesList from '../SpeciesList/SpeciesList';
-import { ApplicationStyles } from '../Themes';
-import Toast from '../Shared/Toast';
+import RequestFailure from '@/Screens/Shared/RequestFailure';
+import { useHeldFor } from '@/Screens/Shared/useHeldFor';
+import LocationPermissionGate from '@/Screens/Shared/LocationPermissionGate';
+import type { AppNavigationProp } from '@/Screens/Navigation/RouteParams';
+import SpeciesList from '@/Screens/SpeciesList/SpeciesList';
+import { ApplicationStyles } from '@/Screens/Themes';
+import Toast from '@/Screens/Shared/Toast';
 
 type Props = {
   /** the observation set the screen lists */

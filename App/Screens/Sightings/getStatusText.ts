@@ -1,5 +1,5 @@
-import type { PositionError } from '../../Location/LocationRecords';
-import { t } from '../../Settings/I18n';
+import type { PositionError } from '@/Location/LocationRecords';
+import { t } from '@/Settings/I18n';
 
 /**
  * The one status banner of a sightings list: position trouble, which comes and goes by itself.

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { openOutsideLink } from '../../Core/OutsideLink';
-import { Colors } from '../Themes';
+import { openOutsideLink } from '@/Core/OutsideLink';
+import { Colors } from '@/Screens/Themes';
 
 const hostOf = (address: string) => /^https?:\/\/([^/?#]+)/i.exec(address)?.[1]?.toLowerCase();
 

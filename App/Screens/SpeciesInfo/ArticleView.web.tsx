@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../Settings/I18n';
+import { t } from '@/Settings/I18n';
 import type { ArticleViewProps } from './ArticleView';
-import { Colors, Fonts, Metrics } from '../Themes';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 /** How long the article's site may take to answer before the page counts as out of reach. */
 export const REACH_TIMEOUT_MS = 15000;

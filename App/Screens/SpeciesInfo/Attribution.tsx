@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import HtmlText from './HtmlText';
-import { Colors, Fonts } from '../Themes';
+import { Colors, Fonts } from '@/Screens/Themes';
 
 type Props = {
   /** The credit of a photo or recording, an HTML fragment. */

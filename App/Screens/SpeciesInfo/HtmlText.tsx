@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { openOutsideLink, webAddress } from '../../Core/OutsideLink';
-import { linkProps } from '../Shared/linkProps';
+import { openOutsideLink, webAddress } from '@/Core/OutsideLink';
+import { linkProps } from '@/Screens/Shared/linkProps';
 import { parseHtmlRuns } from './parseHtmlRuns';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import Icon from '../Shared/Icon';
-import { Colors } from '../Themes';
+import Icon from '@/Screens/Shared/Icon';
+import { Colors } from '@/Screens/Themes';
 
 /** A photo that cannot be had: the crossed-out camera in its slide, still named by its caption. */
 export default function PhotoFailed({ label, testID }: { label: string; testID: string }) {

@@ -1,4 +1,4 @@
-import { usePictureTries } from '../Shared/usePictureTries';
+import { usePictureTries } from '@/Screens/Shared/usePictureTries';
 import PhotoFailed from './PhotoFailed';
 import type { PhotoImageProps } from './PhotoImageProps';
 

@@ -3,16 +3,16 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
-import type { Photo } from '../../Species/SpeciesRecords';
+import type { Photo } from '@/Species/SpeciesRecords';
 import Attribution from './Attribution';
 import PhotoImage from './PhotoImage';
 import { parseHtmlRuns } from './parseHtmlRuns';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
-import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
-import { Colors, Metrics } from '../Themes';
-import { useScreenSize } from '../Shared/useScreenSize';
-import Icon from '../Shared/Icon';
+import type { ScreenProps, SpeciesInfoTabParams } from '@/Screens/Navigation/RouteParams';
+import { Colors, Metrics } from '@/Screens/Themes';
+import { useScreenSize } from '@/Screens/Shared/useScreenSize';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'PhotosScreen', 'goBack'>;
 

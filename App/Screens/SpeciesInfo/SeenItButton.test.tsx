@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootState } from '../../Core/rootReducer';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
-import { INITIAL_STATE } from '../../LifeList/LifeListSlice';
+import type { RootState } from '@/Core/rootReducer';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { INITIAL_STATE } from '@/LifeList/LifeListSlice';
 import SeenItButton from './SeenItButton';
 
 const render = (scientificName: string) =>

@@ -2,14 +2,14 @@ import dayjs from 'dayjs';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
-import type { RootState } from '../../Core/rootReducer';
-import { markNotSeen, markSeen } from '../../LifeList/LifeListActions';
-import { selectIsSeen } from '../../LifeList/LifeListSlice';
-import { binomialOf } from '../../Species/Tables/binomialOf';
-import { t } from '../../Settings/I18n';
-import { Colors, Fonts, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import type { RootState } from '@/Core/rootReducer';
+import { markNotSeen, markSeen } from '@/LifeList/LifeListActions';
+import { selectIsSeen } from '@/LifeList/LifeListSlice';
+import { binomialOf } from '@/Species/Tables/binomialOf';
+import { t } from '@/Settings/I18n';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = { scientificName: string };
 

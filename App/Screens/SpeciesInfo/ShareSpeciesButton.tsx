@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppSelector } from '../../Core/hooks';
-import type { RootState } from '../../Core/rootReducer';
-import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
-import { t } from '../../Settings/I18n';
-import { getAddressPath } from '../Navigation/AppAddress';
-import Toast from '../Shared/Toast';
-import { useShare } from '../Shared/useShare';
-import { Colors, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import { useAppSelector } from '@/Core/hooks';
+import type { RootState } from '@/Core/rootReducer';
+import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
+import { t } from '@/Settings/I18n';
+import { getAddressPath } from '@/Screens/Navigation/AppAddress';
+import Toast from '@/Screens/Shared/Toast';
+import { useShare } from '@/Screens/Shared/useShare';
+import { Colors, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = { scientificName: string };
 

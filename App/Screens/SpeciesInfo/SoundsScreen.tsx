@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Sound } from '../../Species/SpeciesRecords';
+import type { Sound } from '@/Species/SpeciesRecords';
 import Attribution from './Attribution';
-import SoundPlayer, { toPlayableAddress } from '../../Species/SoundPlayer';
+import SoundPlayer, { toPlayableAddress } from '@/Species/SoundPlayer';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
-import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
-import RippleTouchable from '../Shared/RippleTouchable';
-import { t } from '../../Settings/I18n';
-import { Behaviors, Colors, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import type { ScreenProps, SpeciesInfoTabParams } from '@/Screens/Navigation/RouteParams';
+import RippleTouchable from '@/Screens/Shared/RippleTouchable';
+import { t } from '@/Settings/I18n';
+import { Behaviors, Colors, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'SoundsScreen', 'goBack'>;
 

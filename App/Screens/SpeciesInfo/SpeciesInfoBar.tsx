@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 
 type Props = {
   commonName: string;

@@ -3,17 +3,17 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore } from '../../Core/hooks';
-import type { RootState } from '../../Core/rootReducer';
+import { useAppDispatch, useAppStore } from '@/Core/hooks';
+import type { RootState } from '@/Core/rootReducer';
 import {
   speciesPhotosRequest,
   speciesSoundsRequest,
   speciesThumbnailsRequest,
-} from '../../Species/SpeciesActions';
-import { findSpeciesByCode } from '../../Species/findSpeciesByCode';
-import { selectSpecies, selectSpeciesEntry } from '../../Species/SpeciesSlice';
-import type { RootStackParams } from '../Navigation/RouteParams';
-import { Colors } from '../Themes';
+} from '@/Species/SpeciesActions';
+import { findSpeciesByCode } from '@/Species/findSpeciesByCode';
+import { selectSpecies, selectSpeciesEntry } from '@/Species/SpeciesSlice';
+import type { RootStackParams } from '@/Screens/Navigation/RouteParams';
+import { Colors } from '@/Screens/Themes';
 
 type Props = { speciesCode?: string };
 

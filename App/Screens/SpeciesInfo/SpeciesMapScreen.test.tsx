@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore } from '../../Core/testing/testStore';
-import { INITIAL_STATE as LOCATION } from '../../Location/LocationSlice';
-import type { PositionError } from '../../Location/LocationRecords';
-import { INITIAL_STATE as EBIRD } from '../../Sightings/EbirdSlice';
-import type { ObservationsResult } from '../../Sightings/EbirdSlice';
-import type { HotspotSummary } from '../../Sightings/EbirdRecords';
+import { createTestStore } from '@/Core/testing/testStore';
+import { INITIAL_STATE as LOCATION } from '@/Location/LocationSlice';
+import type { PositionError } from '@/Location/LocationRecords';
+import { INITIAL_STATE as EBIRD } from '@/Sightings/EbirdSlice';
+import type { ObservationsResult } from '@/Sightings/EbirdSlice';
+import type { HotspotSummary } from '@/Sightings/EbirdRecords';
 import SpeciesMapScreen from './SpeciesMapScreen';
-import type { HotspotsMapProps } from '../Hotspots/HotspotsMap';
-import type { LocationPanelProps } from '../Hotspots/LocationPanel';
-import { renderWithStore } from '../../Core/testing/renderWithStore';
+import type { HotspotsMapProps } from '@/Screens/Hotspots/HotspotsMap';
+import type { LocationPanelProps } from '@/Screens/Hotspots/LocationPanel';
+import { renderWithStore } from '@/Core/testing/renderWithStore';
 
 // The map and the panel have their own tests; here they show what they were given.
-jest.mock('../Hotspots/HotspotsMap', () => {
+jest.mock('@/Screens/Hotspots/HotspotsMap', () => {
   const { Pressable } = jest.requireActual('react-native');
   const { useSafeAreaInsets } = jest.requireActual('react-native-safe-area-context');
   return function MapStub(props: HotspotsMapProps) {
@@ -26,7 +26,7 @@ jest.mock('../Hotspots/HotspotsMap', () => {
     );
   };
 });
-jest.mock('../Hotspots/LocationPanel', () => {
+jest.mock('@/Screens/Hotspots/LocationPanel', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   // Its rows open a species; the stub's two buttons do what a row and a place button would.
   return function PanelStub(props: LocationPanelProps) {

@@ -2,24 +2,28 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../Core/hooks';
-import ScreenErrorBoundary from '../../Core/ScreenErrorBoundary';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/Core/hooks';
+import ScreenErrorBoundary from '@/Core/ScreenErrorBoundary';
 
-import type { RootState } from '../../Core/rootReducer';
-import { selectLocationError, selectPosition } from '../../Location/LocationSlice';
-import { failureOf, selectHotspots, selectResult } from '../../Sightings/EbirdSlice';
-import { selectFilters } from '../../Sightings/FiltersSlice';
-import { t } from '../../Settings/I18n';
-import HotspotsMap from '../Hotspots/HotspotsMap';
-import LocationPanel from '../Hotspots/LocationPanel';
-import LocationPermissionGate from '../Shared/LocationPermissionGate';
-import RequestFailure from '../Shared/RequestFailure';
-import { useHotspotSummary } from '../Hotspots/useHotspotSummary';
-import type { RowNavigation, ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
+import type { RootState } from '@/Core/rootReducer';
+import { selectLocationError, selectPosition } from '@/Location/LocationSlice';
+import { failureOf, selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
+import { selectFilters } from '@/Sightings/FiltersSlice';
+import { t } from '@/Settings/I18n';
+import HotspotsMap from '@/Screens/Hotspots/HotspotsMap';
+import LocationPanel from '@/Screens/Hotspots/LocationPanel';
+import LocationPermissionGate from '@/Screens/Shared/LocationPermissionGate';
+import RequestFailure from '@/Screens/Shared/RequestFailure';
+import { useHotspotSummary } from '@/Screens/Hotspots/useHotspotSummary';
+import type {
+  RowNavigation,
+  ScreenProps,
+  SpeciesInfoTabParams,
+} from '@/Screens/Navigation/RouteParams';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { getSpeciesRetry } from './speciesMapRetry';
 import { useSpeciesEntry } from './useSpeciesEntry';
-import { ApplicationStyles, Metrics } from '../Themes';
+import { ApplicationStyles, Metrics } from '@/Screens/Themes';
 
 type Props = ScreenProps<
   SpeciesInfoTabParams,

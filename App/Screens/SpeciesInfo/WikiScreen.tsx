@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deviceLocaleTag } from '../../Settings/DeviceLocale';
+import { deviceLocaleTag } from '@/Settings/DeviceLocale';
 import ArticleView from './ArticleView';
 import { getArticleLanguage, getArticleUrl } from './getArticleUrl';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
-import type { ScreenProps, SpeciesInfoTabParams } from '../Navigation/RouteParams';
-import { Colors, Metrics } from '../Themes';
+import type { ScreenProps, SpeciesInfoTabParams } from '@/Screens/Navigation/RouteParams';
+import { Colors, Metrics } from '@/Screens/Themes';
 
 // The device's language, read once at start, picks the Wikipedia edition.
 const articleLanguage = getArticleLanguage(deviceLocaleTag);

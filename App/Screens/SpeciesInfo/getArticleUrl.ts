@@ -1,5 +1,5 @@
-import Config from '../../Core/Config';
-import { pageAddress, webAddress } from '../../Core/OutsideLink';
+import Config from '@/Core/Config';
+import { pageAddress, webAddress } from '@/Core/OutsideLink';
 
 /**
  * The language of the Wikipedia edition: the first two characters of the device locale

@@ -1,6 +1,6 @@
 import { Parser } from 'htmlparser2';
 
-import { webAddress } from '../../Core/OutsideLink';
+import { webAddress } from '@/Core/OutsideLink';
 
 /** A stretch of a credit's text: plain, or a link to an address the app may open. */
 export type HtmlRun = { text: string; href?: string };

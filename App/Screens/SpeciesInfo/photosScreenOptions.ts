@@ -1,4 +1,4 @@
-import { t } from '../../Settings/I18n';
-import { makeTabScreenOptions } from '../Navigation/TabScreenOptions';
+import { t } from '@/Settings/I18n';
+import { makeTabScreenOptions } from '@/Screens/Navigation/TabScreenOptions';
 
 export const photosScreenOptions = makeTabScreenOptions(() => t('tabPhotos'), 'camera');

@@ -1,6 +1,6 @@
-import { recentSpeciesRequest } from '../../Sightings/EbirdActions';
-import type { RequestedRegion } from '../../Sightings/EbirdSlice';
-import { getSpeciesRequestDistance } from '../../Sightings/MapRequestRules';
+import { recentSpeciesRequest } from '@/Sightings/EbirdActions';
+import type { RequestedRegion } from '@/Sightings/EbirdSlice';
+import { getSpeciesRequestDistance } from '@/Sightings/MapRequestRules';
 
 // The eBird service answers species sightings within 50 km at most.
 const MAX_KILOMETERS = 50;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../Settings/I18n';
-import { Colors, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import { t } from '@/Settings/I18n';
+import { Colors, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 
 /** The star of a species that is not on the user's life list. */
 function LiferBadge() {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { Images } from '../Themes';
-import type { ImageName } from '../Themes';
+import { Images } from '@/Screens/Themes';
+import type { ImageName } from '@/Screens/Themes';
 
 type Props = { status: string };
 

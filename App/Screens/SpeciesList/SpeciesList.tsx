@@ -4,16 +4,16 @@ import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SectionListData, SectionListProps, SectionListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Observation } from '../../Sightings/EbirdRecords';
-import { t } from '../../Settings/I18n';
+import type { Observation } from '@/Sightings/EbirdRecords';
+import { t } from '@/Settings/I18n';
 import { getListSections } from './getListSections';
 import type { ListSection } from './getListSections';
 import { useListRefresh } from './listRefresh';
-import type { RowNavigation } from '../Navigation/RouteParams';
-import SectionHeader from '../Shared/SectionHeader';
+import type { RowNavigation } from '@/Screens/Navigation/RouteParams';
+import SectionHeader from '@/Screens/Shared/SectionHeader';
 import SpeciesRow, { SPECIES_ROW_HEIGHT } from './SpeciesRow';
 import { useSpeciesTables } from './useSpeciesTables';
-import { Colors, Fonts, Images, Metrics } from '../Themes';
+import { Colors, Fonts, Images, Metrics } from '@/Screens/Themes';
 
 export type SpeciesListProps = {
   navigation: RowNavigation;

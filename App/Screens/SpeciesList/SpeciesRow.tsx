@@ -1,20 +1,20 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '../../Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Core/hooks';
 
-import type { RootState } from '../../Core/rootReducer';
-import { selectIsInAbaArea } from '../../Location/AbaAreaSlice';
-import { speciesPhotosRequest, speciesSoundsRequest } from '../../Species/SpeciesActions';
-import { selectSpeciesEntry } from '../../Species/SpeciesSlice';
-import { selectIsLifer } from '../../LifeList/LifeListSlice';
-import { t } from '../../Settings/I18n';
+import type { RootState } from '@/Core/rootReducer';
+import { selectIsInAbaArea } from '@/Location/AbaAreaSlice';
+import { speciesPhotosRequest, speciesSoundsRequest } from '@/Species/SpeciesActions';
+import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
+import { selectIsLifer } from '@/LifeList/LifeListSlice';
+import { t } from '@/Settings/I18n';
 import LiferBadge from './LiferBadge';
 import Thumbnail from './Thumbnail';
 import RedListIcon, { redListIconLabel } from './RedListIcon';
-import RippleTouchable from '../Shared/RippleTouchable';
-import type { RowNavigation } from '../Navigation/RouteParams';
-import { Behaviors, Colors, Fonts, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import RippleTouchable from '@/Screens/Shared/RippleTouchable';
+import type { RowNavigation } from '@/Screens/Navigation/RouteParams';
+import { Behaviors, Colors, Fonts, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 import { lastSeenText } from './lastSeenText';
 
 export type SpeciesRowProps = {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import PhotoImage from '../SpeciesInfo/PhotoImage';
+import PhotoImage from '@/Screens/SpeciesInfo/PhotoImage';
 import Thumbnail from './Thumbnail';
 
 // On phones a picture that fails is drawn as the crossed-out camera, and a new address is tried.

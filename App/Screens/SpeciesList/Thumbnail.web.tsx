@@ -1,6 +1,6 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { usePictureTries } from '../Shared/usePictureTries';
+import { usePictureTries } from '@/Screens/Shared/usePictureTries';
 import ThumbnailFailed from './ThumbnailFailed';
 
 // In a browser the list's thumbnails are plain images: the browser caches them and loads the

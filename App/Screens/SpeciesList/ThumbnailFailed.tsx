@@ -1,5 +1,5 @@
-import Icon from '../Shared/Icon';
-import { Colors, Metrics } from '../Themes';
+import Icon from '@/Screens/Shared/Icon';
+import { Colors, Metrics } from '@/Screens/Themes';
 
 /** A thumbnail that cannot be had: the crossed-out camera of a species without a picture. */
 export default function ThumbnailFailed() {

@@ -1,4 +1,4 @@
-import type { Observation } from '../../Sightings/EbirdRecords';
+import type { Observation } from '@/Sightings/EbirdRecords';
 import { getListSections } from './getListSections';
 
 const GROUPS: Record<string, string> = {

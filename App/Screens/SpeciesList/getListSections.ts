@@ -1,6 +1,6 @@
-import type { Observation } from '../../Sightings/EbirdRecords';
-import { deviceLocaleTag } from '../../Settings/DeviceLocale';
-import { getGroupName } from '../../Species/Tables/SpeciesTables';
+import type { Observation } from '@/Sightings/EbirdRecords';
+import { deviceLocaleTag } from '@/Settings/DeviceLocale';
+import { getGroupName } from '@/Species/Tables/SpeciesTables';
 
 export type ListSection = {
   /** the lower-cased group name; empty for genera the group table does not know */

@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
-import { Colors } from '../Themes';
+import { Colors } from '@/Screens/Themes';
 
 const refreshColors = [Colors.teal, Colors.navy, Colors.darkMagenta];
 

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { t } from '../../Settings/I18n';
+import { t } from '@/Settings/I18n';
 import type { ListRefresh } from './listRefresh';
-import { Colors, Fonts, Metrics } from '../Themes';
-import Icon from '../Shared/Icon';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
+import Icon from '@/Screens/Shared/Icon';
 
 type BarProps = { onRefresh: () => void; refreshing: boolean };
 

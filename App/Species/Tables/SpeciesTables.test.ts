@@ -16,7 +16,7 @@ import {
   loadSpeciesTables,
 } from './SpeciesTables';
 
-jest.mock('../../Settings/DeviceLocale', () => ({ deviceLocaleTag: 'en-US', deviceLocale: 'en' }));
+jest.mock('@/Settings/DeviceLocale', () => ({ deviceLocaleTag: 'en-US', deviceLocale: 'en' }));
 
 /** The leading columns of a data file's rows; the columns read here hold no quoted text. */
 function dataRows(file: string, columns: number): string[][] {
@@ -179,7 +179,7 @@ describe('group names', () => {
 /** The module as on a new start, with the tables not yet fetched. */
 function freshTables(tag = 'en-US') {
   jest.resetModules();
-  jest.doMock('../../Settings/DeviceLocale', () => ({ deviceLocaleTag: tag, deviceLocale: 'en' }));
+  jest.doMock('@/Settings/DeviceLocale', () => ({ deviceLocaleTag: tag, deviceLocale: 'en' }));
   return require('./SpeciesTables') as typeof import('./SpeciesTables');
 }
 

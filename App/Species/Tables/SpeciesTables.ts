@@ -1,4 +1,4 @@
-import { deviceLocaleTag } from '../../Settings/DeviceLocale';
+import { deviceLocaleTag } from '@/Settings/DeviceLocale';
 import type { AbaCode } from './AbaCodeTable';
 import type { RedListStatus } from './RedListTable';
 

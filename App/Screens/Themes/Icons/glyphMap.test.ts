@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ICON_NAMES } from '../../Shared/iconNames';
+import { ICON_NAMES } from '@/Screens/Shared/iconNames';
 import glyphMap from './glyphMap.json';
 
 /** The code points a TrueType font draws a glyph for, read from its cmap's format 4 table. */
