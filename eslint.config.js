@@ -3,6 +3,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const DOMAINS = [
+  './App/LifeList',
+  './App/Location',
+  './App/Sightings',
+  './App/Species',
+  './App/Settings',
+];
+const IMPORT_ZONES = [
+  {
+    target: './App/Core',
+    from: [...DOMAINS, './App/Screens', './App/Main'],
+    message: 'The base (App/Core) imports no domain, no screen and not the root (App/Main).',
+  },
+  { target: DOMAINS, from: './App/Screens', message: 'Domain code never imports a screen.' },
+  {
+    target: './App',
+    from: ['./sandbox', './e2e', './bench', './edge'],
+    message: 'The app never imports the sandbox, the browser tests, the benchmark or the edge.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -14,7 +35,7 @@ module.exports = defineConfig([
   {
     // State is read and actions sent through the app's typed hooks.
     files: ['App/**/*.ts', 'App/**/*.tsx'],
-    ignores: ['App/Core/hooks.ts'],
+    ignores: ['App/Main/hooks.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -23,7 +44,7 @@ module.exports = defineConfig([
             {
               name: 'react-redux',
               importNames: ['useSelector', 'useDispatch', 'useStore'],
-              message: 'Use useAppSelector, useAppDispatch or useAppStore from App/Core/hooks.',
+              message: 'Use useAppSelector, useAppDispatch or useAppStore from App/Main/hooks.',
             },
             { name: '@expo/vector-icons', message: 'Draw icons with App/Screens/Shared/Icon.' },
           ],
@@ -41,29 +62,26 @@ module.exports = defineConfig([
     },
   },
   {
-    // Which way imports run: domain folders know no screen, and the app never reaches into the
-    // demo services, the browser tests or the benchmark.
+    // Which way imports run: down only, screens → domains → the base. The base knows no domain,
+    // no screen and not the app's root; domain folders know no screen and not the root (their
+    // tests may use its test store); and the app never reaches into the demo services, the
+    // browser tests, the benchmark or the edge.
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: IMPORT_ZONES }] },
+  },
+  {
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            ...IMPORT_ZONES,
             {
-              target: [
-                './App/LifeList',
-                './App/Location',
-                './App/Sightings',
-                './App/Species',
-                './App/Settings',
-              ],
-              from: './App/Screens',
-              message: 'Domain code never imports a screen.',
-            },
-            {
-              target: './App',
-              from: ['./sandbox', './e2e', './bench'],
-              message: 'The app never imports the sandbox, the browser tests or the benchmark.',
+              target: DOMAINS,
+              from: './App/Main',
+              message: 'Domain code never imports the root (App/Main).',
             },
           ],
         },

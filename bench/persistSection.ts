@@ -1,5 +1,5 @@
-import { createStore } from '../App/Core/createStore';
-import type { AppStore } from '../App/Core/createStore';
+import { createStore } from '../App/Main/createStore';
+import type { AppStore } from '../App/Main/createStore';
 import {
   entryOf,
   OLD_STATE_ENTRY,
@@ -7,9 +7,9 @@ import {
   REDUCER_VERSION,
   serialise,
   VERSION_KEY,
-} from '../App/Core/Persistence';
-import { STORED_SLICES } from '../App/Core/StoredSlices';
-import { fakeClients } from '../App/Core/testing/testStore';
+} from '../App/Main/Persistence';
+import { STORED_SLICES } from '../App/Main/StoredSlices';
+import { fakeClients } from '../App/Main/testing/testStore';
 import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation } from './benchData';
 import { stubPosition } from './nativeStubs';

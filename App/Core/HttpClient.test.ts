@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createHttpClient } from './HttpClient';
-import { nodeFetch } from './testing/nodeFetch';
+import { nodeFetch } from '@/Core/testing/nodeFetch';
 
 // The phone's networking is stubbed out under jest; these clients talk to a local server.
 beforeAll(() => {

@@ -1,8 +1,8 @@
 import { runSaga } from 'redux-saga';
 import type { UnknownAction } from 'redux';
 
-import { KEEP_SLICE } from '@/Core/Persistence';
-import type { KeepOutcome, KeepSlice } from '@/Core/Persistence';
+import { KEEP_SLICE } from '@/Core/keepSlice';
+import type { KeepOutcome, KeepSlice } from '@/Core/keepSlice';
 import { keepImportedLifeList } from './keepLifeList';
 import { INITIAL_STATE } from './LifeListSlice';
 import type { LifeListSliceState } from './LifeListSlice';

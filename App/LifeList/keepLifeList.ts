@@ -1,7 +1,7 @@
 import { call, getContext, put, select } from 'redux-saga/effects';
 
-import { KEEP_SLICE } from '@/Core/Persistence';
-import type { KeepOutcome, KeepSlice } from '@/Core/Persistence';
+import { KEEP_SLICE } from '@/Core/keepSlice';
+import type { KeepOutcome, KeepSlice } from '@/Core/keepSlice';
 import { lifeListImportFailure, lifeListImportSuccess } from './LifeListActions';
 import type { LifeListEntries } from './LifeListRecords';
 import { reducer, selectLifeList } from './LifeListSlice';

@@ -1,7 +1,7 @@
-import { FOREGROUND } from '@/Core/AppStateMonitor';
+import { FOREGROUND } from '@/Main/AppStateMonitor';
 import { startup } from '@/Core/StartupActions';
-import { createTestStore } from '@/Core/testing/testStore';
-import type { TestStore } from '@/Core/testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
+import type { TestStore } from '@/Main/testing/testStore';
 import * as CarrierInfo from './CarrierInfo';
 import {
   LOCATION_REQUEST,

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RootState } from '@/Core/rootReducer';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
-import { createTestStore } from '@/Core/testing/testStore';
+import type { RootState } from '@/Main/rootReducer';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
+import { createTestStore } from '@/Main/testing/testStore';
 import type { Observation } from '@/Sightings/EbirdRecords';
-import SettingsScreen from './Settings/SettingsScreen';
-import Filter from './Sightings/Filter';
-import SoundsScreen from './SpeciesInfo/SoundsScreen';
-import SpeciesInfoHeader from './SpeciesInfo/SpeciesInfoHeader';
-import SpeciesList from './SpeciesList/SpeciesList';
+import SettingsScreen from '@/Screens/Settings/SettingsScreen';
+import Filter from '@/Screens/Sightings/Filter';
+import SoundsScreen from '@/Screens/SpeciesInfo/SoundsScreen';
+import SpeciesInfoHeader from '@/Screens/SpeciesInfo/SpeciesInfoHeader';
+import SpeciesList from '@/Screens/SpeciesList/SpeciesList';
 
 // Whatever a finger can press, a screen reader must reach and name: every touchable of the
 // screens has a role and a label, and none lies inside another.
 
 jest.mock('expo-audio', () => {
   const { createFakeAudioPlayer, fakeCreateAudioPlayer } = jest.requireActual(
-    '@/Core/testing/SoundPlayer.fake',
+    '@/Species/SoundPlayer.fake',
   );
   return {
     createAudioPlayer: fakeCreateAudioPlayer(createFakeAudioPlayer()),

@@ -1,7 +1,7 @@
-import { en as english } from './Catalogs/en';
-import { es } from './Catalogs/es';
-import { fr } from './Catalogs/fr';
-import { it as italian } from './Catalogs/it';
+import { en as english } from '@/Settings/Catalogs/en';
+import { es } from '@/Settings/Catalogs/es';
+import { fr } from '@/Settings/Catalogs/fr';
+import { it as italian } from '@/Settings/Catalogs/it';
 import { CATALOG_LANGUAGES, loadTexts, t, textsIn, toCatalogLanguage } from './I18n';
 import type { CatalogLanguage, TextKey, TextOptions } from './I18n';
 

@@ -1,7 +1,7 @@
-import { en } from './Catalogs/en';
-import type { es } from './Catalogs/es';
-import type { fr } from './Catalogs/fr';
-import type { it } from './Catalogs/it';
+import { en } from '@/Settings/Catalogs/en';
+import type { es } from '@/Settings/Catalogs/es';
+import type { fr } from '@/Settings/Catalogs/fr';
+import type { it } from '@/Settings/Catalogs/it';
 import { deviceLocaleTag } from './DeviceLocale';
 import { markDocumentLanguage } from './markDocumentLanguage';
 
@@ -48,9 +48,9 @@ export function toCatalogLanguage(tag: string): CatalogLanguage {
 type Catalog = Readonly<Record<string, string>>;
 
 const OTHER_CATALOGS: Record<Exclude<CatalogLanguage, 'en'>, () => Promise<Catalog>> = {
-  es: () => import('./Catalogs/es').then((module) => module.es),
-  fr: () => import('./Catalogs/fr').then((module) => module.fr),
-  it: () => import('./Catalogs/it').then((module) => module.it),
+  es: () => import('@/Settings/Catalogs/es').then((module) => module.es),
+  fr: () => import('@/Settings/Catalogs/fr').then((module) => module.fr),
+  it: () => import('@/Settings/Catalogs/it').then((module) => module.it),
 };
 
 const loaded: Partial<Record<CatalogLanguage, Catalog>> = { en };

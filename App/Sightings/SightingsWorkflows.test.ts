@@ -1,8 +1,8 @@
 import { getDistance } from 'geolib';
 import type { Action } from 'redux';
 
-import { createTestStore, fakeClients } from '@/Core/testing/testStore';
-import type { TestStore } from '@/Core/testing/testStore';
+import { createTestStore, fakeClients } from '@/Main/testing/testStore';
+import type { TestStore } from '@/Main/testing/testStore';
 import { locationSetPosition } from '@/Location/LocationBridge';
 import { setLanguage } from '@/Settings/SettingsActions';
 import type { SpeciesState } from '@/Species/SpeciesRecords';

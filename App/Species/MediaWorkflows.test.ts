@@ -2,8 +2,8 @@ import flickrSample from '@data/fixtures/flickr-photos-search.json';
 import imageSample from '@data/fixtures/mediawiki-imageinfo-extmetadata.json';
 import xenoCanto2 from '@data/fixtures/xenocanto-v2-recordings.json';
 import xenoCanto3 from '@data/fixtures/xenocanto-v3-recordings.json';
-import { createTestStore, fakeClients } from '@/Core/testing/testStore';
-import type { TestStore } from '@/Core/testing/testStore';
+import { createTestStore, fakeClients } from '@/Main/testing/testStore';
+import type { TestStore } from '@/Main/testing/testStore';
 import type { FlickrPhoto } from './FlickrApi';
 import { flickrPhotos, soundRecords, thumbnailMap, wikipediaPhotos } from './MediaWorkflows';
 import {

@@ -1,4 +1,4 @@
-import { createFakeAudioPlayer, fakeCreateAudioPlayer } from '@/Core/testing/SoundPlayer.fake';
+import { createFakeAudioPlayer, fakeCreateAudioPlayer } from './SoundPlayer.fake';
 import { createSoundPlayer, toPlayableAddress } from './SoundPlayer';
 
 jest.mock('expo-audio', () => ({

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore } from '@/Core/testing/testStore';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore } from '@/Main/testing/testStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
 import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
 import type { EbirdState } from '@/Sightings/EbirdSlice';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
 
-import type { RootState } from '@/Core/rootReducer';
+import type { RootState } from '@/Main/rootReducer';
 import { selectPosition } from '@/Location/LocationSlice';
 import type { Observation } from '@/Sightings/EbirdRecords';
 import { selectHotspots, selectResult } from '@/Sightings/EbirdSlice';

@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore } from '@/Core/testing/testStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore } from '@/Main/testing/testStore';
 import type { HotspotSummary } from '@/Sightings/EbirdRecords';
 import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
 import HotspotsScreen from './HotspotsScreen';
 import type { LocationMapProps } from './LocationMapProps';
 import type { HotspotsParams } from '@/Screens/Navigation/RouteParams';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 const mockMap: { props?: LocationMapProps } = {};
 jest.mock('./LocationMap', () => ({

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import ScreenErrorBoundary from '@/Core/ScreenErrorBoundary';
+import ScreenErrorBoundary from '@/Screens/Shared/ScreenErrorBoundary';
 
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
-import type { RootState } from '@/Core/rootReducer';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
+import type { RootState } from '@/Main/rootReducer';
 import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import { selectResult } from '@/Sightings/EbirdSlice';
 import { t } from '@/Settings/I18n';

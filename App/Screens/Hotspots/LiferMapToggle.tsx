@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import { setMapByLifers } from '@/LifeList/LifeListActions';
 import { selectLifeList } from '@/LifeList/LifeListSlice';
 import { t } from '@/Settings/I18n';

@@ -5,9 +5,9 @@ import { Linking, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Config from '@/Core/Config';
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore, fakeClients } from '@/Core/testing/testStore';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore, fakeClients } from '@/Main/testing/testStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 import type { Observation } from '@/Sightings/EbirdRecords';
 import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
 import type { EbirdState } from '@/Sightings/EbirdSlice';

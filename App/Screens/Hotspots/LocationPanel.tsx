@@ -10,7 +10,7 @@ import Animated, {
   useSharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
 import Config from '@/Core/Config';
 import { countLifers, selectLifeList } from '@/LifeList/LifeListSlice';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppSelector } from '@/Core/hooks';
+import { useAppSelector } from '@/Main/hooks';
 import type { HotspotSummary } from '@/Sightings/EbirdRecords';
 import { selectHotspots } from '@/Sightings/EbirdSlice';
 

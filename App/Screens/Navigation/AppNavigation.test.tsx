@@ -3,7 +3,7 @@ import { ActivityIndicator, Linking } from 'react-native';
 
 import AppNavigation from './AppNavigation';
 import { navigationRef } from './navigationRef';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 // The map and the modal's tabs are drawn by their own screens; here only the tree matters.
 // The tree loads them on first show, so each mock counts its loads.

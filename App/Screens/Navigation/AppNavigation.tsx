@@ -7,11 +7,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withScreenBoundary } from '@/Core/ScreenErrorBoundary';
+import { withScreenBoundary } from '@/Screens/Shared/ScreenErrorBoundary';
 import SpeciesInfoBar from '@/Screens/SpeciesInfo/SpeciesInfoBar';
 import { hotspotsScreenOptions } from '@/Screens/Hotspots/hotspotsScreenOptions';
-import { useAppSelector, useAppStore } from '@/Core/hooks';
-import type { RootState } from '@/Core/rootReducer';
+import { useAppSelector, useAppStore } from '@/Main/hooks';
+import type { RootState } from '@/Main/rootReducer';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
 import { settingsScreenOptions } from '@/Screens/Settings/settingsScreenOptions';
 import BirdsScreen from '@/Screens/Sightings/BirdsScreen';

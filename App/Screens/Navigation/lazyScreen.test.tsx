@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
-jest.mock('@/Screens/Shared/Icon', () => require('@/Core/testing/IconStub'));
+jest.mock('@/Screens/Shared/Icon', () => require('@/Screens/Shared/IconStub'));
 
 function Map() {
   return <Text>the map</Text>;

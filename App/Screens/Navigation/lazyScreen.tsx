@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import ScreenFailure from '@/Core/ScreenFailure';
+import ScreenFailure from '@/Screens/Shared/ScreenFailure';
 import { Colors } from '@/Screens/Themes';
 
 export type LazyScreen<P> = ((props: P) => ReactElement) & {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { ComponentType } from 'react';
 
-import GestureRootScreen from '@/Core/GestureRootScreen';
+import GestureRootScreen from './GestureRootScreen';
 import HotspotsScreen from '@/Screens/Hotspots/HotspotsScreen';
 import PhotosScreen from '@/Screens/SpeciesInfo/PhotosScreen';
 import SoundsScreen from '@/Screens/SpeciesInfo/SoundsScreen';

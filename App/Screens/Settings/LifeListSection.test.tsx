@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootState } from '@/Core/rootReducer';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import type { RootState } from '@/Main/rootReducer';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 import {
   lifeListImportFailure,
   lifeListImportProgress,

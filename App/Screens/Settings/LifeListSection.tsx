@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import { clearLifeList, lifeListImportRequest } from '@/LifeList/LifeListActions';
 import type { LifeListImportStatus, PickedFile } from '@/LifeList/LifeListRecords';
 import { MAX_LIFE_LIST_BYTES } from '@/LifeList/LifeListWorkflows';

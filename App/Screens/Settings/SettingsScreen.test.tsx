@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import Config from '@/Core/Config';
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore, fakeClients } from '@/Core/testing/testStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore, fakeClients } from '@/Main/testing/testStore';
 import SettingsScreen from './SettingsScreen';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 function renderSettings() {
   const nearbyLocales: string[] = [];

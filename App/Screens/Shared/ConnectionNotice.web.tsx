@@ -1,8 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '@/Core/hooks';
-import { watchServiceWorker } from '@/Core/ServiceWorker';
+import { useAppDispatch } from '@/Main/hooks';
+import { watchServiceWorker } from './ServiceWorker';
 import { filter } from '@/Sightings/FiltersActions';
 import { t } from '@/Settings/I18n';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';

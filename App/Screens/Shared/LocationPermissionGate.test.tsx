@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 import { LOCATION_PERMISSION_GRANTED } from '@/Location/LocationBridge';
 import LocationPermissionGate from './LocationPermissionGate';
 import { openSettings, watchPermissionGrant } from './LocationPermissionRequest';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
-import type { RootState } from '@/Core/rootReducer';
+import type { RootState } from '@/Main/rootReducer';
 import { locationPermissionGranted } from '@/Location/LocationBridge';
 import { selectLocationError } from '@/Location/LocationSlice';
 import { t } from '@/Settings/I18n';

@@ -1,4 +1,4 @@
-import { useAppSelector } from '@/Core/hooks';
+import { useAppSelector } from '@/Main/hooks';
 import { selectNearby } from '@/Sightings/EbirdSlice';
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { notePictureDrawn } from '@/Core/ServiceWorker';
+import { notePictureDrawn } from './ServiceWorker';
 
 /**
  * The browser's tries at one picture of another site. The first asks with CORS

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore } from '@/Core/testing/testStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore } from '@/Main/testing/testStore';
 import Filter from './Filter';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 /** Opens the panel and waits for its sliders, which are fetched at the first opening. */
 async function openPanel(state: Partial<RootState> = {}) {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import { setLifeListMode } from '@/LifeList/LifeListActions';
 import { selectLifeList } from '@/LifeList/LifeListSlice';
 import { t } from '@/Settings/I18n';

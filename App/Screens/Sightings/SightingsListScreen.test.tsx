@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore } from '@/Core/testing/testStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore } from '@/Main/testing/testStore';
 import type { Observation } from '@/Sightings/EbirdRecords';
 import { setLifeListMode } from '@/LifeList/LifeListActions';
 import { INITIAL_STATE as NO_LIFE_LIST } from '@/LifeList/LifeListSlice';
@@ -15,7 +15,7 @@ import {
 import { loadSpeciesTables } from '@/Species/Tables/SpeciesTables';
 import BirdsScreen from './BirdsScreen';
 import RareScreen from './RareScreen';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

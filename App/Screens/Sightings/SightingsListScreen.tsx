@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
-import type { RootState } from '@/Core/rootReducer';
+import type { RootState } from '@/Main/rootReducer';
 import { filterByLifeList, selectLifeList } from '@/LifeList/LifeListSlice';
 import { selectLocationError } from '@/Location/LocationSlice';
 import { failureOf } from '@/Sightings/EbirdSlice';

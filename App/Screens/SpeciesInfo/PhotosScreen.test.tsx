@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { createTestStore } from '@/Core/testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
 import type { Photo, SpeciesEntry } from '@/Species/SpeciesRecords';
 import PhotosScreen from './PhotosScreen';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 const NAME = 'Turdus migratorius';
 

@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
-import type { RootState } from '@/Core/rootReducer';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
+import type { RootState } from '@/Main/rootReducer';
 import { markNotSeen, markSeen } from '@/LifeList/LifeListActions';
 import { selectIsSeen } from '@/LifeList/LifeListSlice';
 import { binomialOf } from '@/Species/Tables/binomialOf';

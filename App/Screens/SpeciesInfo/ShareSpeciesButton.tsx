@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppSelector } from '@/Core/hooks';
-import type { RootState } from '@/Core/rootReducer';
+import { useAppSelector } from '@/Main/hooks';
+import type { RootState } from '@/Main/rootReducer';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
 import { t } from '@/Settings/I18n';
 import { getAddressPath } from '@/Screens/Navigation/AppAddress';

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore } from '@/Core/testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
 import type { Sound, SpeciesEntry } from '@/Species/SpeciesRecords';
-import type { FakeAudioPlayer } from '@/Core/testing/SoundPlayer.fake';
+import type { FakeAudioPlayer } from '@/Species/SoundPlayer.fake';
 import SoundsScreen from './SoundsScreen';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 // expo-audio has no jest mock and crashes at import; the app's one player gets a fake.
 jest.mock('expo-audio', () => {
   const { createFakeAudioPlayer, fakeCreateAudioPlayer } = jest.requireActual(
-    '@/Core/testing/SoundPlayer.fake',
+    '@/Species/SoundPlayer.fake',
   );
   const player = createFakeAudioPlayer();
   return {

@@ -3,8 +3,8 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore } from '@/Core/hooks';
-import type { RootState } from '@/Core/rootReducer';
+import { useAppDispatch, useAppStore } from '@/Main/hooks';
+import type { RootState } from '@/Main/rootReducer';
 import {
   speciesPhotosRequest,
   speciesSoundsRequest,

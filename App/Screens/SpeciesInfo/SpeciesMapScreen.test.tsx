@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createTestStore } from '@/Core/testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
 import { INITIAL_STATE as LOCATION } from '@/Location/LocationSlice';
 import type { PositionError } from '@/Location/LocationRecords';
 import { INITIAL_STATE as EBIRD } from '@/Sightings/EbirdSlice';
@@ -9,7 +9,7 @@ import type { HotspotSummary } from '@/Sightings/EbirdRecords';
 import SpeciesMapScreen from './SpeciesMapScreen';
 import type { HotspotsMapProps } from '@/Screens/Hotspots/HotspotsMap';
 import type { LocationPanelProps } from '@/Screens/Hotspots/LocationPanel';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 // The map and the panel have their own tests; here they show what they were given.
 jest.mock('@/Screens/Hotspots/HotspotsMap', () => {

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/Core/hooks';
-import ScreenErrorBoundary from '@/Core/ScreenErrorBoundary';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
+import ScreenErrorBoundary from '@/Screens/Shared/ScreenErrorBoundary';
 
-import type { RootState } from '@/Core/rootReducer';
+import type { RootState } from '@/Main/rootReducer';
 import { selectLocationError, selectPosition } from '@/Location/LocationSlice';
 import { failureOf, selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';

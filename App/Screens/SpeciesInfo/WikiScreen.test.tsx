@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { createTestStore } from '@/Core/testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
 import ArticleView from './ArticleView';
 import WikiScreen from './WikiScreen';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 // The web view is native code; in jest it is a plain view that shows what it was given.
 jest.mock('react-native-webview', () => {

@@ -1,5 +1,5 @@
-import { useAppSelector } from '@/Core/hooks';
-import type { RootState } from '@/Core/rootReducer';
+import { useAppSelector } from '@/Main/hooks';
+import type { RootState } from '@/Main/rootReducer';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
 import type { SpeciesEntry } from '@/Species/SpeciesRecords';
 

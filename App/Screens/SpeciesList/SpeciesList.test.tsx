@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootState } from '@/Core/rootReducer';
-import { createTestStore } from '@/Core/testing/testStore';
+import type { RootState } from '@/Main/rootReducer';
+import { createTestStore } from '@/Main/testing/testStore';
 import type { Observation } from '@/Sightings/EbirdRecords';
 import type { SpeciesState } from '@/Species/SpeciesRecords';
 import { loadSpeciesTables } from '@/Species/Tables/SpeciesTables';
 import SpeciesList from './SpeciesList';
 import type { SpeciesListProps } from './SpeciesList';
-import { renderWithStore } from '@/Core/testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 const obs = (
   sciName: string,

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppDispatch, useAppSelector } from '@/Core/hooks';
+import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
-import type { RootState } from '@/Core/rootReducer';
+import type { RootState } from '@/Main/rootReducer';
 import { selectIsInAbaArea } from '@/Location/AbaAreaSlice';
 import { speciesPhotosRequest, speciesSoundsRequest } from '@/Species/SpeciesActions';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';

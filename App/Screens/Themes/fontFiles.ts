@@ -13,5 +13,5 @@ export const fontFiles = {
   [Fonts.type.regular]: Roboto_400Regular,
   [Fonts.type.strong]: Roboto_700Bold,
   [Fonts.type.scientific]: NotoSerif_400Regular_Italic,
-  [Fonts.type.icons]: require('./Icons/FeatherSubset.ttf') as number,
+  [Fonts.type.icons]: require('@/Screens/Themes/Icons/FeatherSubset.ttf') as number,
 };

@@ -79,7 +79,7 @@ export const ICON_FONT_FACES: readonly FontFace[] = [
   {
     family: Fonts.type.icons,
     display: 'block',
-    subsets: [{ url: require('./Icons/FeatherSubset.woff2') as string }],
+    subsets: [{ url: require('@/Screens/Themes/Icons/FeatherSubset.woff2') as string }],
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

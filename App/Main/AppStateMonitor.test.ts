@@ -1,6 +1,6 @@
 import { BACKGROUND, FOREGROUND, INACTIVE } from './AppStateMonitor';
 import type { AppStateSource } from './AppStateMonitor';
-import { createTestStore } from './testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
 
 jest.mock('@/Location/PositionService', () => ({
   __esModule: true,

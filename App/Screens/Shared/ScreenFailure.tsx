@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/Settings/I18n';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
-import Icon from '@/Screens/Shared/Icon';
+import Icon from './Icon';
 
 export type ScreenFailureProps = {
   /** "render": the screen threw while drawing; "load": its code could not be fetched. */

@@ -6,8 +6,8 @@ import type { EbirdState, HotspotsResult, ObservationsResult } from '@/Sightings
 import { restoreFilters } from '@/Sightings/FiltersSlice';
 import type { SpeciesEntry, SpeciesState } from '@/Species/SpeciesRecords';
 import { restoreSpecies } from '@/Species/SpeciesSlice';
-import { isRecord } from './merge';
-import type { PlainRecord } from './merge';
+import { isRecord } from '@/Core/merge';
+import type { PlainRecord } from '@/Core/merge';
 
 // Which slices are kept on the device, each in an entry of its own, and how each is checked
 // when it is read back and cut to its bounds when it is written. A new stored slice is one more

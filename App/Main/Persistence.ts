@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reducer, Store } from 'redux';
 
-import { startup } from './StartupActions';
+import { startup } from '@/Core/StartupActions';
 import { byteLength, cacheBudget, STORED_SLICES } from './StoredSlices';
 import type { Limits, StoredSlice } from './StoredSlices';
-import { isRecord } from './merge';
-import type { PlainRecord } from './merge';
+import type { KeepOutcome, KeepSlice } from '@/Core/keepSlice';
+import { isRecord } from '@/Core/merge';
+import type { PlainRecord } from '@/Core/merge';
 import { onLeave } from './onLeave';
 import type { LeaveSource } from './onLeave';
 
@@ -45,19 +46,6 @@ export type PersistenceOptions = {
   /** When the app is left: what is pending is written at once. The platform's own otherwise. */
   leave?: LeaveSource;
 };
-
-/**
- * What became of a slice handed to storage: written; refused because the storage is full even
- * once the caches gave up their room; or refused for another reason.
- */
-export type KeepOutcome = 'stored' | 'full' | 'failed';
-/**
- * Writes a value of a slice the user set, before the store holds it, and tells whether it is
- * kept. The caller puts the value into the store right after, so that the two agree.
- */
-export type KeepSlice = (slice: string, value: unknown) => Promise<KeepOutcome>;
-/** Where the workflows find the persistence layer's KeepSlice; absent when nothing is stored. */
-export const KEEP_SLICE = 'keepSlice';
 
 /** A cache cut below this many bytes is dropped instead: it would hold too little to show. */
 export const MIN_CACHE_BYTES = 2048;

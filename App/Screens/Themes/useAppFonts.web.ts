@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useFirstListIn } from '@/Screens/Shared/useFirstListIn';
-import { addWebFontFaces, ICON_FONT_FACES, TEXT_FONT_FACES } from '@/Screens/Themes/webFontFaces';
+import { addWebFontFaces, ICON_FONT_FACES, TEXT_FONT_FACES } from './webFontFaces';
 
 // The tab bar's icons are drawn with the first screen, and an icon has no fallback to show.
 addWebFontFaces(document, ICON_FONT_FACES, 'app-icon-faces');

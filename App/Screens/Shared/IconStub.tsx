@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { IconProps } from '@/Screens/Shared/IconProps';
+import type { IconProps } from './IconProps';
 
 /**
  * Stands in for the app's icon under test: the real one draws a glyph of a font that jest

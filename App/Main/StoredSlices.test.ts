@@ -27,9 +27,9 @@ import {
   pruneEbird,
   pruneSpecies,
 } from './StoredSlices';
-import { StartupTypes } from './StartupActions';
-import { realShapedAnswer } from './testing/realShapedAnswer';
-import { createTestStore, memoryStorage } from './testing/testStore';
+import { StartupTypes } from '@/Core/StartupActions';
+import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';
+import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
 
 jest.mock('@/Location/PositionService', () => ({
   __esModule: true,

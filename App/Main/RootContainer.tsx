@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppDispatch } from './hooks';
 
 import AppNavigation from '@/Screens/Navigation/AppNavigation';
-import AppErrorBoundary from './AppErrorBoundary';
+import AppErrorBoundary from '@/Screens/Shared/AppErrorBoundary';
 import GestureRoot from './GestureRoot';
-import { startup } from './StartupActions';
-import { useAppFonts } from './useAppFonts';
+import { startup } from '@/Core/StartupActions';
+import { useAppFonts } from '@/Screens/Themes/useAppFonts';
 import { useTexts } from './useTexts';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

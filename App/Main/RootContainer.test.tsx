@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import RootContainer from './RootContainer';
-import { renderWithStore } from './testing/renderWithStore';
+import { renderWithStore } from '@/Main/testing/renderWithStore';
 
 // The tree below has tests of its own.
 jest.mock('@/Screens/Navigation/AppNavigation', () => () => null);

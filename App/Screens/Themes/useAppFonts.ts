@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { fontFiles } from '@/Screens/Themes/fontFiles';
+import { fontFiles } from './fontFiles';
 
 /**
  * Whether the screens may be drawn. A phone reads its faces from its own bundle in a moment,

@@ -35,7 +35,7 @@ import { getSpeciesPhotos, getSpeciesSounds, getSpeciesThumbnails } from '@/Spec
 import { FOREGROUND } from './AppStateMonitor';
 import { createClients } from './Clients';
 import type { Clients } from './Clients';
-import { StartupTypes } from './StartupActions';
+import { StartupTypes } from '@/Core/StartupActions';
 
 type Workflow = (...args: never[]) => unknown;
 

@@ -1,8 +1,8 @@
 import { comeToForeground, startup } from '@/Location/LocationWorkflows';
 import { FOREGROUND } from './AppStateMonitor';
-import { startup as startupAction } from './StartupActions';
+import { startup as startupAction } from '@/Core/StartupActions';
 import { contained } from './root';
-import { createTestStore } from './testing/testStore';
+import { createTestStore } from '@/Main/testing/testStore';
 
 jest.mock('@/Location/LocationWorkflows', () => ({
   __esModule: true,

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import type { StoreOptions } from '@/Core/createStore';
-import GestureRoot from '@/Core/GestureRoot';
+import type { StoreOptions } from '@/Main/createStore';
+import GestureRoot from '@/Main/GestureRoot';
 import { createTestStore } from './testStore';
 import type { TestStore } from './testStore';
 

@@ -1,8 +1,8 @@
-import type { Clients } from '@/Core/Clients';
-import { createStore } from '@/Core/createStore';
-import type { AppStateSource } from '@/Core/AppStateMonitor';
-import type { AppStore, StoreOptions } from '@/Core/createStore';
-import type { KeyValueStorage } from '@/Core/Persistence';
+import type { Clients } from '@/Main/Clients';
+import { createStore } from '@/Main/createStore';
+import type { AppStateSource } from '@/Main/AppStateMonitor';
+import type { AppStore, StoreOptions } from '@/Main/createStore';
+import type { KeyValueStorage } from '@/Main/Persistence';
 
 type ClientOverrides = { [K in keyof Clients]?: Partial<Clients[K]> };
 

@@ -12,7 +12,7 @@ import { INITIAL_STATE as EBIRD } from '@/Sightings/EbirdSlice';
 import { filter } from '@/Sightings/FiltersActions';
 import { INITIAL_STATE as FILTERS } from '@/Sightings/FiltersSlice';
 import { speciesPhotosRequest } from '@/Species/SpeciesActions';
-import { deepMerge, merge } from './merge';
+import { deepMerge, merge } from '@/Core/merge';
 import {
   OLD_STATE_ENTRY,
   PERSISTED_SLICES,
@@ -27,10 +27,10 @@ import {
 } from './Persistence';
 import type { PersistenceOptions } from './Persistence';
 import { rootReducer } from './rootReducer';
-import { StartupTypes } from './StartupActions';
-import { realShapedAnswer } from './testing/realShapedAnswer';
-import { createTestStore, memoryStorage } from './testing/testStore';
-import type { MemoryStorage, TestStore } from './testing/testStore';
+import { StartupTypes } from '@/Core/StartupActions';
+import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';
+import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
+import type { MemoryStorage, TestStore } from '@/Main/testing/testStore';
 
 jest.mock('@/Location/PositionService', () => ({
   __esModule: true,

@@ -1,7 +1,7 @@
 import { FOREGROUND } from './AppStateMonitor';
 import { REDUCER_VERSION, VERSION_KEY } from './Persistence';
-import { StartupTypes } from './StartupActions';
-import { createTestStore, memoryStorage } from './testing/testStore';
+import { StartupTypes } from '@/Core/StartupActions';
+import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
 
 jest.mock('@/Location/PositionService', () => ({
   __esModule: true,

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import ScreenErrorBoundary, { withScreenBoundary } from './ScreenErrorBoundary';
 
-jest.mock('@/Screens/Shared/Icon', () => require('./testing/IconStub'));
+jest.mock('./Icon', () => require('./IconStub'));
 
 // A screen that throws while `broken.now` is set, and counts how often it was built.
 const broken = { now: true, mounts: 0 };
