@@ -1,19 +1,14 @@
-// Packages that ship ES modules (or pick them under the "react-native" condition) and must go
-// through babel.
+// Installed packages that ship ES modules (or pick them under the "react-native" condition) and
+// must go through babel; each entry is the start of a package name under node_modules.
 const esm = [
-  '((jest-)?react-native|@react-native(-community)?)',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
+  'react-native',
+  '@react-native(-community)?',
+  'expo',
+  '@expo/.*',
   '@expo-google-fonts/.*',
-  'react-navigation',
   '@react-navigation/.*',
-  'react-native-svg',
   'react-redux',
   'redux',
-  '@reduxjs/toolkit',
-  'immer',
-  'reselect',
-  'redux-thunk',
   'redux-saga',
   '@redux-saga/.*',
   'htmlparser2',
