@@ -1,10 +1,11 @@
-// Writes the app's constant species tables from the reference data in data/:
-//   App/Species/Tables/GenusFamilyTable.ts genus → family
-//   App/Species/Tables/RedListTable.ts    scientific name → IUCN category (NT, VU, EN, CR, EW)
-//   App/Species/Tables/AbaCodeTable.ts    scientific name → ABA checklist code (3 to 6)
-//   App/Species/Tables/GroupNames{En,Es,Fr,It}.ts family → bird-group name, one file per language
-//   App/Species/Tables/SpeciesNameTable.ts every species of the eBird taxonomy, by genus
-//   App/Species/Tables/SpeciesCodeTable.ts eBird species code → scientific and English name
+// Writes the app's constant species tables from the reference data in data/, into
+// App/Species/Tables/generated/ (which holds nothing else):
+//   GenusFamilyTable.ts            genus → family
+//   RedListTable.ts                scientific name → IUCN category (NT, VU, EN, CR, EW)
+//   AbaCodeTable.ts                scientific name → ABA checklist code (3 to 6)
+//   GroupNames{En,Es,Fr,It}.ts     family → bird-group name, one file per language
+//   SpeciesNameTable.ts            every species of the eBird taxonomy, by genus
+//   SpeciesCodeTable.ts            eBird species code → scientific and English name
 // The app loads only the device's language of group names, so each language has a file.
 // The first three are fetched before a list can show its groups and badges, so they are
 // written as texts that gzip small rather than as rows: the genera one family after another,
@@ -19,7 +20,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 
 const root = new URL('../', import.meta.url);
 const dataFile = (name) => new URL(`data/${name}`, root);
-const tableFile = (name) => new URL(`App/Species/Tables/${name}`, root);
+const tableFile = (name) => new URL(`App/Species/Tables/generated/${name}`, root);
 
 /** Rows of a CSV file as records keyed by the header; quoted fields may hold commas and "". */
 export function parseCsv(text) {

@@ -23,7 +23,7 @@ export async function findSpeciesByCode(
   speciesCode: string,
   species: SpeciesState,
   loadTable: () => Promise<string> = async () =>
-    (await import('@/Species/Tables/SpeciesCodeTable')).SPECIES_CODE_TABLE,
+    (await import('@/Species/Tables/generated/SpeciesCodeTable')).SPECIES_CODE_TABLE,
 ): Promise<FoundSpecies | undefined> {
   if (!CODE.test(speciesCode)) return undefined;
   for (const [scientificName, entry] of Object.entries(species)) {

@@ -1,12 +1,12 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { GROUP_NAMES as EN } from './GroupNamesEn';
-import { GROUP_NAMES as ES } from './GroupNamesEs';
-import { GROUP_NAMES as FR } from './GroupNamesFr';
-import { GROUP_NAMES as IT } from './GroupNamesIt';
+import { GROUP_NAMES as EN } from './generated/GroupNamesEn';
+import { GROUP_NAMES as ES } from './generated/GroupNamesEs';
+import { GROUP_NAMES as FR } from './generated/GroupNamesFr';
+import { GROUP_NAMES as IT } from './generated/GroupNamesIt';
 import { referenceTables } from './referenceTables';
-import { SPECIES_NAME_TABLE } from './SpeciesNameTable';
+import { SPECIES_NAME_TABLE } from './generated/SpeciesNameTable';
 import {
   buildGroupNames,
   chooseGroupTable,
@@ -62,9 +62,7 @@ describe('ABA codes and red list', () => {
     expect(ABA_ROWS).toHaveLength(407);
     expect(RED_LIST_ROWS).toHaveLength(2298);
     expect(ABA_ROWS.filter(([name, code]) => getAbaCode(name) !== code)).toEqual([]);
-    expect(RED_LIST_ROWS.filter(([name, status]) => getRedListStatus(name) !== status)).toEqual(
-      [],
-    );
+    expect(RED_LIST_ROWS.filter(([name, status]) => getRedListStatus(name) !== status)).toEqual([]);
   });
 
   it('answers any other name as a map of the data rows would, near misses included', () => {

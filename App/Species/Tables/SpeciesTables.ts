@@ -1,6 +1,6 @@
 import { deviceLocaleTag } from '@/Settings/DeviceLocale';
-import type { AbaCode } from './AbaCodeTable';
-import type { RedListStatus } from './RedListTable';
+import type { AbaCode } from './generated/AbaCodeTable';
+import type { RedListStatus } from './generated/RedListTable';
 
 export type { AbaCode, RedListStatus };
 export type GroupLanguage = 'en' | 'es' | 'fr' | 'it';
@@ -22,10 +22,10 @@ export function chooseGroupTable(locale: string): GroupLanguage {
 // One literal import per language: the bundler makes a file of each and fetches only the one
 // asked for.
 const GROUP_NAMES: Record<GroupLanguage, () => Promise<{ GROUP_NAMES: readonly string[] }>> = {
-  en: () => import('./GroupNamesEn'),
-  es: () => import('./GroupNamesEs'),
-  fr: () => import('./GroupNamesFr'),
-  it: () => import('./GroupNamesIt'),
+  en: () => import('./generated/GroupNamesEn'),
+  es: () => import('./generated/GroupNamesEs'),
+  fr: () => import('./generated/GroupNamesFr'),
+  it: () => import('./generated/GroupNamesIt'),
 };
 
 type Tables = {

@@ -1,4 +1,4 @@
-// Reads the texts of GenusFamilyTable, RedListTable and AbaCodeTable (written by
+// Reads the texts of generated/GenusFamilyTable, RedListTable and AbaCodeTable (written by
 // scripts/generateTables.mjs). They are read before a list can show its groups and badges, on
 // a slow phone too, so a start only cuts them into parts: a species is looked for within
 // the short part of its genus when it is asked for, and no map of every name is built.

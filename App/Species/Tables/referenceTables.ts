@@ -1,8 +1,8 @@
-import { GENERA_BY_FAMILY } from './GenusFamilyTable';
-import { RED_LIST_BY_GENUS, RED_LIST_CODES, RED_LIST_OTHER_GENERA } from './RedListTable';
-import { ABA_CODE_BY_GENUS, ABA_CODE_OTHER_GENERA, ABA_CODES } from './AbaCodeTable';
-import type { AbaCode } from './AbaCodeTable';
-import type { RedListStatus } from './RedListTable';
+import { GENERA_BY_FAMILY } from './generated/GenusFamilyTable';
+import { RED_LIST_BY_GENUS, RED_LIST_CODES, RED_LIST_OTHER_GENERA } from './generated/RedListTable';
+import { ABA_CODE_BY_GENUS, ABA_CODE_OTHER_GENERA, ABA_CODES } from './generated/AbaCodeTable';
+import type { AbaCode } from './generated/AbaCodeTable';
+import type { RedListStatus } from './generated/RedListTable';
 import { findSpecies, readGenera, readParts } from './decodeTables';
 
 const genera = readGenera(GENERA_BY_FAMILY);
@@ -35,7 +35,7 @@ export const referenceTables = {
   /** The genera of each family, the families in the order of each language's group names. */
   generaByFamily: genera as readonly (readonly string[])[],
   abaCode: remembered((name): AbaCode | undefined => findSpecies(abaCodes, ABA_CODES, name)),
-  redListStatus: remembered(
-    (name): RedListStatus | undefined => findSpecies(redList, RED_LIST_CODES, name),
+  redListStatus: remembered((name): RedListStatus | undefined =>
+    findSpecies(redList, RED_LIST_CODES, name),
   ),
 };

@@ -1,5 +1,5 @@
 import { binomialOf } from './binomialOf';
-import { SPECIES_NAME_TABLE } from './SpeciesNameTable';
+import { SPECIES_NAME_TABLE } from './generated/SpeciesNameTable';
 
 export type SpeciesOfName = (name: string) => string | undefined;
 
