@@ -29,7 +29,7 @@ export type StoreOptions = {
 export type AppStore = Store<RootState>;
 
 /**
- * Creates the one store: the six slices, the persistence wrapper, the application-state
+ * Creates the one store: the eight slices, the persistence wrapper, the application-state
  * monitor outermost, the workflow engine, then the persistence start and the root workflow.
  */
 export function createStore(options: StoreOptions = {}): AppStore {
