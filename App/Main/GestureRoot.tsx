@@ -1,11 +1,9 @@
-import type { ReactNode } from 'react';
+import type { PropsWithChildren } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-type Props = { children: ReactNode };
-
 /** On phones every gesture in the app hangs from one root view. */
-export default function GestureRoot({ children }: Props) {
+export default function GestureRoot({ children }: PropsWithChildren) {
   return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
 }
 

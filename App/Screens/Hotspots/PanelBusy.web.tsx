@@ -1,13 +1,15 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { t } from '@/Settings/I18n';
 import { Colors, Metrics } from '@/Screens/Themes';
+import type { PanelBusyProps } from './PanelBusyProps';
 
 /**
  * The resting panel shows only its header, so the list's refresh spinner below it is out of
  * sight: the header carries one of its own while the place's species are fetched.
  */
-export default function PanelBusy({ busy }: { busy: boolean }) {
+export default function PanelBusy({ busy }: PanelBusyProps): ReactNode {
   return busy ? (
     <ActivityIndicator
       style={styles.busy}

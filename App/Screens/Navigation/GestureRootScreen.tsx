@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
-
-type Props = { children: ReactNode };
+import type { PropsWithChildren } from 'react';
 
 /** On phones the app's root already holds the gestures: the screen draws as it is. */
-export default function GestureRootScreen({ children }: Props) {
+export default function GestureRootScreen({ children }: PropsWithChildren) {
   return children;
 }

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { PropsWithChildren } from 'react';
 
 /** On a phone the app fills the screen. */
-export default function ScreenColumn({ children }: { children: ReactNode }) {
+export default function ScreenColumn({ children }: PropsWithChildren) {
   return <>{children}</>;
 }

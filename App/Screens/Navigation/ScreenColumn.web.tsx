@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { PropsWithChildren } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/Screens/Themes';
 import { SCREEN_COLUMN_WIDTH } from '@/Screens/Themes/screenColumn';
 
 /** In a wide window the app stands in a phone-wide column in the middle of a quiet backdrop. */
-export default function ScreenColumn({ children }: { children: ReactNode }) {
+export default function ScreenColumn({ children }: PropsWithChildren) {
   return (
     <View style={styles.backdrop}>
       {/* The page's one landmark: everything of the app lies in it. */}

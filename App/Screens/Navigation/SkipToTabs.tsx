@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
+
 /** On a phone a screen reader reaches the tab bar by its own gestures: nothing to add. */
-export default function SkipToTabs() {
+export default function SkipToTabs(): ReactNode {
   return null;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 
 import { t } from '@/Settings/I18n';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
@@ -42,7 +42,7 @@ const hiddenStyle: CSSProperties = {
  * The first stop of the keyboard: a link past the screen's content to its tab bar, which the
  * browser would otherwise reach only after every row of a list. It shows only while focused.
  */
-export default function SkipToTabs() {
+export default function SkipToTabs(): ReactNode {
   const [focused, setFocused] = useState(false);
   return (
     <a

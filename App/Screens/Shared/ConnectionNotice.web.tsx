@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/Main/hooks';
@@ -26,7 +27,7 @@ const watchConnection = (onChange: () => void) => {
  * browser is offline (the lists then are those saved on this device), a fresh request for them
  * when the connection comes back, and a note that a new version is ready for the next start.
  */
-export default function ConnectionNotice() {
+export default function ConnectionNotice(): ReactNode {
   const dispatch = useAppDispatch();
   const online = useSyncExternalStore(watchConnection, isOnline, () => true);
   const [updateReady, setUpdateReady] = useState(false);

@@ -9,4 +9,4 @@ export function enableLayoutAnimations(): void {
   if (!bridgeless) UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
-export const hidesContentBeforeShrinking = false;
+export const hidesContentBeforeShrinking: boolean = false;

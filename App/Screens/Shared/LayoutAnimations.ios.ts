@@ -2,4 +2,4 @@
 export function enableLayoutAnimations(): void {}
 
 // iOS draws the sliders squeezed while their panel shrinks, so they are hidden first.
-export const hidesContentBeforeShrinking = true;
+export const hidesContentBeforeShrinking: boolean = true;

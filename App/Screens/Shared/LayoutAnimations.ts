@@ -2,4 +2,4 @@
 export function enableLayoutAnimations(): void {}
 
 /** Whether a closing panel hides its content first and then shrinks (iOS only). */
-export const hidesContentBeforeShrinking = false;
+export const hidesContentBeforeShrinking: boolean = false;

@@ -1,7 +1,6 @@
-import type { ImageStyle, StyleProp } from 'react-native';
-
 import { usePictureTries } from '@/Screens/Shared/usePictureTries';
 import ThumbnailFailed from './ThumbnailFailed';
+import type { ThumbnailProps } from './ThumbnailProps';
 
 // In a browser the list's thumbnails are plain images: the browser caches them and loads the
 // ones near the screen first, and the list needs nothing else of an image component, which
@@ -13,7 +12,7 @@ const FILL = { width: '100%', height: '100%', objectFit: 'cover', display: 'bloc
  * cannot be had (no connection and none kept, a broken answer) is the crossed-out camera of a
  * species without a picture, never the browser's broken image.
  */
-export default function Thumbnail({ uri }: { uri: string; style?: StyleProp<ImageStyle> }) {
+export default function Thumbnail({ uri }: ThumbnailProps) {
   const tries = usePictureTries(uri);
   if (tries.failed) {
     return <ThumbnailFailed />;

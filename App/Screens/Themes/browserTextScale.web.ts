@@ -10,4 +10,4 @@ function readScale(): number {
 }
 
 /** How much larger than usual the browser's user wants text; never smaller than usual. */
-export const browserTextScale = readScale();
+export const browserTextScale: number = readScale();

@@ -1,0 +1,4 @@
+export type PanelBusyProps = {
+  /** the place's species are being fetched */
+  busy: boolean;
+};
