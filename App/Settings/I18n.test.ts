@@ -7,131 +7,34 @@ import type { CatalogLanguage, TextKey, TextOptions } from './I18n';
 
 const catalogs = { en: english, es, fr, it: italian };
 
-// The complete key list, written out so that a key dropped from every catalog still fails here.
-const KEYS: TextKey[] = [
-  'about',
-  'adjustFilter',
-  'birdNames',
-  'buttonAllowLocation',
-  'buttonFilter',
-  'buttonOpenSettings',
-  'checkLocationServices',
-  'ebirdServerError',
-  'inOrderToShow',
-  'kilometers',
-  'lastMonth',
-  'lastObservation',
-  'locationUnavailable',
-  'miles',
-  'nearbySpecies',
-  'observationsWithinDays',
-  'observationsWithinDistance',
-  'pleaseAllowLocation',
-  'rareSpecies',
-  'speciesYearly',
-  'tabBirds',
-  'tabHotspots',
-  'tabMap',
-  'tabPhotos',
-  'tabRare',
-  'tabSettings',
-  'tabSounds',
-  'units',
-  'waitingForLocation',
-  'buttonCancel',
-  'buttonClearLifeList',
-  'buttonImportLifeList',
-  'buttonRemove',
-  'clearLifeListQuestion',
-  'lifeList',
-  'lifeListCount',
-  'lifeListHelp',
-  'lifeListImported',
-  'lifeListNoSpecies',
-  'lifeListNotLifeList',
-  'lifeListReading',
-  'lifeListReadingPercent',
-  'lifeListTooLarge',
-  'lifeListUnreadable',
-  'lifeListStorageFull',
-  'lifeListNotKept',
-  'lifer',
-  'lifersHere',
-  'lifersOnly',
-  'mapByLifers',
-  'noLifersHere',
-  'noYearTargetsHere',
-  'notSeen',
-  'notSeenThisYear',
-  'rowsSkipped',
-  'seenIt',
-  'loading',
-  'noConnection',
-  'offlineNotice',
-  'refreshList',
-  'tryAgain',
-  'failedNearby',
-  'failedNotable',
-  'failedHotspotList',
-  'failedSpeciesMap',
-  'ebirdUnreachable',
-  'ebirdUnreadable',
-  'failureKeptList',
-  'failureKeptPins',
-  'retryNearby',
-  'retryNotable',
-  'retryHotspot',
-  'retrySpeciesMap',
-  'updateReady',
-  // Links: addresses, sharing and directions.
-  'directions',
-  'hotspotNotFound',
-  'linkCopied',
-  'linkNotCopied',
-  'share',
-  'shareHotspot',
-  'shareSpecies',
-  'speciesNotFound',
-  'filtersUnavailable',
-  // A screen that failed to draw or to load.
-  'screenError',
-  'screenErrorDetail',
-  'screenLoadFailed',
-  'retry',
-  // Read out by screen readers only.
-  'a11yDays',
-  'a11yDistance',
-  'a11yOtherBirds',
-  'a11yPauseSound',
-  'a11yPlaySound',
-  'a11ySkipToTabs',
-];
-
 const LANGUAGES = Object.keys(catalogs) as CatalogLanguage[];
 
 beforeAll(() => Promise.all(CATALOG_LANGUAGES.map((language) => loadTexts(language))));
 
 const entries = (language: CatalogLanguage): Record<string, string> => catalogs[language];
 
+/** A catalog's keys as callers ask for them: a one/other pair counts once, by its bare key. */
+const bareKeys = (catalog: Record<string, string>): string[] =>
+  [...new Set(Object.keys(catalog).map((key) => key.replace(/_(one|other)$/, '')))].sort();
+
+// The English catalog is the list of keys. A key the app asks for that no catalog holds fails
+// the type check where it is asked for, since the type of the keys is read from the catalogs.
+const KEYS = bareKeys(entries('en'));
+
 const placeholders = (text: string): string[] => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe('catalogs', () => {
-  it('list 93 keys', () => {
-    expect(new Set(KEYS).size).toBe(93);
-  });
-
   describe.each(LANGUAGES)('%s', (language) => {
     const catalog = entries(language);
+
+    it('has exactly the English keys', () => {
+      expect(bareKeys(catalog)).toEqual(KEYS);
+    });
 
     it.each(KEYS)('has %s as one text or as a one/other pair', (key) => {
       const single = key in catalog;
       const pair = `${key}_one` in catalog && `${key}_other` in catalog;
       expect(single !== pair).toBe(true);
-    });
-
-    it('has no key outside the list', () => {
-      const bare = Object.keys(catalog).map((key) => key.replace(/_(one|other)$/, ''));
-      expect(bare.filter((key) => !KEYS.includes(key as TextKey))).toEqual([]);
     });
 
     it.each(KEYS)('keeps the English placeholders in %s', (key) => {
@@ -147,7 +50,7 @@ describe('catalogs', () => {
   });
 });
 
-function en(key: TextKey): string {
+function en(key: string): string {
   const catalog = entries('en');
   return catalog[key] ?? catalog[`${key}_other`];
 }
