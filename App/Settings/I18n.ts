@@ -23,6 +23,8 @@ export type TextOptions = {
   units?: string;
   code?: string | number;
   ago?: string;
+  /** a span of time ("3 days") that a relative time puts before or after its words */
+  time?: string;
   /** the species or hotspot a shared link names, and the address itself */
   name?: string;
   url?: string;

@@ -1,6 +1,5 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import { Linking, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { renderWithStore } from '@/Main/testing/renderWithStore';
 import type { Observation } from '@/Sightings/EbirdRecords';
 import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
 import type { EbirdState } from '@/Sightings/EbirdSlice';
+import { localDay } from '@/Settings/TimeText';
 import LocationPanel from './LocationPanel';
 
 jest.mock('@gorhom/bottom-sheet', () => ({
@@ -23,13 +23,20 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 const WINDOW_HEIGHT = 844;
 const SUMMARY = { n: 'Cape May Point', s: 87, r: 3 };
 
+/** eBird's local "YYYY-MM-DD hh:mm" of the time the given hours ago. */
+function hoursBefore(hours: number): string {
+  const at = new Date(Date.now() - hours * 3_600_000);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${localDay(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
 const seen = (hoursAgo: number): Observation => ({
   speciesCode: 'amerob',
   comName: 'American Robin',
   sciName: 'Turdus migratorius',
   locId: 'L1',
   locName: 'Cape May Point',
-  obsDt: dayjs().subtract(hoursAgo, 'hour').format('YYYY-MM-DD HH:mm'),
+  obsDt: hoursBefore(hoursAgo),
   lat: 38.93,
   lng: -74.96,
 });

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import { markNotSeen, markSeen } from '@/LifeList/LifeListActions';
 import { selectIsSeen } from '@/LifeList/LifeListSlice';
 import { binomialOf } from '@/Species/Tables/binomialOf';
 import { t } from '@/Settings/I18n';
+import { localDay } from '@/Settings/TimeText';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
 
@@ -22,9 +22,7 @@ export default function SeenItButton({ scientificName }: Props) {
   const seen = useAppSelector((state: RootState) => selectIsSeen(state, scientificName));
 
   const handlePress = useCallback(() => {
-    dispatch(
-      seen ? markNotSeen(scientificName) : markSeen(scientificName, dayjs().format('YYYY-MM-DD')),
-    );
+    dispatch(seen ? markNotSeen(scientificName) : markSeen(scientificName, localDay(new Date())));
   }, [dispatch, seen, scientificName]);
 
   if (!binomialOf(scientificName)) return null;

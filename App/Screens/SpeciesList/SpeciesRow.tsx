@@ -15,7 +15,7 @@ import RippleTouchable from '@/Screens/Shared/RippleTouchable';
 import type { RowNavigation } from '@/Screens/Navigation/RouteParams';
 import { Behaviors, Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
-import { lastSeenText } from './lastSeenText';
+import { lastSeenText } from '@/Settings/TimeText';
 
 export type SpeciesRowProps = {
   scientificName: string;

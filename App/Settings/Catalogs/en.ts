@@ -104,6 +104,21 @@ export const en = {
   screenErrorDetail: 'This screen ran into a problem. Your lists and settings are kept.',
   screenLoadFailed: 'This screen could not be loaded. Check the connection and try again.',
   retry: 'Retry',
+  // How long ago a time was, or how soon it comes: timeAgo and timeAhead put a span ("3 days")
+  // in its place.
+  timeAgo: '{{time}} ago',
+  timeAhead: 'in {{time}}',
+  timeSeconds: 'a few seconds',
+  timeMinutes_one: 'a minute',
+  timeMinutes_other: '{{count}} minutes',
+  timeHours_one: 'an hour',
+  timeHours_other: '{{count}} hours',
+  timeDays_one: 'a day',
+  timeDays_other: '{{count}} days',
+  timeMonths_one: 'a month',
+  timeMonths_other: '{{count}} months',
+  timeYears_one: 'a year',
+  timeYears_other: '{{count}} years',
   // Read out by screen readers only.
   a11yDays_one: '{{count}} day',
   a11yDays_other: '{{count}} days',

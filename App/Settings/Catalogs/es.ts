@@ -108,6 +108,21 @@ export const es = {
   screenErrorDetail: 'Esta pantalla tuvo un problema. Tus listas y ajustes se conservan.',
   screenLoadFailed: 'No se pudo cargar esta pantalla. Comprueba la conexión y vuelve a intentarlo.',
   retry: 'Reintentar',
+  // How long ago a time was, or how soon it comes: timeAgo and timeAhead put a span ("3 days")
+  // in its place.
+  timeAgo: 'hace {{time}}',
+  timeAhead: 'dentro de {{time}}',
+  timeSeconds: 'unos segundos',
+  timeMinutes_one: 'un minuto',
+  timeMinutes_other: '{{count}} minutos',
+  timeHours_one: 'una hora',
+  timeHours_other: '{{count}} horas',
+  timeDays_one: 'un día',
+  timeDays_other: '{{count}} días',
+  timeMonths_one: 'un mes',
+  timeMonths_other: '{{count}} meses',
+  timeYears_one: 'un año',
+  timeYears_other: '{{count}} años',
   // Read out by screen readers only.
   a11yDays_one: '{{count}} día',
   a11yDays_other: '{{count}} días',

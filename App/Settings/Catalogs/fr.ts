@@ -107,6 +107,21 @@ export const fr = {
   screenErrorDetail: 'Cet écran a rencontré un problème. Vos listes et réglages sont conservés.',
   screenLoadFailed: "Cet écran n'a pas pu être chargé. Vérifiez la connexion et réessayez.",
   retry: 'Réessayer',
+  // How long ago a time was, or how soon it comes: timeAgo and timeAhead put a span ("3 days")
+  // in its place.
+  timeAgo: 'il y a {{time}}',
+  timeAhead: 'dans {{time}}',
+  timeSeconds: 'quelques secondes',
+  timeMinutes_one: 'une minute',
+  timeMinutes_other: '{{count}} minutes',
+  timeHours_one: 'une heure',
+  timeHours_other: '{{count}} heures',
+  timeDays_one: 'un jour',
+  timeDays_other: '{{count}} jours',
+  timeMonths_one: 'un mois',
+  timeMonths_other: '{{count}} mois',
+  timeYears_one: 'un an',
+  timeYears_other: '{{count}} ans',
   // Read out by screen readers only.
   a11yDays_one: '{{count}} jour',
   a11yDays_other: '{{count}} jours',

@@ -106,6 +106,21 @@ export const it = {
     'Questa schermata ha avuto un problema. Elenchi e impostazioni sono conservati.',
   screenLoadFailed: 'Impossibile caricare questa schermata. Controlla la connessione e riprova.',
   retry: 'Riprova',
+  // How long ago a time was, or how soon it comes: timeAgo and timeAhead put a span ("3 days")
+  // in its place.
+  timeAgo: '{{time}} fa',
+  timeAhead: 'tra {{time}}',
+  timeSeconds: 'qualche secondo',
+  timeMinutes_one: 'un minuto',
+  timeMinutes_other: '{{count}} minuti',
+  timeHours_one: "un'ora",
+  timeHours_other: '{{count}} ore',
+  timeDays_one: 'un giorno',
+  timeDays_other: '{{count}} giorni',
+  timeMonths_one: 'un mese',
+  timeMonths_other: '{{count}} mesi',
+  timeYears_one: 'un anno',
+  timeYears_other: '{{count}} anni',
   // Read out by screen readers only.
   a11yDays_one: '{{count}} giorno',
   a11yDays_other: '{{count}} giorni',
