@@ -39,7 +39,7 @@ export default function ScreenFailure({
       {onClose ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('a11yBack')}
           hitSlop={10}
           onPress={onClose}
           style={styles.close}

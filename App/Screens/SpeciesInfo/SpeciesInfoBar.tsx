@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '@/Settings/I18n';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
 
@@ -24,7 +25,7 @@ export default function SpeciesInfoBar({ commonName, navigation, children }: Pro
       <StatusBar barStyle="light-content" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('a11yBack')}
         hitSlop={10}
         onPress={handleClose}
         style={styles.back}

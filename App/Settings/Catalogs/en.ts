@@ -120,6 +120,7 @@ export const en = {
   timeYears_one: 'a year',
   timeYears_other: '{{count}} years',
   // Read out by screen readers only.
+  a11yBack: 'Back',
   a11yDays_one: '{{count}} day',
   a11yDays_other: '{{count}} days',
   a11yDistance: '{{count}} {{units}}',

@@ -124,6 +124,7 @@ export const es = {
   timeYears_one: 'un año',
   timeYears_other: '{{count}} años',
   // Read out by screen readers only.
+  a11yBack: 'Volver',
   a11yDays_one: '{{count}} día',
   a11yDays_other: '{{count}} días',
   a11yDistance: '{{count}} {{units}}',

@@ -123,6 +123,7 @@ export const fr = {
   timeYears_one: 'un an',
   timeYears_other: '{{count}} ans',
   // Read out by screen readers only.
+  a11yBack: 'Retour',
   a11yDays_one: '{{count}} jour',
   a11yDays_other: '{{count}} jours',
   a11yDistance: '{{count}} {{units}}',

@@ -122,6 +122,7 @@ export const it = {
   timeYears_one: 'un anno',
   timeYears_other: '{{count}} anni',
   // Read out by screen readers only.
+  a11yBack: 'Indietro',
   a11yDays_one: '{{count}} giorno',
   a11yDays_other: '{{count}} giorni',
   a11yDistance: '{{count}} {{units}}',
