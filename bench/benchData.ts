@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Papa from 'papaparse';
+
 import type { ObservationRecord } from '../sandbox/ebirdService';
-import { parseCsvLine } from '../sandbox/referenceData';
 
 // Inputs shaped like the services' answers, with real names and codes from the project's
 // taxonomy, drawn by a seeded generator so every run measures the same data.
@@ -39,21 +40,13 @@ let taxa: Taxon[] | undefined;
 export function loadTaxonomy(root: string): Taxon[] {
   if (taxa) return taxa;
   const text = readFileSync(join(root, 'data/taxonomy/eBird_Taxonomy_v2024.csv'), 'utf8');
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  const header = parseCsvLine(lines[0]);
-  const col = (name: string) => header.indexOf(name);
-  const [category, code, com, sci] = [
-    col('CATEGORY'),
-    col('SPECIES_CODE'),
-    col('PRIMARY_COM_NAME'),
-    col('SCI_NAME'),
-  ];
-  taxa = [];
-  for (const line of lines.slice(1)) {
-    if (!line) continue;
-    const f = parseCsvLine(line);
-    taxa.push({ category: f[category], speciesCode: f[code], comName: f[com], sciName: f[sci] });
-  }
+  const { data } = Papa.parse<Record<string, string>>(text, { header: true, skipEmptyLines: true });
+  taxa = data.map((row) => ({
+    category: row.CATEGORY,
+    speciesCode: row.SPECIES_CODE,
+    comName: row.PRIMARY_COM_NAME,
+    sciName: row.SCI_NAME,
+  }));
   return taxa;
 }
 

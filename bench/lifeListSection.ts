@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
+import Papa from 'papaparse';
 
 import { chromiumPath, newContext, webSetup } from './browserSections';
 import { spread } from './measure';
@@ -24,17 +25,18 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** A life-list download of 20 MB: the sandbox sample's rows again and again, other dates. */
 function writeLifeList(dir: string): string {
-  const [header, ...rows] = readFileSync(join(ROOT, 'sandbox/life-list-sample.csv'), 'utf8')
-    .replace(/^\uFEFF/, '')
-    .split(/\r?\n/)
-    .filter(Boolean);
-  const lines = [`\uFEFF${header}`];
+  const [header, ...rows] = Papa.parse<string[]>(
+    readFileSync(join(ROOT, 'sandbox/life-list-sample.csv'), 'utf8'),
+    { skipEmptyLines: true },
+  ).data;
+  const date = header.indexOf('Date');
+  const lines = [`\uFEFF${Papa.unparse([header])}`];
   let size = 0;
   for (let n = 0; size < SIZE; n += 1) {
-    const cells = rows[n % rows.length].split(',');
+    const cells = [...rows[n % rows.length]];
     cells[0] = String(n + 1);
-    cells[cells.length - 5] = `${1 + (n % 28)} ${MONTHS[n % 12]} ${1990 + (n % 37)}`;
-    const line = cells.join(',');
+    cells[date] = `${1 + (n % 28)} ${MONTHS[n % 12]} ${1990 + (n % 37)}`;
+    const line = Papa.unparse([cells]);
     lines.push(line);
     size += line.length + 2;
   }

@@ -2,6 +2,7 @@ import { closeSync, mkdirSync, openSync, readFileSync, truncateSync, writeFileSy
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
+import Papa from 'papaparse';
 
 import { expect, screenshot, test } from './fixtures';
 
@@ -18,22 +19,21 @@ const DATA_HEADER =
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-type Row = { line: string; cells: string[]; counts: boolean };
+type Row = { cells: string[]; counts: boolean };
 
 /**
- * The sample's rows, with the test's own reading of which count for a species: countable, and
- * a species or a subspecies group (the sample's "sp.", slash, hybrid, domestic type and escapee
- * do not).
+ * The sample's header and rows, with the test's own reading of which count for a species:
+ * countable, and a species or a subspecies group (the sample's "sp.", slash, hybrid, domestic
+ * type and escapee do not).
  */
-function sampleRows(): { header: string; rows: Row[] } {
-  const [header, ...lines] = readFileSync(SAMPLE, 'utf8')
-    .replace(/^\uFEFF/, '')
-    .split(/\r?\n/)
-    .filter(Boolean);
-  const rows = lines.map((line) => {
-    const cells = line.split(',');
-    const counts = cells[cells.length - 1] === '1' && ['species', 'issf'].includes(cells[2]);
-    return { line, cells, counts };
+function sampleRows(): { header: string[]; rows: Row[] } {
+  const [header, ...data] = Papa.parse<string[]>(readFileSync(SAMPLE, 'utf8'), {
+    skipEmptyLines: true,
+  }).data;
+  const [category, countable] = [header.indexOf('Category'), header.indexOf('Countable')];
+  const rows = data.map((cells) => {
+    const counts = cells[countable] === '1' && ['species', 'issf'].includes(cells[category]);
+    return { cells, counts };
   });
   return { header, rows };
 }
@@ -49,16 +49,16 @@ function outputFile(name: string): string {
 /** A life-list download of at least `bytes`: the sample's rows again and again, other dates. */
 function makeLifeList(bytes: number): Made {
   const { header, rows } = sampleRows();
-  const lines = [`\uFEFF${header}`];
+  const date = header.indexOf('Date');
+  const lines = [`\uFEFF${Papa.unparse([header])}`];
   let size = 0;
   let skipped = 0;
   for (let n = 0; size < bytes; n += 1) {
     const { cells, counts } = rows[n % rows.length];
     const copy = [...cells];
     copy[0] = String(n + 1);
-    // The date is the fifth cell from the end, whatever commas the place holds.
-    copy[copy.length - 5] = `${1 + (n % 28)} ${MONTHS[n % 12]} ${1990 + (n % 37)}`;
-    const line = copy.join(',');
+    copy[date] = `${1 + (n % 28)} ${MONTHS[n % 12]} ${1990 + (n % 37)}`;
+    const line = Papa.unparse([copy]);
     lines.push(line);
     size += line.length + 2;
     if (!counts) skipped += 1;

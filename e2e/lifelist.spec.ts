@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
+import Papa from 'papaparse';
 
 import { expect, screenshot, test } from './fixtures';
 
@@ -13,20 +14,17 @@ const SAMPLE = path.join(__dirname, '../sandbox/life-list-sample.csv');
 const SAMPLE_COUNT = '184 species, 5 rows skipped';
 
 // The sample's countable species by scientific name, with the year of their date: the test
-// reads the file its own way.
+// decides on its own which rows count.
 function sampleYears(): Map<string, number> {
-  const lines = readFileSync(SAMPLE, 'utf8')
-    .replace(/^\uFEFF/, '')
-    .split(/\r?\n/)
-    .slice(1);
+  const { data } = Papa.parse<Record<string, string>>(readFileSync(SAMPLE, 'utf8'), {
+    header: true,
+    skipEmptyLines: true,
+  });
   const names = new Map<string, number>();
-  for (const line of lines) {
-    // The place may hold a quoted comma; the name comes before it, the date after it.
-    const cells = line.split(',');
-    const countable = cells[cells.length - 1] === '1' && ['species', 'issf'].includes(cells[2]);
-    if (cells.length < 13 || !countable) continue;
-    const name = cells[4].split(' ').slice(0, 2).join(' ');
-    const year = Number(/(\d{4})$/.exec(cells[cells.length - 5])?.[1]);
+  for (const row of data) {
+    if (row.Countable !== '1' || !['species', 'issf'].includes(row.Category)) continue;
+    const name = row['Scientific Name'].split(' ').slice(0, 2).join(' ');
+    const year = Number(/(\d{4})$/.exec(row.Date)?.[1]);
     if (/^[A-Z][a-z]+ [a-z-]+$/.test(name)) names.set(name, Math.max(year, names.get(name) ?? 0));
   }
   return names;

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
+import Papa from 'papaparse';
 
 import {
   clearRequests,
@@ -78,23 +79,20 @@ async function fillFromAnotherPage(context: BrowserContext, left = LEFT): Promis
 
 /** A life list as eBird's life-list page downloads it, of the first `n` species of the taxonomy. */
 function lifeListCsv(n: number): string {
-  const taxonomy = readFileSync(
-    path.join(__dirname, '../data/taxonomy/eBird_Taxonomy_v2024.csv'),
-    'utf8',
-  );
-  const rows = [
-    'Row #,Taxon Order,Category,Common Name,Scientific Name,Count,Location,S/P,Date,LocID,SubID,Exotic,Countable',
-  ];
-  for (const line of taxonomy.split(/\r?\n/).slice(1)) {
-    const cells = line.split(',');
-    if (rows.length > n) break;
-    if (cells[1] !== 'species' || line.slice(0, line.indexOf(cells[5])).includes('"')) continue;
-    const i = rows.length;
-    rows.push(
-      `${i},${cells[0]},species,${cells[4]},${cells[5]},1,Cape May Point SP,US-NJ,3 May 2025,L9000001,S2${String(i).padStart(8, '0')},,1`,
-    );
-  }
-  return `${rows.join('\n')}\n`;
+  const taxonomy = Papa.parse<Record<string, string>>(
+    readFileSync(path.join(__dirname, '../data/taxonomy/eBird_Taxonomy_v2024.csv'), 'utf8'),
+    { header: true, skipEmptyLines: true },
+  ).data;
+  const header =
+    'Row #,Taxon Order,Category,Common Name,Scientific Name,Count,Location,S/P,Date,LocID,SubID,Exotic,Countable';
+  const species = taxonomy.filter((taxon) => taxon.CATEGORY === 'species').slice(0, n);
+  const seen = ['Cape May Point SP', 'US-NJ', '3 May 2025', 'L9000001'];
+  const data = species.map((taxon, index) => {
+    const i = index + 1;
+    const { TAXON_ORDER: order, PRIMARY_COM_NAME: com, SCI_NAME: sci } = taxon;
+    return [i, order, 'species', com, sci, 1, ...seen, `S2${String(i).padStart(8, '0')}`, '', 1];
+  });
+  return `${header}\n${Papa.unparse(data, { newline: '\n' })}\n`;
 }
 
 async function importFile(

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import Papa from 'papaparse';
+
 // The project's reference tables, read when the sandbox starts: real species codes and names
 // for the made-up sightings, and the French names for answers in that language.
 
@@ -14,43 +16,15 @@ export type Taxon = {
   family: string;
 };
 
-/** Splits one CSV line, with double-quoted fields that may hold commas and doubled quotes. */
-export function parseCsvLine(line: string): string[] {
-  const fields: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i += 1) {
-    const c = line[i];
-    if (quoted) {
-      if (c === '"' && line[i + 1] === '"') {
-        field += '"';
-        i += 1;
-      } else if (c === '"') {
-        quoted = false;
-      } else {
-        field += c;
-      }
-    } else if (c === '"') {
-      quoted = true;
-    } else if (c === ',') {
-      fields.push(field);
-      field = '';
-    } else {
-      field += c;
-    }
-  }
-  fields.push(field);
-  return fields;
-}
-
+/** The rows of one of the data files, keyed by its header; a field a row lacks is empty. */
 function readCsv(file: string): Record<string, string>[] {
-  const text = readFileSync(path.join(dataDir, file), 'utf8').replace(/^\uFEFF/, '');
-  const lines = text.split(/\r?\n/).filter((line) => line.length > 0);
-  const header = parseCsvLine(lines[0]);
-  return lines.slice(1).map((line) => {
-    const fields = parseCsvLine(line);
-    return Object.fromEntries(header.map((name, i) => [name, fields[i] ?? '']));
+  const text = readFileSync(path.join(dataDir, file), 'utf8');
+  const { data, meta } = Papa.parse<Record<string, string | undefined>>(text, {
+    header: true,
+    skipEmptyLines: true,
   });
+  const header = meta.fields ?? [];
+  return data.map((row) => Object.fromEntries(header.map((name) => [name, row[name] ?? ''])));
 }
 
 let taxa: Map<string, Taxon> | undefined;

@@ -18,48 +18,17 @@
 // the app.
 import { readFileSync, writeFileSync } from 'node:fs';
 
+import Papa from 'papaparse';
+
 const root = new URL('../', import.meta.url);
 const dataFile = (name) => new URL(`data/${name}`, root);
 const tableFile = (name) => new URL(`App/Species/Tables/generated/${name}`, root);
 
-/** Rows of a CSV file as records keyed by the header; quoted fields may hold commas and "". */
-export function parseCsv(text) {
-  const rows = [];
-  let row = [];
-  let field = '';
-  let quoted = false;
-  const source = text.replace(/^\uFEFF/, '');
-  for (let i = 0; i < source.length; i += 1) {
-    const c = source[i];
-    if (quoted) {
-      if (c === '"' && source[i + 1] === '"') {
-        field += '"';
-        i += 1;
-      } else if (c === '"') {
-        quoted = false;
-      } else {
-        field += c;
-      }
-    } else if (c === '"') {
-      quoted = true;
-    } else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && source[i + 1] === '\n') i += 1;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else {
-      field += c;
-    }
-  }
-  if (field !== '' || row.length > 0) {
-    row.push(field);
-    rows.push(row);
-  }
-  const [header, ...body] = rows.filter((r) => r.length > 1 || r[0] !== '');
+/** Rows of a CSV file as records keyed by the header; a row of another length stops the run. */
+function parseCsv(text) {
+  const { data, errors } = Papa.parse(text, { skipEmptyLines: true });
+  if (errors.length > 0) throw new Error(`row ${errors[0].row + 1}: ${errors[0].message}`);
+  const [header, ...body] = data;
   return body.map((cells, line) => {
     if (cells.length !== header.length) {
       throw new Error(`row ${line + 2} has ${cells.length} fields, not ${header.length}`);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import Papa from 'papaparse';
+
 import { createSpeciesOfName } from '@/Species/Tables/speciesOfName';
 import { createLifeListStream, FIRST_PARSE_CHARS } from './createLifeListStream';
 import { readLifeList } from './readLifeList';
@@ -25,28 +27,21 @@ function seeded(seed: number) {
   };
 }
 
-const sampleRows = () =>
-  SAMPLE.replace(/^\uFEFF/, '')
-    .split(/\r?\n/)
-    .slice(1)
-    .filter(Boolean)
-    .map((line) => line.split(','));
+const [SAMPLE_HEADER, ...SAMPLE_ROWS] = Papa.parse<string[]>(SAMPLE, { skipEmptyLines: true }).data;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A life list of about `bytes`, the sample's rows again and again with other dates. */
 function largeLifeList(bytes: number): string {
   const random = seeded(20);
-  const rows = sampleRows();
-  const header = SAMPLE.replace(/^\uFEFF/, '').split(/\r?\n/)[0];
-  const lines = [`\uFEFF${header}`];
+  const date = SAMPLE_HEADER.indexOf('Date');
+  const lines = [`\uFEFF${Papa.unparse([SAMPLE_HEADER])}`];
   let size = 0;
   for (let n = 0; size < bytes; n += 1) {
-    const cells = [...rows[n % rows.length]];
+    const cells = [...SAMPLE_ROWS[n % SAMPLE_ROWS.length]];
     cells[0] = String(n + 1);
-    // The date is the fifth cell from the end, whatever commas the place holds.
-    cells[cells.length - 5] = `${1 + random(28)} ${MONTHS[random(12)]} ${1990 + random(37)}`;
-    const line = cells.join(',');
+    cells[date] = `${1 + random(28)} ${MONTHS[random(12)]} ${1990 + random(37)}`;
+    const line = Papa.unparse([cells]);
     size += line.length + 2;
     lines.push(line);
   }
@@ -60,7 +55,7 @@ function largeLifeList(bytes: number): string {
  */
 function largeFullData(count: number): string {
   const random = seeded(95);
-  const names = sampleRows().map((cells) => [cells[3], cells[4]]);
+  const names = SAMPLE_ROWS.map((cells) => [cells[3], cells[4]]);
   const lines = [DATA_HEADER];
   for (let n = 0; n < count; n += 1) {
     const [common, scientific] = names[random(names.length)];

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Papa from 'papaparse';
+
 import sample from '@data/fixtures/ebird-recent-observations.json';
 import type { Observation } from '@/Sightings/EbirdRecords';
 
@@ -15,13 +17,14 @@ function taxonomySpecies(): Taxon[] {
     join(__dirname, '../../../data/taxonomy/eBird_Taxonomy_v2024.csv'),
     'utf8',
   );
-  taxa = [];
-  for (const line of text.split(/\r?\n/).slice(1)) {
-    // TAXON_ORDER, CATEGORY, SPECIES_CODE, TAXON_CONCEPT_ID, PRIMARY_COM_NAME, SCI_NAME, …
-    const cells = line.split(',');
-    if (cells[1] !== 'species' || line.slice(0, line.indexOf(cells[5])).includes('"')) continue;
-    taxa.push({ speciesCode: cells[2], comName: cells[4], sciName: cells[5] });
-  }
+  const { data } = Papa.parse<Record<string, string>>(text, { header: true, skipEmptyLines: true });
+  taxa = data
+    .filter((row) => row.CATEGORY === 'species')
+    .map((row) => ({
+      speciesCode: row.SPECIES_CODE,
+      comName: row.PRIMARY_COM_NAME,
+      sciName: row.SCI_NAME,
+    }));
   return taxa;
 }
 

@@ -1,6 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import Papa from 'papaparse';
+
 import { GROUP_NAMES as EN } from './generated/GroupNamesEn';
 import { GROUP_NAMES as ES } from './generated/GroupNamesEs';
 import { GROUP_NAMES as FR } from './generated/GroupNamesFr';
@@ -18,14 +20,11 @@ import {
 
 jest.mock('@/Settings/DeviceLocale', () => ({ deviceLocaleTag: 'en-US', deviceLocale: 'en' }));
 
-/** The leading columns of a data file's rows; the columns read here hold no quoted text. */
+/** The leading columns of a data file's rows. */
 function dataRows(file: string, columns: number): string[][] {
   const text = readFileSync(join(__dirname, '../../../data', file), 'utf8');
-  return text
-    .trim()
-    .split(/\r?\n/)
-    .slice(1)
-    .map((line) => line.split(',').slice(0, columns));
+  const [, ...rows] = Papa.parse<string[]>(text, { skipEmptyLines: true }).data;
+  return rows.map((cells) => cells.slice(0, columns));
 }
 
 const ABA_ROWS = dataRows('aba.csv', 2);
