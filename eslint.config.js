@@ -59,6 +59,21 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // One way to read the state: a selector beside its slice, handed to useAppSelector, or
+      // called inside it with its arguments; the state's type comes from the hook.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='useAppSelector'] > :function > Identifier.params[typeAnnotation]",
+          message: "A selector's state takes its type from useAppSelector: write no state type.",
+        },
+        {
+          selector:
+            "CallExpression[callee.name='useAppSelector'] > :function MemberExpression[object.name='state']",
+          message: 'Read the state through a selector beside its slice, not by its fields.',
+        },
+      ],
     },
   },
   {

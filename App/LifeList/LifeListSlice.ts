@@ -88,9 +88,6 @@ export const reducer = createReducer<LifeListSliceState>(INITIAL_STATE, {
 type State = { lifeList: LifeListSliceState };
 
 export const selectLifeList = (state: State) => state.lifeList;
-export const selectHasLifeList = (state: State) => state.lifeList.count > 0;
-export const selectLifeListMode = (state: State) => state.lifeList.mode;
-export const selectMapByLifers = (state: State) => state.lifeList.mapByLifers;
 export const selectImportStatus = (state: State) => state.lifeList.importStatus;
 
 /**

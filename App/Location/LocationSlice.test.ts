@@ -3,7 +3,9 @@ import type { LocationAction } from './LocationBridge';
 import {
   INITIAL_STATE,
   reducer,
-  selectLocation,
+  selectCoords,
+  selectIsAwaitingFirstPosition,
+  selectIsPositionRefused,
   selectLocationError,
   selectPosition,
 } from './LocationSlice';
@@ -54,10 +56,41 @@ describe('location slice', () => {
   });
 
   it('is read through its selectors', () => {
-    const location = run(locationSetPosition(here), locationSetError(timedOut));
-    const state = { location };
-    expect(selectLocation(state)).toBe(location);
+    const state = { location: run(locationSetPosition(here), locationSetError(timedOut)) };
     expect(selectPosition(state)).toBe(here);
+    expect(selectCoords(state)).toBe(here.coords);
     expect(selectLocationError(state)).toBe(timedOut);
+    expect(selectCoords({ location: run() })).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing asked yet', [], { refused: false, awaitingFirst: false }],
+    ['the first request', [locationRequest()], { refused: false, awaitingFirst: true }],
+    [
+      'a later request with a position held',
+      [locationSetPosition(here), locationRequest()],
+      { refused: false, awaitingFirst: false },
+    ],
+    [
+      'a refusal',
+      [locationRequest(), locationSetError(denied)],
+      { refused: true, awaitingFirst: false },
+    ],
+    [
+      'a time-out is no refusal',
+      [locationSetError(timedOut)],
+      { refused: false, awaitingFirst: false },
+    ],
+    [
+      'asking again after a refusal',
+      [locationSetError(denied), locationRequest()],
+      { refused: true, awaitingFirst: true },
+    ],
+  ])('after %s: refused and awaiting the first position', (_name, actions, expected) => {
+    const state = { location: run(...(actions as LocationAction[])) };
+    expect({
+      refused: selectIsPositionRefused(state),
+      awaitingFirst: selectIsAwaitingFirstPosition(state),
+    }).toEqual(expected);
   });
 });

@@ -20,6 +20,11 @@ export const reducer = createReducer<LocationState>(INITIAL_STATE, {
 });
 
 type State = { location: LocationState };
-export const selectLocation = (state: State) => state.location;
 export const selectPosition = (state: State) => state.location.position;
+export const selectCoords = (state: State) => state.location.position?.coords;
 export const selectLocationError = (state: State) => state.location.error;
+/** The user refused the position (the W3C code 1), as against a position not found. */
+export const selectIsPositionRefused = (state: State) => state.location.error?.code === 1;
+/** The first position is being asked for: there is none yet to show the lists around. */
+export const selectIsAwaitingFirstPosition = (state: State) =>
+  state.location.fetching && !state.location.position;

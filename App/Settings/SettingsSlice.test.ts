@@ -1,11 +1,5 @@
 import { setLanguage, setUnits } from './SettingsActions';
-import {
-  INITIAL_STATE,
-  reducer,
-  selectLanguage,
-  selectSettings,
-  selectUnits,
-} from './SettingsSlice';
+import { INITIAL_STATE, reducer, selectLanguage, selectUnits } from './SettingsSlice';
 
 const run = (...actions: Parameters<typeof reducer>[1][]) =>
   actions.reduce(reducer, reducer(undefined, { type: '@@INIT' }));
@@ -44,7 +38,6 @@ describe('settings slice', () => {
 
   it('is read through its selectors', () => {
     const state = { settings: run(setLanguage('zh'), setUnits('km')) };
-    expect(selectSettings(state)).toEqual({ language: 'zh', units: 'km' });
     expect(selectLanguage(state)).toBe('zh');
     expect(selectUnits(state)).toBe('km');
   });

@@ -20,7 +20,6 @@ export const reducer = createReducer<SettingsState>(INITIAL_STATE, {
 });
 
 type State = { settings: SettingsState };
-export const selectSettings = (state: State) => state.settings;
 export const selectLanguage = (state: State) => state.settings.language;
 export const selectUnits = (state: State) => state.settings.units;
 

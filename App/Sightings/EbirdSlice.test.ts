@@ -18,7 +18,14 @@ import {
   recentSuccess,
 } from './EbirdActions';
 import type { HotspotSummary, Observation } from './EbirdRecords';
-import { INITIAL_STATE, failureOf, reducer, restoreEbird, selectResult } from './EbirdSlice';
+import {
+  INITIAL_STATE,
+  failureOf,
+  reducer,
+  restoreEbird,
+  selectIsNearbyIn,
+  selectResult,
+} from './EbirdSlice';
 import type { EbirdState } from './EbirdSlice';
 
 const obs = (speciesCode: string) => ({ speciesCode, sciName: speciesCode }) as Observation;
@@ -214,7 +221,7 @@ describe('ebird slice', () => {
     expect(reducer(state, { type: 'OTHER' })).toBe(state);
   });
 
-  it('finds no result for a key never asked for, nor for object machinery', () => {
+  it('finds no result for a key never asked for, nor for no key, nor for object machinery', () => {
     const state = { ebird: run([recentLocationRequest('L1', 30)]) };
     expect(selectResult(state, 'L1')).toEqual({
       fetching: true,
@@ -223,6 +230,23 @@ describe('ebird slice', () => {
     });
     expect(selectResult(state, 'L2')).toBeUndefined();
     expect(selectResult(state, 'toString')).toBeUndefined();
+    expect(selectResult(state, undefined)).toBeUndefined();
+    expect(selectResult(state, '')).toBeUndefined();
+  });
+
+  it.each([
+    ['at the start, before any answer', [], false],
+    ['while the first request runs', [recentRequest(1, 2, 3, 4)], false],
+    ['once a list came', [recentRequest(1, 2, 3, 4), recentSuccess([obs('a')])], true],
+    ['once an empty list came', [recentRequest(1, 2, 3, 4), recentSuccess([])], true],
+    ['once the request failed', [recentRequest(1, 2, 3, 4), recentFailure(500)], true],
+    [
+      'while a list is held and asked for again',
+      [recentRequest(1, 2, 3, 4), recentSuccess([obs('a')]), recentRequest(1, 2, 3, 4)],
+      true,
+    ],
+  ])('tells whether the nearby list is in: %s', (_name, actions, expected) => {
+    expect(selectIsNearbyIn({ ebird: run(actions) })).toBe(expected);
   });
 });
 

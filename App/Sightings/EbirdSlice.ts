@@ -205,11 +205,25 @@ export const reducer = createReducer<EbirdState>(INITIAL_STATE, {
 });
 
 type State = { ebird: EbirdState };
+/** The whole slice, for the map that counts lifers over every list held. */
+export const selectEbird = (state: State) => state.ebird;
 export const selectNearby = (state: State) => state.ebird.nearby;
 export const selectNotable = (state: State) => state.ebird.notable;
 export const selectHotspots = (state: State) => state.ebird.hotspots;
-/** The result record of one location id or species code, if it was ever asked for. */
-export const selectResult = (state: State, key: string): ObservationsResult | undefined =>
+/**
+ * Whether the nearby list is in: it holds sightings, or its request has ended (with a list, an
+ * empty one or a failure).
+ */
+export const selectIsNearbyIn = (state: State) =>
+  (state.ebird.nearby.observations?.length ?? 0) > 0 || !state.ebird.nearby.fetching;
+/**
+ * The result record of one location id or species code, if it was ever asked for; none for no
+ * key (a species without its code, no place selected).
+ */
+export const selectResult = (
+  state: State,
+  key: string | undefined,
+): ObservationsResult | undefined =>
   isResultKey(key) && Object.prototype.hasOwnProperty.call(state.ebird, key)
     ? (state.ebird[key] as ObservationsResult)
     : undefined;

@@ -14,11 +14,11 @@ import {
 } from './SpeciesActions';
 import type { Photo, Sound, SpeciesState } from './SpeciesRecords';
 import {
+  hasThumbnail,
   INITIAL_STATE,
   reducer,
   selectHasPhotos,
   selectHasSounds,
-  selectHasThumbnail,
   selectSpeciesEntry,
 } from './SpeciesSlice';
 
@@ -111,9 +111,9 @@ describe('species slice', () => {
       speciesThumbnailsSuccess([PICA], { [PICA]: { thumbnail: thumb('t') } }),
     ]);
     expect(state).toEqual({ [PICA]: { thumbnail: thumb('t') } });
-    expect(selectHasThumbnail({ species: state }, PICA)).toBe(false);
+    expect(hasThumbnail(state, PICA)).toBe(false);
     const full = run([speciesThumbnailsRequest({ [PICA]: fields })], state);
-    expect(selectHasThumbnail({ species: full }, PICA)).toBe(true);
+    expect(hasThumbnail(full, PICA)).toBe(true);
   });
 
   it('empties the map on a reset', () => {

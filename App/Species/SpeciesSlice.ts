@@ -106,8 +106,6 @@ export const hasThumbnail = (species: SpeciesState, scientificName: string) => {
   const entry = entryIn(species, scientificName);
   return Boolean(entry?.thumbnail && entry.speciesCode);
 };
-export const selectHasThumbnail = (state: State, scientificName: string) =>
-  hasThumbnail(state.species, scientificName);
 
 // --- restoring from storage --------------------------------------------------------------------
 

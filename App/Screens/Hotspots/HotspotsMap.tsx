@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
 
-import type { RootState } from '@/Main/rootReducer';
-import { selectPosition } from '@/Location/LocationSlice';
+import { selectCoords } from '@/Location/LocationSlice';
 import type { Observation } from '@/Sightings/EbirdRecords';
-import { selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
+import { selectEbird, selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';
 import { countLifersByPlace, selectLifeList } from '@/LifeList/LifeListSlice';
 import { getLiferEntries } from './LiferPins';
@@ -47,8 +46,6 @@ const CAMERA_MS = 500;
 const BUSY_SIZE = 64;
 const NO_OBSERVATIONS: readonly Observation[] = [];
 
-type State = Pick<RootState, 'ebird' | 'filters' | 'location'>;
-
 export default function HotspotsMap({
   onLocationSelected,
   selectedLocationId,
@@ -59,12 +56,10 @@ export default function HotspotsMap({
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const insets = useSafeAreaInsets();
-  const coords = useAppSelector((state: State) => selectPosition(state)?.coords);
+  const coords = useAppSelector(selectCoords);
   const { distanceKilometers } = useAppSelector(selectFilters);
   const { summaries } = useAppSelector(selectHotspots);
-  const speciesResult = useAppSelector((state: State) =>
-    speciesCode ? selectResult(state, speciesCode) : undefined,
-  );
+  const speciesResult = useAppSelector((state) => selectResult(state, speciesCode));
   const observations = speciesResult?.observations ?? NO_OBSERVATIONS;
   const fetchingObservations = Boolean(speciesCode && speciesResult?.fetching);
 
@@ -129,7 +124,7 @@ export default function HotspotsMap({
   // Hotspot mode may weigh the places by the lifers reported there, from every list held.
   const lifeList = useAppSelector(selectLifeList);
   const byLifers = !speciesCode && lifeList.count > 0 && lifeList.mapByLifers;
-  const ebird = useAppSelector((state: RootState) => (byLifers ? state.ebird : undefined));
+  const ebird = useAppSelector((state) => (byLifers ? selectEbird(state) : undefined));
   const entries = useMemo(() => {
     if (speciesCode)
       return getSummariesFromObservations(observations, summaries, selectedLocationId);

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import ScreenErrorBoundary from '@/Screens/Shared/ScreenErrorBoundary';
 
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
-import type { RootState } from '@/Main/rootReducer';
 import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import { selectResult } from '@/Sightings/EbirdSlice';
 import { t } from '@/Settings/I18n';
@@ -35,8 +34,8 @@ export default function HotspotsScreen({ navigation, route }: Props) {
 
   // A hotspot opened from an address may lie anywhere: its sightings of the last month tell
   // where, and the map goes there. Its panel shows from them until the map's list holds it.
-  const linkedResult = useAppSelector((state: RootState) =>
-    linked && locationId ? selectResult(state, locationId) : undefined,
+  const linkedResult = useAppSelector((state) =>
+    linked ? selectResult(state, locationId) : undefined,
   );
   const found = useMemo(
     () =>

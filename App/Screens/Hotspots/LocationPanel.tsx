@@ -19,7 +19,6 @@ import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import type { HotspotSummary } from '@/Sightings/EbirdRecords';
 import { failureOf, selectResult } from '@/Sightings/EbirdSlice';
 import { getHotspotUrl } from '@/Sightings/getHotspotUrl';
-import type { EbirdState } from '@/Sightings/EbirdSlice';
 import { t } from '@/Settings/I18n';
 import HotspotActions from './HotspotActions';
 import { getSummaryDescription } from './LocationPanelRules';
@@ -60,9 +59,6 @@ const toPosition = (sheetIndex: number): PanelPosition | undefined =>
     ? ((2 - sheetIndex) as PanelPosition)
     : undefined;
 
-const selectLocationResult = (state: { ebird: EbirdState }, locationId: string) =>
-  selectResult(state, locationId);
-
 // The sheet's own background calls itself a slider, with no value: a screen reader would offer
 // a control that does nothing. This one is only drawn.
 const SheetBackground = ({ style }: BottomSheetBackgroundProps) => (
@@ -76,9 +72,7 @@ const SheetBackground = ({ style }: BottomSheetBackgroundProps) => (
 export default function LocationPanel({ locationId, navigation, summary }: LocationPanelProps) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const result = useAppSelector((state: { ebird: EbirdState }) =>
-    selectLocationResult(state, locationId),
-  );
+  const result = useAppSelector((state) => selectResult(state, locationId));
   const observations = result?.observations;
   // A place never asked for shows as loading until its first answer.
   const fetching = result ? result.fetching : true;

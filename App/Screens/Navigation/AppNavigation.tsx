@@ -11,7 +11,6 @@ import { withScreenBoundary } from '@/Screens/Shared/ScreenErrorBoundary';
 import SpeciesInfoBar from '@/Screens/SpeciesInfo/SpeciesInfoBar';
 import { hotspotsScreenOptions } from '@/Screens/Hotspots/hotspotsScreenOptions';
 import { useAppSelector, useAppStore } from '@/Main/hooks';
-import type { RootState } from '@/Main/rootReducer';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
 import { settingsScreenOptions } from '@/Screens/Settings/settingsScreenOptions';
 import BirdsScreen from '@/Screens/Sightings/BirdsScreen';
@@ -241,7 +240,7 @@ export default function AppNavigation() {
         getAddressPath(
           getAddressFromState(
             state,
-            (name) => selectSpeciesEntry(store.getState() as RootState, name).speciesCode,
+            (name) => selectSpeciesEntry(store.getState(), name).speciesCode,
           ),
         ),
     };

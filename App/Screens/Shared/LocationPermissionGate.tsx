@@ -3,9 +3,8 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
-import type { RootState } from '@/Main/rootReducer';
 import { locationPermissionGranted } from '@/Location/LocationBridge';
-import { selectLocationError } from '@/Location/LocationSlice';
+import { selectIsPositionRefused } from '@/Location/LocationSlice';
 import { t } from '@/Settings/I18n';
 import {
   openSettings,
@@ -16,11 +15,9 @@ import { Colors, Fonts, Images, Metrics } from '@/Screens/Themes';
 
 type Props = { children: ReactNode };
 
-const selectIsPermissionAllowed = (state: RootState) => selectLocationError(state)?.code !== 1;
-
 /** Stands in front of a screen that needs the position while the user refuses it. */
 export default function LocationPermissionGate({ children }: Props) {
-  const isPermissionAllowed = useAppSelector(selectIsPermissionAllowed);
+  const isPermissionAllowed = !useAppSelector(selectIsPositionRefused);
   const dispatch = useAppDispatch();
   // Where the answer comes back at once (a browser), the position is asked for at once; the
   // gate opens when it arrives.

@@ -1,13 +1,10 @@
 import { useAppSelector } from '@/Main/hooks';
-import { selectNearby } from '@/Sightings/EbirdSlice';
+import { selectIsNearbyIn } from '@/Sightings/EbirdSlice';
 
 /**
  * Whether the first list is in (or its request has ended without one): the moment after which
  * the app may use the line for what a later screen or a later start needs.
  */
 export function useFirstListIn(): boolean {
-  return useAppSelector((state) => {
-    const nearby = selectNearby(state);
-    return (nearby.observations?.length ?? 0) > 0 || !nearby.fetching;
-  });
+  return useAppSelector(selectIsNearbyIn);
 }

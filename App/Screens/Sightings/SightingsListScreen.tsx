@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
 import type { RootState } from '@/Main/rootReducer';
 import { filterByLifeList, selectLifeList } from '@/LifeList/LifeListSlice';
-import { selectLocationError } from '@/Location/LocationSlice';
+import { selectIsAwaitingFirstPosition, selectLocationError } from '@/Location/LocationSlice';
 import { failureOf } from '@/Sightings/EbirdSlice';
 import type { ObservationsResult } from '@/Sightings/EbirdSlice';
 import { filter } from '@/Sightings/FiltersActions';
@@ -46,7 +46,7 @@ export default function SightingsListScreen({
   const positionError = useAppSelector(selectLocationError);
   const locationError = isLocationError(positionError);
   const askingFirstPosition = useHeldFor(
-    useAppSelector((state: RootState) => state.location.fetching && !state.location.position),
+    useAppSelector(selectIsAwaitingFirstPosition),
     firstPositionWaitNoticeMs,
   );
   const statusText = getStatusText(positionError, askingFirstPosition);

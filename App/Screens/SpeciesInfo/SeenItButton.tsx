@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
-import type { RootState } from '@/Main/rootReducer';
 import { markNotSeen, markSeen } from '@/LifeList/LifeListActions';
 import { selectIsSeen } from '@/LifeList/LifeListSlice';
 import { binomialOf } from '@/Species/Tables/binomialOf';
@@ -19,7 +18,7 @@ type Props = { scientificName: string };
  */
 export default function SeenItButton({ scientificName }: Props) {
   const dispatch = useAppDispatch();
-  const seen = useAppSelector((state: RootState) => selectIsSeen(state, scientificName));
+  const seen = useAppSelector((state) => selectIsSeen(state, scientificName));
 
   const handlePress = useCallback(() => {
     dispatch(seen ? markNotSeen(scientificName) : markSeen(scientificName, localDay(new Date())));

@@ -1,14 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppSelector } from '@/Main/hooks';
-import type { RootState } from '@/Main/rootReducer';
-import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
 import { t } from '@/Settings/I18n';
 import { getAddressPath } from '@/Screens/Navigation/AppAddress';
 import Toast from '@/Screens/Shared/Toast';
 import { useShare } from '@/Screens/Shared/useShare';
 import { Colors, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
+import { useSpeciesEntry } from './useSpeciesEntry';
 
 type Props = { scientificName: string };
 
@@ -17,9 +15,7 @@ type Props = { scientificName: string };
  * known code has no address, and no button.
  */
 export default function ShareSpeciesButton({ scientificName }: Props) {
-  const { commonName, speciesCode } = useAppSelector((state: RootState) =>
-    selectSpeciesEntry(state, scientificName),
-  );
+  const { commonName, speciesCode } = useSpeciesEntry(scientificName);
   const { share, notice } = useShare();
   if (!speciesCode) return null;
   const name = commonName ? `${commonName} (${scientificName})` : scientificName;

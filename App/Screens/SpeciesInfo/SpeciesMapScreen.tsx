@@ -5,8 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
 import ScreenErrorBoundary from '@/Screens/Shared/ScreenErrorBoundary';
 
-import type { RootState } from '@/Main/rootReducer';
-import { selectLocationError, selectPosition } from '@/Location/LocationSlice';
+import { selectIsPositionRefused, selectPosition } from '@/Location/LocationSlice';
 import { failureOf, selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';
 import { t } from '@/Settings/I18n';
@@ -39,18 +38,14 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
   const locationId = route.params?.locationId || undefined;
   const { commonName, speciesCode } = useSpeciesEntry(scientificName);
-  const locationRefused = useAppSelector(
-    (state: RootState) => selectLocationError(state)?.code === 1,
-  );
+  const locationRefused = useAppSelector(selectIsPositionRefused);
   const summary = useHotspotSummary(locationId);
 
   // The species' sightings failed: the notice stays over the map, and the pins an earlier
   // answer left stay on it, until an answer comes.
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const sightings = useAppSelector((state: RootState) =>
-    speciesCode ? selectResult(state, speciesCode) : undefined,
-  );
+  const sightings = useAppSelector((state) => selectResult(state, speciesCode));
   const failure = failureOf(sightings);
   const handleRetry = useCallback(() => {
     // Read at the moment of the tap: the map may have asked for another box since.

@@ -2,7 +2,6 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
-import type { RootState } from '@/Main/rootReducer';
 import { selectIsInAbaArea } from '@/Location/AbaAreaSlice';
 import { speciesPhotosRequest, speciesSoundsRequest } from '@/Species/SpeciesActions';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
@@ -51,9 +50,9 @@ function SpeciesRow({
 }: SpeciesRowProps) {
   const dispatch = useAppDispatch();
   // Only this species' entry: a thumbnail arriving for another species leaves the row alone.
-  const species = useAppSelector((state: RootState) => selectSpeciesEntry(state, scientificName));
+  const species = useAppSelector((state) => selectSpeciesEntry(state, scientificName));
   const isInAbaArea = useAppSelector(selectIsInAbaArea);
-  const isLifer = useAppSelector((state: RootState) => selectIsLifer(state, scientificName));
+  const isLifer = useAppSelector((state) => selectIsLifer(state, scientificName));
   const { thumbnail, commonName, abaCode, redListStatus } = species;
 
   const handleShowPhotoCarousel = useCallback(() => {
