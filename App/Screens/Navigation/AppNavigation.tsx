@@ -41,6 +41,7 @@ import type {
   AppParamList,
   MainTabParams,
   RootStackParams,
+  ScreenProps,
   SpeciesInfoTabParams,
 } from './RouteParams';
 
@@ -51,10 +52,8 @@ const LazyHotspots = lazyScreen(
   async () => (await loadScreens()).HotspotsScreen,
   Colors.background,
 );
-type ModalTabProps = {
-  navigation: { goBack: () => void };
-  route: { params?: { scientificName?: string } };
-};
+// Whichever tab it stands for, the header reads the species and goes back.
+type ModalTabProps = ScreenProps<SpeciesInfoTabParams, keyof SpeciesInfoTabParams, 'goBack'>;
 
 // The species tabs' bar, drawn while a tab's code is still on its way: the back arrow stands
 // where it will stand and answers at once. Its buttons come with the tab's code.
