@@ -2,8 +2,8 @@ import { channel } from 'redux-saga';
 import type { Channel } from 'redux-saga';
 import { getContext, put, take } from 'redux-saga/effects';
 
+import type { LocationDevice } from './LocationDevice';
 import type { Position, PositionError } from './LocationRecords';
-import * as PositionService from './PositionService';
 
 export const LOCATION_REQUEST = 'LOCATION_REQUEST';
 export const LOCATION_SET_POSITION = 'LOCATION_SET_POSITION';
@@ -42,13 +42,13 @@ export function createLocationQueue(): LocationQueue {
 }
 
 /**
- * Asks the position service once and returns at once. The service answers from outside any
- * workflow, so its answer goes through the queue and reaches the store by `locationRelay`.
+ * Asks the device's position service once and returns at once. The service answers from outside
+ * any workflow, so its answer goes through the queue and reaches the store by `locationRelay`.
  */
-export function* requestPosition(): Generator {
+export function* requestPosition(device: LocationDevice): Generator {
   const queue = (yield getContext(LOCATION_QUEUE)) as LocationQueue;
   queue.put(locationRequest());
-  PositionService.getCurrentPosition({
+  device.getCurrentPosition({
     onPosition: (position) => queue.put(locationSetPosition(position)),
     onError: (error) => queue.put(locationSetError(error)),
   });

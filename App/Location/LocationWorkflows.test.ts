@@ -2,44 +2,35 @@ import { FOREGROUND } from '@/Main/AppStateMonitor';
 import { startup } from '@/Core/StartupActions';
 import { createTestStore } from '@/Main/testing/testStore';
 import type { TestStore } from '@/Main/testing/testStore';
-import * as CarrierInfo from './CarrierInfo';
 import {
   LOCATION_REQUEST,
   LOCATION_SET_ERROR,
   LOCATION_SET_POSITION,
   locationPermissionGranted,
 } from './LocationBridge';
+import type { LocationDevice } from './LocationDevice';
 import type { Position, PositionError } from './LocationRecords';
 import type { PositionCallbacks } from './positionAnswer';
-import * as PositionService from './PositionService';
-
-jest.mock('./PositionService', () => ({
-  __esModule: true,
-  checksPermissionOnForeground: false,
-  getCurrentPosition: jest.fn(),
-  hasFineLocationPermission: jest.fn(),
-}));
-jest.mock('./CarrierInfo', () => ({ __esModule: true, mobileCountryCode: jest.fn() }));
-
-const service = jest.mocked(PositionService);
-const settings = service as { checksPermissionOnForeground: boolean };
-const carrier = jest.mocked(CarrierInfo);
 
 const here: Position = { coords: { latitude: 40.78, longitude: -73.97 } };
 const there: Position = { coords: { latitude: 45.5, longitude: -73.57 } };
 
 // The position requests the app made, each with the callbacks the service would answer through.
 let requests: PositionCallbacks[];
+// The phone the stores are given: the permission granted, a carrier in the ABA area.
+let device: jest.Mocked<LocationDevice>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   requests = [];
-  service.getCurrentPosition.mockImplementation((callbacks) => {
-    requests.push(callbacks);
-  });
-  service.hasFineLocationPermission.mockResolvedValue(true);
-  settings.checksPermissionOnForeground = false;
-  carrier.mobileCountryCode.mockResolvedValue('310');
+  device = {
+    checksPermissionOnForeground: false,
+    getCurrentPosition: jest.fn((callbacks: PositionCallbacks) => {
+      requests.push(callbacks);
+    }),
+    hasFineLocationPermission: jest.fn(async () => true),
+    mobileCountryCode: jest.fn(async (): Promise<string | null> => '310'),
+  };
 });
 
 afterEach(() => {
@@ -55,7 +46,7 @@ const answer = (index: number, result: Position | PositionError) =>
 
 describe('startup', () => {
   it('asks for the position once and stores the answer', async () => {
-    const store = createTestStore();
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     expect(requests).toHaveLength(1);
@@ -75,7 +66,7 @@ describe('startup', () => {
   });
 
   it('relays the service answers in the order they came', async () => {
-    const store = createTestStore();
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     answer(0, here);
@@ -103,8 +94,8 @@ describe('startup', () => {
     ['300', false],
     [null, false],
   ])('carrier code %s puts the phone in the ABA area: %s', async (code, inArea) => {
-    carrier.mobileCountryCode.mockResolvedValue(code);
-    const store = createTestStore();
+    device.mobileCountryCode.mockResolvedValue(code);
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     expect(store.getState().isInAbaArea).toBe(inArea);
@@ -112,8 +103,8 @@ describe('startup', () => {
   });
 
   it('counts a failed carrier check as outside the ABA area', async () => {
-    carrier.mobileCountryCode.mockRejectedValue(new Error('no telephony'));
-    const store = createTestStore();
+    device.mobileCountryCode.mockRejectedValue(new Error('no telephony'));
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     expect(store.getState().isInAbaArea).toBe(false);
@@ -122,10 +113,10 @@ describe('startup', () => {
 
   it('is cancelled by a second start while the carrier check waits', async () => {
     const pending: ((code: string) => void)[] = [];
-    carrier.mobileCountryCode.mockImplementation(
+    device.mobileCountryCode.mockImplementation(
       () => new Promise<string>((resolve) => pending.push(resolve)),
     );
-    const store = createTestStore();
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     store.dispatch(startup());
@@ -145,7 +136,7 @@ describe('startup', () => {
 
 describe('retryLocation', () => {
   async function startedStore() {
-    const store = createTestStore();
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     return store;
@@ -218,7 +209,7 @@ describe('retryLocation', () => {
 
 describe('comeToForeground', () => {
   async function storeHolding(...results: (Position | PositionError)[]) {
-    const store = createTestStore();
+    const store = createTestStore({ device });
     store.dispatch(startup());
     await settle();
     results.forEach((result) => answer(0, result));
@@ -235,17 +226,17 @@ describe('comeToForeground', () => {
     store.dispatch({ type: FOREGROUND });
     await settle();
     expect(requests).toHaveLength(count);
-    expect(service.hasFineLocationPermission).not.toHaveBeenCalled();
+    expect(device.hasFineLocationPermission).not.toHaveBeenCalled();
   });
 
   describe('on Android', () => {
     beforeEach(() => {
-      settings.checksPermissionOnForeground = true;
+      device.checksPermissionOnForeground = true;
     });
 
     it('stores a permission error without the permission, keeping the position', async () => {
       const store = await storeHolding(here);
-      service.hasFineLocationPermission.mockResolvedValue(false);
+      device.hasFineLocationPermission.mockResolvedValue(false);
       store.dispatch({ type: FOREGROUND });
       await settle();
       expect(store.getState().location).toEqual({
@@ -285,6 +276,7 @@ describe('comeToForeground', () => {
 describe('permission granted from the gate', () => {
   it('asks for the position at once, and the answer replaces the refusal', async () => {
     const store = createTestStore({
+      device,
       preloadedState: {
         location: {
           position: undefined,

@@ -1,12 +1,11 @@
 import { all, call, delay, put, select } from 'redux-saga/effects';
 
 import { update } from './AbaAreaActions';
-import * as CarrierInfo from './CarrierInfo';
 import { locationSetError, requestPosition } from './LocationBridge';
 import type { LocationSetErrorAction } from './LocationBridge';
 import { selectLocationError } from './LocationSlice';
+import type { LocationDevice } from './LocationDevice';
 import { PERMISSION_DENIED } from './positionAnswer';
-import * as PositionService from './PositionService';
 
 export const RETRY_DELAY_MS = 1000;
 
@@ -18,10 +17,10 @@ export function isAbaAreaCode(code: unknown): boolean {
 }
 
 /** Whether the phone's carrier is in the ABA checklist area; no carrier or a failure is not. */
-export function* getAbaRegion(): Generator {
+export function* getAbaRegion(device: LocationDevice): Generator {
   let code: unknown = null;
   try {
-    code = yield call(CarrierInfo.mobileCountryCode);
+    code = yield call(device.mobileCountryCode);
   } catch {
     code = null;
   }
@@ -29,34 +28,34 @@ export function* getAbaRegion(): Generator {
 }
 
 /** Asks for the position and checks the carrier, once the stored state is back. */
-export function* startup(): Generator {
-  yield all([call(requestPosition), call(getAbaRegion)]);
+export function* startup(device: LocationDevice): Generator {
+  yield all([call(requestPosition, device), call(getAbaRegion, device)]);
 }
 
 /**
  * Back in the foreground, ask again when the last request failed: the user may have turned the
  * position service on, or granted the permission, while away.
  */
-export function* comeToForeground(): Generator {
-  if (PositionService.checksPermissionOnForeground) {
-    const granted = (yield call(PositionService.hasFineLocationPermission)) as boolean;
+export function* comeToForeground(device: LocationDevice): Generator {
+  if (device.checksPermissionOnForeground) {
+    const granted = (yield call(device.hasFineLocationPermission)) as boolean;
     if (!granted) {
       yield put(locationSetError({ ...PERMISSION_DENIED }));
       return;
     }
   }
   const error = yield select(selectLocationError);
-  if (error) yield call(requestPosition);
+  if (error) yield call(requestPosition, device);
 }
 
 /** A permission granted from the gate: the position is asked for again without waiting. */
-export function* permissionGranted(): Generator {
-  yield call(requestPosition);
+export function* permissionGranted(device: LocationDevice): Generator {
+  yield call(requestPosition, device);
 }
 
 /** A timed-out request is tried again a second later; other failures wait for the foreground. */
-export function* retryLocation(action: LocationSetErrorAction): Generator {
+export function* retryLocation(device: LocationDevice, action: LocationSetErrorAction): Generator {
   if (action.error?.code !== 3) return;
   yield delay(RETRY_DELAY_MS);
-  yield call(requestPosition);
+  yield call(requestPosition, device);
 }

@@ -2,13 +2,6 @@ import { BACKGROUND, FOREGROUND, INACTIVE } from './AppStateMonitor';
 import type { AppStateSource } from './AppStateMonitor';
 import { createTestStore } from '@/Main/testing/testStore';
 
-jest.mock('@/Location/PositionService', () => ({
-  __esModule: true,
-  checksPermissionOnForeground: false,
-  getCurrentPosition: jest.fn(),
-  hasFineLocationPermission: jest.fn(async () => true),
-}));
-
 const APP_STATE_TYPES = [FOREGROUND, BACKGROUND, INACTIVE];
 
 // The platform's application state, driven by the test.

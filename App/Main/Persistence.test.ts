@@ -29,19 +29,8 @@ import type { PersistenceOptions } from './Persistence';
 import { rootReducer } from './rootReducer';
 import { StartupTypes } from '@/Core/StartupActions';
 import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';
-import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
+import { createTestStore, fakeLocationDevice, memoryStorage } from '@/Main/testing/testStore';
 import type { MemoryStorage, TestStore } from '@/Main/testing/testStore';
-
-jest.mock('@/Location/PositionService', () => ({
-  __esModule: true,
-  checksPermissionOnForeground: false,
-  getCurrentPosition: jest.fn(),
-  hasFineLocationPermission: jest.fn(async () => true),
-}));
-jest.mock('@/Location/CarrierInfo', () => ({
-  __esModule: true,
-  mobileCountryCode: jest.fn(async () => '310'),
-}));
 
 const observation = {
   speciesCode: 'amerob',
@@ -121,6 +110,7 @@ async function startedStore(storage: MemoryStorage, timeout = 0): Promise<TestSt
     storage,
     persistTimeout: timeout,
     persistThrottle: 0,
+    device: fakeLocationDevice({ mobileCountryCode: async () => '310' }),
   });
   for (let i = 0; i < 200 && startups(store) === 0; i += 1) await tick();
   // Long enough for a second STARTUP, or for the first writes, to show up.

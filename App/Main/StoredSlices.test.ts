@@ -31,17 +31,6 @@ import { StartupTypes } from '@/Core/StartupActions';
 import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';
 import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
 
-jest.mock('@/Location/PositionService', () => ({
-  __esModule: true,
-  checksPermissionOnForeground: false,
-  getCurrentPosition: jest.fn(),
-  hasFineLocationPermission: jest.fn(async () => true),
-}));
-jest.mock('@/Location/CarrierInfo', () => ({
-  __esModule: true,
-  mobileCountryCode: jest.fn(async () => '310'),
-}));
-
 const observation = (sciName: string) => ({
   speciesCode: sciName.slice(0, 6),
   comName: sciName,

@@ -3,17 +3,6 @@ import { REDUCER_VERSION, VERSION_KEY } from './Persistence';
 import { StartupTypes } from '@/Core/StartupActions';
 import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
 
-jest.mock('@/Location/PositionService', () => ({
-  __esModule: true,
-  checksPermissionOnForeground: false,
-  getCurrentPosition: jest.fn(),
-  hasFineLocationPermission: jest.fn(async () => true),
-}));
-jest.mock('@/Location/CarrierInfo', () => ({
-  __esModule: true,
-  mobileCountryCode: jest.fn(async () => null),
-}));
-
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await tick();

@@ -4,8 +4,10 @@ import createSagaMiddleware from 'redux-saga';
 
 import { createAppStateMonitor } from './AppStateMonitor';
 import type { AppStateSource } from './AppStateMonitor';
+import { createClients } from './Clients';
 import type { Clients } from './Clients';
 import { KEEP_SLICE } from '@/Core/keepSlice';
+import type { LocationDevice } from '@/Location/LocationDevice';
 import { createPersistence } from './Persistence';
 import type { KeyValueStorage } from './Persistence';
 import { createRoot, root as defaultRoot } from './root';
@@ -15,6 +17,8 @@ import type { RootState } from './rootReducer';
 export type StoreOptions = {
   /** Fake clients for tests; the app's own clients otherwise. */
   clients?: Clients;
+  /** A stand-in for the phone's position service and carrier in tests; the phone's otherwise. */
+  device?: LocationDevice;
   /** Whether the stored state is restored and written back (on in the app). */
   persist?: boolean;
   storage?: KeyValueStorage;
@@ -57,6 +61,9 @@ export function createStore(options: StoreOptions = {}): AppStore {
 
   // The storage answer awaited here cannot arrive before the root workflow below listens.
   persistence?.updateReducers(store);
-  sagaMiddleware.run(options.clients ? createRoot(options.clients) : defaultRoot);
+  const { clients, device } = options;
+  sagaMiddleware.run(
+    clients || device ? createRoot(clients ?? createClients(), device) : defaultRoot,
+  );
   return store;
 }

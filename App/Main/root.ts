@@ -17,6 +17,8 @@ import {
   retryLocation,
   startup,
 } from '@/Location/LocationWorkflows';
+import { phoneLocationDevice } from '@/Location/LocationDevice';
+import type { LocationDevice } from '@/Location/LocationDevice';
 import { SettingsTypes } from '@/Settings/SettingsActions';
 import { EbirdTypes } from '@/Sightings/EbirdActions';
 import { FilterTypes } from '@/Sightings/FiltersActions';
@@ -66,17 +68,20 @@ const latest = (type: string, workflow: Workflow, ...clients: unknown[]) =>
 const every = (type: string, workflow: Workflow, ...clients: unknown[]) =>
   (takeEvery as (...a: unknown[]) => ReturnType<typeof takeEvery>)(type, workflow, ...clients);
 
-/** The one wiring table: which action starts which workflow, in which mode, with which clients. */
-export function createRoot(clients: Clients) {
+/**
+ * The one wiring table: which action starts which workflow, in which mode, with which clients;
+ * the location workflows are handed the device (the phone's position service and carrier).
+ */
+export function createRoot(clients: Clients, device: LocationDevice = phoneLocationDevice) {
   const { ebird, flickr, wikipedia, xenoCanto } = clients;
   return function* root() {
     // Each store has its own location queue, which every workflow below inherits.
     yield setContext({ [LOCATION_QUEUE]: createLocationQueue() });
     yield all([
       spawn(locationRelay),
-      latest(StartupTypes.STARTUP, contained(startup)),
-      latest(FOREGROUND, contained(comeToForeground)),
-      latest(LOCATION_PERMISSION_GRANTED, contained(permissionGranted)),
+      latest(StartupTypes.STARTUP, contained(startup), device),
+      latest(FOREGROUND, contained(comeToForeground), device),
+      latest(LOCATION_PERMISSION_GRANTED, contained(permissionGranted), device),
       latest(EbirdTypes.HOTSPOTS_REQUEST, contained(getHotspots), ebird),
       latest(EbirdTypes.RECENT_REQUEST, contained(getRecentNearbyObservations), ebird),
       latest(EbirdTypes.RECENT_LOCATION_REQUEST, contained(getRecentObservationsAtLocation), ebird),
@@ -91,7 +96,7 @@ export function createRoot(clients: Clients) {
       every(SpeciesTypes.SPECIES_SOUNDS_REQUEST, contained(getSpeciesSounds), xenoCanto),
       every(SpeciesTypes.SPECIES_THUMBNAILS_REQUEST, contained(getSpeciesThumbnails), wikipedia),
       latest(LOCATION_SET_POSITION, contained(updatePosition)),
-      latest(LOCATION_SET_ERROR, contained(retryLocation)),
+      latest(LOCATION_SET_ERROR, contained(retryLocation), device),
       latest(FilterTypes.FILTER, contained(updateFilters)),
       latest(LifeListTypes.LIFE_LIST_IMPORT_REQUEST, contained(importLifeList), loadLifeListReader),
     ]);

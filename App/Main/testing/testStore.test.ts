@@ -1,5 +1,9 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { startup } from '@/Core/StartupActions';
-import { createTestStore, fakeClients, UNANSWERED } from './testStore';
+import { createTestStore, fakeClients, fakeLocationDevice, UNANSWERED } from './testStore';
+
+const HERE = { coords: { latitude: 38.93, longitude: -74.92 }, timestamp: 1 };
 
 describe('test store', () => {
   it('records the actions it reduces and starts with the initial slices', () => {
@@ -25,5 +29,21 @@ describe('test store', () => {
       answer,
     );
     await expect(clients.xenoCanto.getSpeciesSounds('Pica pica')).resolves.toBe(UNANSWERED);
+  });
+
+  it('starts up against a phone that never answers, or against the one a test gives', async () => {
+    const quiet = createTestStore();
+    const given = createTestStore({
+      device: fakeLocationDevice({
+        getCurrentPosition: ({ onPosition }) => onPosition(HERE),
+        mobileCountryCode: async () => '310',
+      }),
+    });
+    quiet.dispatch(startup());
+    given.dispatch(startup());
+    await waitFor(() => expect(given.getState().isInAbaArea).toBe(true));
+    expect(given.getState().location).toEqual({ position: HERE, fetching: false });
+    await waitFor(() => expect(quiet.actions.map((a) => a.type)).toContain('UPDATE'));
+    expect(quiet.getState()).toMatchObject({ isInAbaArea: false, location: { fetching: true } });
   });
 });

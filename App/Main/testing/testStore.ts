@@ -3,6 +3,7 @@ import { createStore } from '@/Main/createStore';
 import type { AppStateSource } from '@/Main/AppStateMonitor';
 import type { AppStore, StoreOptions } from '@/Main/createStore';
 import type { KeyValueStorage } from '@/Main/Persistence';
+import type { LocationDevice } from '@/Location/LocationDevice';
 
 type ClientOverrides = { [K in keyof Clients]?: Partial<Clients[K]> };
 
@@ -33,6 +34,22 @@ export function fakeClients(overrides: ClientOverrides = {}): Clients {
   };
 }
 
+/**
+ * A phone whose position request never answers (answer it through a test's own
+ * `getCurrentPosition`), whose permission is granted and checked at no return to the foreground,
+ * and which has no carrier. Pass what a test cares about:
+ * `createTestStore({ device: fakeLocationDevice({ mobileCountryCode: async () => '310' }) })`.
+ */
+export function fakeLocationDevice(overrides: Partial<LocationDevice> = {}): LocationDevice {
+  return {
+    checksPermissionOnForeground: false,
+    getCurrentPosition: () => undefined,
+    hasFineLocationPermission: async () => true,
+    mobileCountryCode: async () => null,
+    ...overrides,
+  };
+}
+
 /** An application state that never reports anything, so no foreground action comes by itself. */
 export function quietAppState(): AppStateSource {
   return { currentState: null, addEventListener: () => undefined };
@@ -44,8 +61,9 @@ export type TestStore = AppStore & {
 };
 
 /**
- * A real store with fake clients, without persistence and without application-state reports,
- * unless the options ask for them. The store records each action it reduces.
+ * A real store with fake clients and a fake phone (`fakeLocationDevice`), without persistence and
+ * without application-state reports, unless the options ask for them. The store records each
+ * action it reduces.
  */
 export function createTestStore(options: StoreOptions = {}): TestStore {
   const actions: TestStore['actions'] = [];
@@ -55,6 +73,7 @@ export function createTestStore(options: StoreOptions = {}): TestStore {
     persistTimeout: 0,
     ...options,
     clients: options.clients ?? fakeClients(),
+    device: options.device ?? fakeLocationDevice(),
     middleware: [
       ...(options.middleware ?? []),
       () => (next) => (action) => {
