@@ -1,22 +1,18 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
-import ScreenErrorBoundary from '@/Screens/Shared/ScreenErrorBoundary';
 
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import { selectResult } from '@/Sightings/EbirdSlice';
 import { t } from '@/Settings/I18n';
-import HotspotsMap from './HotspotsMap';
+import HotspotMapWithPanel from './HotspotMapWithPanel';
+import { HOTSPOT_HISTORY_DAYS } from './hotspotHistory';
 import LiferMapToggle from './LiferMapToggle';
 import { getLinkedHotspot } from './linkedHotspot';
-import LocationPanel from './LocationPanel';
 import { useHotspotSummary } from './useHotspotSummary';
-import LocationPermissionGate from '@/Screens/Shared/LocationPermissionGate';
 import type { MainTabParams, ScreenProps } from '@/Screens/Navigation/RouteParams';
 import { ApplicationStyles } from '@/Screens/Themes';
 import Toast from '@/Screens/Shared/Toast';
-
-const BACK_DAYS = 30;
 
 type Props = ScreenProps<MainTabParams, 'HotspotsScreen', 'navigate'>;
 
@@ -43,7 +39,7 @@ export default function HotspotsScreen({ navigation, route }: Props) {
     [linked, locationId, linkedResult?.observations],
   );
   useEffect(() => {
-    if (linked && locationId) dispatch(recentLocationRequest(locationId, BACK_DAYS));
+    if (linked && locationId) dispatch(recentLocationRequest(locationId, HOTSPOT_HISTORY_DAYS));
   }, [dispatch, linked, locationId]);
   useEffect(() => {
     if (found && lat === undefined && long === undefined) {
@@ -71,22 +67,18 @@ export default function HotspotsScreen({ navigation, route }: Props) {
 
   return (
     <View style={ApplicationStyles.screen.mainContainer}>
-      <LocationPermissionGate>
-        <HotspotsMap
-          onLocationSelected={handleLocationSelected}
-          selectedLocationId={locationId}
-          lat={lat}
-          long={long}
-        />
+      <HotspotMapWithPanel
+        onLocationSelected={handleLocationSelected}
+        selectedLocationId={locationId}
+        lat={lat}
+        long={long}
+        summary={summary}
+        navigation={navigation}
+      >
         <LiferMapToggle />
-        {summary && locationId ? (
-          // The panel fails on its own, over a map that keeps working; a new place starts afresh.
-          <ScreenErrorBoundary key={locationId} compact>
-            <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
-          </ScreenErrorBoundary>
-        ) : null}
+        {/* A place found missing has no panel: the notice stands over the map alone. */}
         {isMissing ? <Toast text={t('hotspotNotFound', { code: locationId })} /> : null}
-      </LocationPermissionGate>
+      </HotspotMapWithPanel>
     </View>
   );
 }

@@ -21,6 +21,7 @@ import { failureOf, selectResult } from '@/Sightings/EbirdSlice';
 import { getHotspotUrl } from '@/Sightings/getHotspotUrl';
 import { t } from '@/Settings/I18n';
 import HotspotActions from './HotspotActions';
+import { HOTSPOT_HISTORY_DAYS } from './hotspotHistory';
 import { getSummaryDescription } from './LocationPanelRules';
 import PanelBusy from './PanelBusy';
 import Icon from '@/Screens/Shared/Icon';
@@ -46,7 +47,6 @@ export type LocationPanelProps = {
 /** Resting positions, counted from the top: fully open, 300 points showing, header only. */
 export type PanelPosition = 0 | 1 | 2;
 
-const BACK_DAYS = 30;
 const PEEK = 108;
 const HALF_OPEN = 300;
 const TOP_GAP = 30;
@@ -94,7 +94,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
   );
 
   const refresh = useCallback(
-    () => dispatch(recentLocationRequest(locationId, BACK_DAYS)),
+    () => dispatch(recentLocationRequest(locationId, HOTSPOT_HISTORY_DAYS)),
     [dispatch, locationId],
   );
   useEffect(() => {

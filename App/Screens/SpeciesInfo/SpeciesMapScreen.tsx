@@ -1,17 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
-import ScreenErrorBoundary from '@/Screens/Shared/ScreenErrorBoundary';
 
 import { selectIsPositionRefused, selectPosition } from '@/Location/LocationSlice';
 import { failureOf, selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';
 import { t } from '@/Settings/I18n';
-import HotspotsMap from '@/Screens/Hotspots/HotspotsMap';
-import LocationPanel from '@/Screens/Hotspots/LocationPanel';
-import LocationPermissionGate from '@/Screens/Shared/LocationPermissionGate';
+import HotspotMapWithPanel from '@/Screens/Hotspots/HotspotMapWithPanel';
 import RequestFailure from '@/Screens/Shared/RequestFailure';
 import { useHotspotSummary } from '@/Screens/Hotspots/useHotspotSummary';
 import type {
@@ -95,14 +92,14 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <LocationPermissionGate>
-        <SafeAreaInsetsContext.Provider value={mapInsets}>
-          <HotspotsMap
-            onLocationSelected={handleLocationSelected}
-            selectedLocationId={locationId}
-            speciesCode={speciesCode || undefined}
-          />
-        </SafeAreaInsetsContext.Provider>
+      <HotspotMapWithPanel
+        onLocationSelected={handleLocationSelected}
+        selectedLocationId={locationId}
+        speciesCode={speciesCode || undefined}
+        summary={summary}
+        navigation={panelNavigation}
+        mapInsets={mapInsets}
+      >
         {failure ? (
           <View style={[styles.failure, { top: mapInsets.top }]} pointerEvents="box-none">
             <RequestFailure
@@ -122,13 +119,7 @@ export default function SpeciesMapScreen({ navigation, route }: Props) {
           navigation={navigation}
           scientificName={scientificName}
         />
-        {summary && locationId ? (
-          // The panel fails on its own, over a map that keeps working; a new place starts afresh.
-          <ScreenErrorBoundary key={locationId} compact>
-            <LocationPanel locationId={locationId} navigation={panelNavigation} summary={summary} />
-          </ScreenErrorBoundary>
-        ) : null}
-      </LocationPermissionGate>
+      </HotspotMapWithPanel>
       {/* With the position refused the gate stands alone; the modal can still be closed. */}
       {locationRefused ? (
         <SpeciesInfoHeader
