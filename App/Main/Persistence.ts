@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Reducer, Store } from 'redux';
 
 import { startup } from '@/Core/StartupActions';
-import { byteLength, cacheBudget, STORED_SLICES } from './StoredSlices';
-import type { Limits, StoredSlice } from './StoredSlices';
+import { cacheBudget, STORED_SLICES } from './StoredSlices';
+import { byteLength } from '@/Core/storedBytes';
+import type { Limits, StoredSlice } from '@/Core/storedSlice';
 import type { KeepOutcome, KeepSlice } from '@/Core/keepSlice';
 import { isRecord } from '@/Core/merge';
 import type { PlainRecord } from '@/Core/merge';

@@ -15,18 +15,17 @@ import {
 } from '@/Species/SpeciesActions';
 import type { SpeciesEntry, SpeciesState } from '@/Species/SpeciesRecords';
 import { REDUCER_VERSION, VERSION_KEY, entryOf, serialise } from './Persistence';
+import { STORED_RESULTS } from '@/Sightings/EbirdStorage';
+import { STORED_MEDIA_SPECIES, STORED_OTHER_SPECIES } from '@/Species/SpeciesStorage';
 import {
-  STORED_MEDIA_SPECIES,
-  STORED_OTHER_SPECIES,
-  STORED_RESULTS,
   STORED_SIGHTINGS_BYTES,
   STORED_SPECIES_BYTES,
   STORED_SLICES,
   STORED_STATE_BYTES,
-  byteLength,
   pruneEbird,
   pruneSpecies,
 } from './StoredSlices';
+import { byteLength } from '@/Core/storedBytes';
 import { StartupTypes } from '@/Core/StartupActions';
 import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';
 import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
