@@ -98,6 +98,12 @@ module.exports = defineConfig([
               from: './App/Main',
               message: 'Domain code never imports the root (App/Main).',
             },
+            {
+              target: './App/Substitutes',
+              from: ['./App/Core', './App/Main', './App/Screens', ...DOMAINS],
+              message:
+                'A substitute stands in for a library in its imports: it imports nothing of the app.',
+            },
           ],
         },
       ],

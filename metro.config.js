@@ -3,8 +3,7 @@
 // used rather than when the bundle starts, so that code behind a screen not yet shown costs
 // the start nothing (the browser build splits such code into files of its own instead); and in
 // the browser two libraries get small modules of ours in place of ones they import (the
-// navigation's colour library, App/Screens/Navigation/navigationColor.ts; the picker's
-// react-native-web, App/Screens/Settings/pickerWebParts.js).
+// navigation's colour library and the picker's react-native-web: App/Substitutes/README.md).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -25,13 +24,13 @@ const webSubstitutes = [
   [
     'color',
     inNodeModules('@react-navigation'),
-    path.join(__dirname, 'App/Screens/Navigation/navigationColor.ts'),
+    path.join(__dirname, 'App/Substitutes/navigationColor.ts'),
   ],
   // (under the name the web build's import rewriting gives the whole of react-native-web)
   [
     'react-native-web/dist/index',
     inNodeModules('@react-native-picker[\\\\/]picker'),
-    path.join(__dirname, 'App/Screens/Settings/pickerWebParts.js'),
+    path.join(__dirname, 'App/Substitutes/pickerWebParts.js'),
   ],
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {

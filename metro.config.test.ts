@@ -12,11 +12,8 @@ describe('the bundler in the browser', () => {
   const tabItem =
     '/app/node_modules/@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js';
   const pickerItem = '/app/node_modules/@react-native-picker/picker/dist/module/PickerItem.js';
-  const ourColour = { type: 'sourceFile', filePath: app('Screens/Navigation/navigationColor.ts') };
-  const ourPickerParts = {
-    type: 'sourceFile',
-    filePath: app('Screens/Settings/pickerWebParts.js'),
-  };
+  const ourColour = { type: 'sourceFile', filePath: app('Substitutes/navigationColor.ts') };
+  const ourPickerParts = { type: 'sourceFile', filePath: app('Substitutes/pickerWebParts.js') };
   // The whole of react-native-web, as the web build's import rewriting names it.
   const rnw = 'react-native-web/dist/index';
   const usual = { type: 'sourceFile', filePath: '/app/node_modules/somewhere/index.js' };
@@ -58,7 +55,7 @@ describe('the bundler in the browser', () => {
 
 describe("the picker's parts", () => {
   it('hold the one function the picker takes from react-native-web', () => {
-    const parts = require('./App/Screens/Settings/pickerWebParts');
+    const parts = require('./App/Substitutes/pickerWebParts');
     expect(Object.keys(parts)).toEqual(['unstable_createElement']);
     expect(parts.unstable_createElement).toBe(
       require('react-native-web/dist/exports/createElement').default,

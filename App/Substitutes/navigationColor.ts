@@ -152,11 +152,25 @@ function make(model: Model, [a, b, c]: Channels, alpha: number): NavigationColor
   return new NavigationColor(model, channels, unit(alpha));
 }
 
+/** The same colour in the hsl model. */
+function toHsl(color: NavigationColor): NavigationColor {
+  const channels = color.model === 'hsl' ? color.channels : rgbToHsl(color.channels);
+  return make('hsl', channels, color.valpha);
+}
+
+/** The same colour with its channels rounded to so many decimal places. */
+function rounded(color: NavigationColor, places: number): NavigationColor {
+  const channels = color.channels.map((value) => Number(value.toFixed(places)));
+  return make(color.model, channels, color.valpha);
+}
+
 const hexPair = (value: number) => {
   const digits = Math.round(value).toString(16).toUpperCase();
   return digits.length < 2 ? '0' + digits : digits;
 };
 
+// The class's methods are the library's that the navigation calls, and nothing else: the test of
+// the substitutes (substitutes.test.ts) reads them to check the navigation calls no other.
 class NavigationColor {
   constructor(
     readonly model: Model,
@@ -175,19 +189,9 @@ class NavigationColor {
     return make('rgb', channels, this.valpha);
   }
 
-  private hsl(): NavigationColor {
-    const channels = this.model === 'hsl' ? this.channels : rgbToHsl(this.channels);
-    return make('hsl', channels, this.valpha);
-  }
-
-  private round(places: number): NavigationColor {
-    const rounded = this.channels.map((value) => Number(value.toFixed(places)));
-    return make(this.model, rounded, this.valpha);
-  }
-
   /** "rgb(0, 130, 130)", "rgba(0, 130, 130, 0.5)" or the hsl() forms, to one decimal. */
   string(): string {
-    const [a, b, c] = this.round(1).channels;
+    const [a, b, c] = rounded(this, 1).channels;
     const alpha = this.valpha === 1 ? '' : ', ' + this.valpha;
     const name = this.model + (alpha ? 'a(' : '(');
     return this.model === 'rgb'
@@ -197,7 +201,7 @@ class NavigationColor {
 
   /** "#008282": six digits, the alpha left out. */
   hex(): string {
-    return '#' + this.rgb().round(0).channels.map(hexPair).join('');
+    return '#' + rounded(this.rgb(), 0).channels.map(hexPair).join('');
   }
 
   /** Dark by the YIQ brightness of its channels, the alpha left out. */
@@ -212,7 +216,7 @@ class NavigationColor {
 
   /** The lightness less the ratio of it. */
   darken(ratio: number): NavigationColor {
-    const [h, s, l] = this.hsl().channels;
+    const [h, s, l] = toHsl(this).channels;
     return make('hsl', [h, s, l - l * ratio], this.valpha);
   }
 
