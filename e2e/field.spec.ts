@@ -153,6 +153,43 @@ test.describe('in French', () => {
   });
 });
 
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  // How long ago, in the Spanish words: "hace 2 horas", "hace un día".
+  const HACE =
+    /hace (unos segundos|un minuto|\d+ minutos|una hora|\d+ horas|un día|\d+ días|un mes|\d+ meses|un año|\d+ años)$/;
+
+  test('the rows, the hotspot panel and the way back speak Spanish', async ({ page }) => {
+    await page.goto('/');
+    await expect(tab(page, 'AVES')).toBeVisible({ timeout: 20_000 });
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+    // A row's name ends in its time; its time line shows the same words.
+    const name = (await row.getAttribute('aria-label')) ?? '';
+    expect(name).toMatch(new RegExp(`, ${HACE.source}`));
+    await expect(page.getByText(HACE).first()).toBeVisible();
+    await expect(page.getByText(/ ago$/)).toHaveCount(0);
+    await screenshot(page, 'spanish-list');
+
+    await row.click();
+    await expect(
+      page.getByRole('button', { name: 'Volver' }).filter({ visible: true }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).click();
+
+    await tab(page, 'SITIOS DE INTERÉS').click();
+    await tapPin(page);
+    const header = page.getByTestId('location-panel-header');
+    await expect(header).toContainText(/\d+ especies? \| última observación hace /);
+    await expect(header).not.toContainText(' ago');
+    await screenshot(page, 'spanish-panel');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(header).toContainText(/última observación hace /);
+    await screenshot(page, 'spanish-panel-wide');
+  });
+});
+
 test('the tables and the texts are asked for before the first answer, and English asks no texts', async ({
   page,
 }) => {
