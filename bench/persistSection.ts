@@ -1,13 +1,13 @@
 import { createStore } from '../App/Main/createStore';
 import type { AppStore } from '../App/Main/createStore';
+import { serialise } from '../App/Main/serialise';
 import {
   entryOf,
   OLD_STATE_ENTRY,
   PERSISTED_SLICES,
   REDUCER_VERSION,
-  serialise,
   VERSION_KEY,
-} from '../App/Main/Persistence';
+} from '../App/Main/storedEntries';
 import { STORED_SLICES } from '../App/Main/StoredSlices';
 import { fakeClients } from '../App/Main/testing/testStore';
 import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';

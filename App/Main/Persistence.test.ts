@@ -13,19 +13,16 @@ import { filter } from '@/Sightings/FiltersActions';
 import { INITIAL_STATE as FILTERS } from '@/Sightings/FiltersSlice';
 import { speciesPhotosRequest } from '@/Species/SpeciesActions';
 import { deepMerge, merge } from '@/Core/merge';
+import { createPersistence } from './Persistence';
+import type { PersistenceOptions } from './Persistence';
+import { RESTORE_STORED_STATE } from './restoreStoredState';
 import {
   OLD_STATE_ENTRY,
   PERSISTED_SLICES,
   REDUCER_VERSION,
-  RESTORE_STORED_STATE,
   VERSION_KEY,
-  createPersistence,
-  decodeOldState,
   entryOf,
-  isQuotaError,
-  serialise,
-} from './Persistence';
-import type { PersistenceOptions } from './Persistence';
+} from './storedEntries';
 import { rootReducer } from './rootReducer';
 import { StartupTypes } from '@/Core/StartupActions';
 import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';
@@ -568,28 +565,6 @@ describe('restored slices', () => {
   });
 });
 
-describe('decodeOldState', () => {
-  it.each([
-    [null, undefined],
-    ['', undefined],
-    ['{', undefined],
-    ['"text"', undefined],
-    ['{"filters":"1","settings":"{","species":2,"other":"3"}', { filters: 1 }],
-  ])('%j gives %j', (text, expected) => {
-    expect(decodeOldState(text)).toEqual(expected);
-  });
-});
-
-describe('serialise', () => {
-  it('writes what it can of a value holding a cycle', () => {
-    const cyclic: Record<string, unknown> = { a: 1 };
-    cyclic.self = cyclic;
-    expect(serialise({ keep: [1, 2], lose: [{ b: 2 }, cyclic] })).toBe(
-      '{"keep":[1,2],"lose":[{"b":2}]}',
-    );
-  });
-});
-
 // --- what the user set comes first --------------------------------------------------------
 
 const QUOTA = () =>
@@ -812,22 +787,5 @@ describe('leaving the app', () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
     expect(storedSlice(storage, 'settings').units).toBe(expected);
     left();
-  });
-});
-
-describe('isQuotaError', () => {
-  it.each([
-    ["a browser's full quota", QUOTA(), true],
-    ['older Firefox', { name: 'NS_ERROR_DOM_QUOTA_REACHED' }, true],
-    ['the legacy quota code', { name: 'Error', code: 22 }, true],
-    [
-      "an Android phone's full disk",
-      new Error('database or disk is full (code 13 SQLITE_FULL)'),
-      true,
-    ],
-    ['another failure', new Error('cannot write primary:settings'), false],
-    ['nothing', undefined, false],
-  ])('%s: %s', (_name, error, expected) => {
-    expect(isQuotaError(error)).toBe(expected);
   });
 });

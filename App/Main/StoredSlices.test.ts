@@ -14,7 +14,8 @@ import {
   speciesThumbnailsSuccess,
 } from '@/Species/SpeciesActions';
 import type { SpeciesEntry, SpeciesState } from '@/Species/SpeciesRecords';
-import { REDUCER_VERSION, VERSION_KEY, entryOf, serialise } from './Persistence';
+import { serialise } from './serialise';
+import { REDUCER_VERSION, VERSION_KEY, entryOf } from './storedEntries';
 import { STORED_RESULTS } from '@/Sightings/EbirdStorage';
 import { STORED_MEDIA_SPECIES, STORED_OTHER_SPECIES } from '@/Species/SpeciesStorage';
 import {

@@ -1,5 +1,5 @@
 import { FOREGROUND } from './AppStateMonitor';
-import { REDUCER_VERSION, VERSION_KEY } from './Persistence';
+import { REDUCER_VERSION, VERSION_KEY } from './storedEntries';
 import { StartupTypes } from '@/Core/StartupActions';
 import { createTestStore, memoryStorage } from '@/Main/testing/testStore';
 
