@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import Papa from 'papaparse';
 
-import { chromiumPath, newContext, webSetup } from './browserSections';
+import { chromiumPath, newContext } from './browserContext';
 import { spread } from './measure';
 import { missingRow, ms, ROOT } from './report';
 import type { Row } from './report';
+import { webSetup } from './webSetup';
 
 // The page's longest task while a 20 MB life list is read, in the app's web build: the reading
 // is the worker's, so the page only hears how far it has got and, at the end, the species. The

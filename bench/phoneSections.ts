@@ -1,16 +1,11 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import {
-  chromiumPath,
-  firstSeenScript,
-  newContext,
-  ROW_MIN_HEIGHT,
-  ROW_TEST,
-  webSetup,
-} from './browserSections';
+import { chromiumPath, newContext } from './browserContext';
+import { firstSeenScript, ROW_MIN_HEIGHT, ROW_TEST } from './firstSeen';
 import { spread } from './measure';
 import { kb, missingRow, ms, times } from './report';
 import type { Row } from './report';
+import { webSetup } from './webSetup';
 
 // What a birder waits for on a phone's network: the start of the web build with a slow
 // network and a slow processor, against the blank Expo app on the same profile, first with an

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { loadSpeciesTables } from '../App/Species/Tables/SpeciesTables';
-import { benchBrowser, closeWebSetup } from './browserSections';
+import { benchBrowser } from './browserSections';
 import { benchLifeList } from './lifeListSection';
 import { benchPersistence } from './persistSection';
 import { benchPhone } from './phoneSections';
@@ -19,6 +19,7 @@ import {
 } from './pureSections';
 import { formatTable, missingRow, ROOT } from './report';
 import type { Row } from './report';
+import { closeWebSetup } from './webSetup';
 
 // Runs every section, prints one table and writes bench/results.json. `npm run bench -- 1 3`
 // runs only the sections named.
