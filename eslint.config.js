@@ -62,8 +62,9 @@ module.exports = defineConfig([
             },
             {
               target: './App',
-              from: ['./sandbox', './e2e', './bench'],
-              message: 'The app never imports the sandbox, the browser tests or the benchmark.',
+              from: ['./sandbox', './e2e', './bench', './edge'],
+              message:
+                'The app never imports the sandbox, the browser tests, the benchmark or the edge.',
             },
           ],
         },
@@ -71,7 +72,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The edge runs in workerd, whose modules are the runtime's own.
+    files: ['edge/**/*.ts'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^cloudflare:'] }] },
+  },
+  {
     ignores: [
+      'edge/.wrangler/*',
+      'edge/node_modules/*',
       'dist/*',
       'dist-*/*',
       '.expo/*',

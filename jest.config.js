@@ -33,6 +33,6 @@ module.exports = {
   // that compiles lazily loaded code on a busy machine from being cut off.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/edge/'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
 };
