@@ -61,7 +61,9 @@ for (const line of readFileSync(log, 'utf8').split('\n')) {
   seen.set(id, { ...request, times: (seen.get(id)?.times ?? 0) + 1 });
 }
 const requests = [...seen.values()].sort((a, b) =>
-  `${a.path}?${new URLSearchParams(a.query)}`.localeCompare(`${b.path}?${new URLSearchParams(b.query)}`),
+  `${a.path}?${new URLSearchParams(a.query)}`.localeCompare(
+    `${b.path}?${new URLSearchParams(b.query)}`,
+  ),
 );
 const out = path.join(edge, 'test/fixtures/app-requests.json');
 writeFileSync(

@@ -13,8 +13,8 @@ export function refusal(
   });
 }
 
-/** Where an answer came from: the Cache API, KV, the service, or the edge itself. */
-export type Source = 'cache' | 'kv' | 'service' | 'edge';
+/** Where an answer came from: the Worker's memory, the Cache API, KV, the service, the edge. */
+export type Source = 'memory' | 'cache' | 'kv' | 'service' | 'edge';
 
 /** A service's good answer as the app receives it. */
 export function answer(body: string, source: Source): Response {

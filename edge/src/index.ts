@@ -115,10 +115,24 @@ async function handleApi(
   );
 }
 
+/**
+ * The answer with the edge's own time in it (Server-Timing), from the request's arrival to the
+ * answer's headers: the Worker's clock moves at each wait for the cache, KV or a service, so
+ * this is the time of those waits and of the work between them.
+ */
+function timed(response: Response, started: number): Response {
+  const headers = new Headers(response.headers);
+  headers.append('Server-Timing', `edge;dur=${(performance.now() - started).toFixed(1)}`);
+  return new Response(response.body, { status: response.status, headers });
+}
+
 export default {
   async fetch(request, env, ctx): Promise<Response> {
     const url = new URL(request.url);
-    if (url.pathname.startsWith(PREFIX)) return handleApi(request, env, ctx, url);
+    if (url.pathname.startsWith(PREFIX)) {
+      const started = performance.now();
+      return timed(await handleApi(request, env, ctx, url), started);
+    }
     // Only /api/ runs the Worker first; anything else that reaches it is a file of the app.
     return env.ASSETS.fetch(request);
   },

@@ -1,10 +1,12 @@
 import { answer, refusal } from './answers';
+import type { Source } from './answers';
 import type { Env } from './Env';
 import { LIFETIME, cacheKey, isRecord, notSetUp, serviceUrl } from './plan';
 import type { Plan } from './plan';
 import { parseQuery, queryString } from './query';
 import type { Rules } from './query';
 import { failure, fetchPlan, once } from './serve';
+import { digest } from './store';
 import type { Store } from './store';
 
 // The two MediaWiki queries of the app: the images of one species' article with their
@@ -194,13 +196,19 @@ export function answerOfEntries(titles: string[], entries: Map<string, TitleEntr
 const thumbnailKey = (size: string, title: string) =>
   cacheKey('wikipedia', 'thumbnail', size, title);
 
-/** The thumbnails of a batch: kept entries first, one call for the titles no entry holds. */
+/**
+ * The thumbnails of a batch: the whole answer when the same batch was answered before, else the
+ * kept entries of its titles, and one call for the titles no entry holds.
+ */
 export async function serveThumbnails(
   plan: ThumbnailsPlan,
   env: Env,
   store: Store,
 ): Promise<Response> {
   const { size } = plan;
+  const batchKey = cacheKey('wikipedia', 'thumbnails', size, await digest(plan.titles.join('|')));
+  const whole = await store.read(batchKey, LIFETIME.media, false);
+  if (whole) return answer(whole.text, whole.source);
   const titles = [...new Set(plan.titles)];
   const entries = new Map<string, TitleEntry>();
   for (const title of titles.filter((t) => !isTitle(t))) {
@@ -211,12 +219,13 @@ export async function serveThumbnails(
     asked.map((title) => store.read(thumbnailKey(size, title), LIFETIME.media, true)),
   );
   const missing: string[] = [];
-  let source: 'cache' | 'kv' | 'service' | 'edge' = asked.length ? 'cache' : 'edge';
+  let source: Source = 'edge';
   asked.forEach((title, i) => {
     const hit = kept[i];
     if (hit) {
       entries.set(title, JSON.parse(hit.text) as TitleEntry);
-      if (hit.source === 'kv') source = 'kv';
+      // The slowest store that answered names the answer.
+      if (SLOWER[hit.source] > SLOWER[source]) source = hit.source;
     } else {
       missing.push(title);
     }
@@ -256,5 +265,11 @@ export async function serveThumbnails(
       store.write(thumbnailKey(size, title), JSON.stringify(entry), LIFETIME.media, true);
     }
   }
-  return answer(answerOfEntries(plan.titles, entries), source);
+  const text = answerOfEntries(plan.titles, entries);
+  if (asked.every((title) => entries.has(title))) {
+    store.write(batchKey, text, LIFETIME.media, false);
+  }
+  return answer(text, source);
 }
+
+const SLOWER: Record<Source, number> = { edge: 0, memory: 1, cache: 2, kv: 3, service: 4 };

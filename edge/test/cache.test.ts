@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { EXTRAS, LICENSES } from '../src/flickr';
 import { cacheKey } from '../src/plan';
 import { serve } from '../src/serve';
-import { createStore } from '../src/store';
+import { clearMemory, createStore } from '../src/store';
 import { planXenoCanto } from '../src/xenoCanto';
 import { EDGE, get, goodAnswer, json, standIn } from './upstream';
 
@@ -53,7 +53,7 @@ describe('eBird sightings, per cell and filters, 5 minutes', () => {
     expect(responses.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
     expect(responses.map((r) => r.headers.get('X-Edge-Source'))).toEqual([
       'service',
-      'cache',
+      'memory',
       'service',
       'service',
       'service',
@@ -140,8 +140,12 @@ describe('species media, 7 days in the Cache API and in KV', () => {
   ])('$service: asked once, kept a week in both', async ({ path, key }) => {
     const calls = standIn();
     const [first, second] = await sendAll([path, path]);
-    expect([first!.headers.get('X-Edge-Source'), second!.headers.get('X-Edge-Source')]).toEqual([
+    // The Worker's memory holds it, and behind it the data centre's cache.
+    clearMemory();
+    const [third] = await sendAll([path]);
+    expect([first, second, third].map((r) => r!.headers.get('X-Edge-Source'))).toEqual([
       'service',
+      'memory',
       'cache',
     ]);
     expect(calls).toHaveLength(1);
@@ -291,7 +295,7 @@ describe('thumbnails, kept per title', () => {
     await sendAll([thumbnails(['Larus argentatus', 'Larus marinus'], '150')]);
     const [again] = await sendAll([thumbnails(['Larus marinus', 'Larus argentatus'], '150')]);
     expect(calls).toHaveLength(1);
-    expect(again!.headers.get('X-Edge-Source')).toBe('cache');
+    expect(again!.headers.get('X-Edge-Source')).toBe('memory');
     const body = (await again!.json()) as Answer;
     expect(body.query.redirects?.map((r) => r.from)).toEqual(['Larus marinus', 'Larus argentatus']);
   });

@@ -69,7 +69,7 @@ describe("Flickr's hourly budget", () => {
     expect(calls).toHaveLength(1);
     const again = await get(flickr('Calidris alba'));
     expect(again.status).toBe(200);
-    expect(again.headers.get('X-Edge-Source')).toBe('cache');
+    expect(again.headers.get('X-Edge-Source')).toBe('memory');
   });
 });
 
