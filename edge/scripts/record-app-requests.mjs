@@ -9,9 +9,11 @@
 //
 // The root's own `npm ci` is needed (the browser tests run on the root's Node).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { essential, writeFixture } from './fixture.mjs';
 
 const edge = path.resolve(import.meta.dirname, '..');
 const root = path.resolve(edge, '..');
@@ -60,16 +62,16 @@ for (const line of readFileSync(log, 'utf8').split('\n')) {
   const id = JSON.stringify(request);
   seen.set(id, { ...request, times: (seen.get(id)?.times ?? 0) + 1 });
 }
-const requests = [...seen.values()].sort((a, b) =>
-  `${a.path}?${new URLSearchParams(a.query)}`.localeCompare(
-    `${b.path}?${new URLSearchParams(b.query)}`,
-  ),
-);
+const requests = essential([...seen.values()])
+  .map(({ method, path: requestPath, query, times }) => ({
+    method,
+    path: requestPath,
+    query: new URLSearchParams(query).toString(),
+    times,
+  }))
+  .sort((a, b) => `${a.path}?${a.query}`.localeCompare(`${b.path}?${b.query}`));
 const out = path.join(edge, 'test/fixtures/app-requests.json');
-writeFileSync(
-  out,
-  `${JSON.stringify({ recordedFrom: specs.length ? specs : ['e2e (all)'], requests }, null, 1)}\n`,
-);
+writeFixture(out, specs.length ? specs : ['e2e (all)'], requests);
 rmSync(work, { recursive: true, force: true });
 console.log(`${requests.length} distinct requests written to ${path.relative(root, out)}`);
 process.exit(run.status ?? 1);
