@@ -2,9 +2,10 @@
 // A bounded load test of the edge on this machine: `wrangler dev` (workerd) with the sandbox as
 // its upstream, both on 127.0.0.1, and 1,000 simulated users, each starting the app once and
 // opening five species, sent by autocannon. Then the same users once more, when every answer is
-// kept. It reports the errors, the service calls that reached the sandbox per 1,000 users and
-// per service, and the edge's time per request (p50, p99) in both rounds; the second round,
-// answered from the edge's caches alone, is the edge's own time.
+// kept; then kept answers on 4 connections and one at a time; then a file of the build, which
+// no code of the edge touches, for `wrangler dev`'s own floor. It reports the errors, the
+// service calls that reached the sandbox per 1,000 users (per service and operation), and the
+// time per request (p50, p99) as the client saw it and as the Worker measured it.
 //
 //   npm run load [-- --users 1000 --connections 32]
 //
@@ -261,7 +262,7 @@ async function main() {
       ? sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
       : null;
 
-  async function round(label, connections = CONNECTIONS, limit = Infinity) {
+  async function round(label, connections = CONNECTIONS, limit = Infinity, only = undefined) {
     await fetch(`${sandboxUrl}/__control/requests`, { method: 'DELETE' });
     // The sandbox keeps its last 5,000 requests: read the log as the run goes.
     const received = new Map();
@@ -270,9 +271,9 @@ async function main() {
       for (const r of log) received.set(r.id, r);
     };
     const poller = setInterval(() => void readLog().catch(() => undefined), 1000);
-    const queue = plans
-      .flatMap((plan, i) => plan.list.map((p) => [p, users[i].address]))
-      .slice(0, limit);
+    const queue = (
+      only ?? plans.flatMap((plan, i) => plan.list.map((p) => [p, users[i].address]))
+    ).slice(0, limit);
     const edgeTimes = [];
     let next = 0;
     const statuses = {};
@@ -305,7 +306,12 @@ async function main() {
     clearInterval(poller);
     await readLog();
     const calls = {};
-    for (const r of received.values()) calls[r.service] = (calls[r.service] ?? 0) + 1;
+    const operations = {};
+    for (const r of received.values()) {
+      calls[r.service] = (calls[r.service] ?? 0) + 1;
+      const operation = `${r.service} ${r.operation}`;
+      operations[operation] = (operations[operation] ?? 0) + 1;
+    }
     const perThousand = Object.fromEntries(
       Object.entries(calls).map(([service, count]) => [
         service,
@@ -338,21 +344,46 @@ async function main() {
         max: edgeTimes.at(-1) ?? null,
       },
       upstreamCalls: calls,
+      upstreamCallsByOperation: operations,
       upstreamCallsPer1000Users: perThousand,
     };
   }
 
   const cold = await round(`first round: ${USERS} users, nothing kept`);
   const warm = await round('second round: the same users again, every answer kept');
-  const single = await round('third round: kept answers, one request at a time', 1, 3000);
+  const few = await round('kept answers, 4 connections', 4, 5000);
+  const single = await round('kept answers, one request at a time', 1, 3000);
+  // wrangler dev's own floor: a file of the build, which no code of the edge touches.
+  const file = Array.from({ length: 3000 }, () => ['/entry.js', '2001:db8::1']);
+  const floor = await round(
+    "a static file (wrangler dev's own floor), 32 connections",
+    CONNECTIONS,
+    3000,
+    file,
+  );
+  const floorSingle = await round(
+    "a static file (wrangler dev's own floor), one at a time",
+    1,
+    3000,
+    file,
+  );
+  const sentPerService = {};
+  for (const plan of plans) {
+    for (const p of plan.list) {
+      const service = p.split('/')[2];
+      sentPerService[service] = (sentPerService[service] ?? 0) + 1;
+    }
+  }
   const report = {
+    // What the services would get without the edge: every request of the app.
+    requestsPerService: sentPerService,
     date: new Date().toISOString(),
     users: USERS,
     connections: CONNECTIONS,
     speciesPerUser: SPECIES_PER_USER,
     distinctSpeciesOpened: distinctSpecies.size,
     distinctListCells: lists.size,
-    rounds: [cold, warm, single],
+    rounds: [cold, warm, few, single, floor, floorSingle],
   };
   mkdirSync(path.join(edgeDir, 'bench-results'), { recursive: true });
   writeFileSync(
@@ -362,7 +393,9 @@ async function main() {
   console.log(JSON.stringify(report, null, 2));
   stopAll();
   rmSync(work, { recursive: true, force: true });
-  const failed = [cold, warm, single].some((r) => r.errors || r.timeouts || r.non2xx);
+  const failed = [cold, warm, few, single, floor, floorSingle].some(
+    (r) => r.errors || r.timeouts || r.non2xx,
+  );
   process.exit(failed ? 1 : 0);
 }
 
