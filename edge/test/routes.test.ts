@@ -155,7 +155,7 @@ const REFUSED: { name: string; path: string; status: number; init?: RequestInit 
     name: 'a client token',
     path: nearby({}),
     status: 400,
-    init: { headers: { 'X-eBirdApiToken': 'abc123def456' } },
+    init: { headers: { 'X-eBirdApiToken': 'test-token' } },
   },
   {
     name: 'a hotspot box turned inside out',
@@ -169,7 +169,7 @@ const REFUSED: { name: string; path: string; status: number; init?: RequestInit 
   },
   {
     name: 'a client Flickr key',
-    path: `/api/flickr/services/rest?${q({ api_key: '0123456789abcdef0123456789abcdef', method: 'flickr.photos.search', text: '"Anser anser"' })}`,
+    path: `/api/flickr/services/rest?${q({ api_key: 'test-key', method: 'flickr.photos.search', text: '"Anser anser"' })}`,
     status: 400,
   },
   {
