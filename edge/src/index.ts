@@ -37,6 +37,8 @@ function allowedOrigins(env: Env): Set<string> {
  */
 export function clientKey(request: Request): string {
   const address = request.headers.get('CF-Connecting-IP') ?? '';
+  // An IPv4 address, also when written as an IPv6 one (::ffff:192.0.2.1).
+  if (address.includes('.')) return address.slice(address.lastIndexOf(':') + 1);
   if (!address.includes(':')) return address || 'unknown';
   const [head = '', tail = ''] = address.toLowerCase().split('::');
   const groups = head.split(':').filter(Boolean);

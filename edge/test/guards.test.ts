@@ -79,6 +79,7 @@ describe('the rate limit per client', () => {
     ['2001:db8:12:34:5:6:7:8', '2001:db8:12:34::/64'],
     ['2001:0db8:0012::1', '2001:db8:12:0::/64'],
     ['::1', '0:0:0:0::/64'],
+    ['::ffff:192.0.2.1', '192.0.2.1'],
   ])('counts %s as %s', (address, key) => {
     const request = new Request('https://corvala.test/', {
       headers: { 'CF-Connecting-IP': address },
