@@ -110,7 +110,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The edge runs in workerd, whose modules are the runtime's own.
+    files: ['edge/**/*.ts'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^cloudflare:'] }] },
+  },
+  {
     ignores: [
+      'edge/.wrangler/*',
+      'edge/node_modules/*',
       'dist/*',
       'dist-*/*',
       '.expo/*',

@@ -33,7 +33,7 @@ module.exports = {
   // The tests jest 29 found: jest 30 would also take `.mjs` and `.cjs` files, and a script's
   // `*.test.mjs` is run by Node's own test runner.
   testMatch: ['**/__tests__/**/*.[jt]s?(x)', '**/?(*.)+(spec|test).[jt]s?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/edge/'],
   // The app's own folder as '@/', and the source data the tests read as '@data/' (tsconfig.json).
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/App/$1', '^@data/(.*)$': '<rootDir>/data/$1' },
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
