@@ -10,6 +10,9 @@ step "dependency versions match the Expo SDK"
 node scripts/check-versions.mjs
 
 # The same commands as `npm run typecheck` and `npm run lint`.
+step "the edge's own packages"
+node scripts/edgePackages.mjs
+
 step "typecheck"
 npm run --silent typecheck
 
@@ -18,6 +21,9 @@ npm run --silent lint
 
 step "unit and component tests"
 npx jest --ci
+
+step "the edge: types, tests inside workerd, a deploy's dry run"
+WRANGLER_SEND_METRICS=false npm run --silent --prefix edge check
 
 step "bundle: web"
 # The shipped build (scripts/exportWeb.mjs): with a bundler cache of its own, so that it holds the
