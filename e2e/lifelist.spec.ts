@@ -8,7 +8,7 @@ import { expect, screenshot, test } from './fixtures';
 
 // The user's own life list: imported from the sandbox's sample in Settings, it marks with a
 // star every species of the lists that would be new, filters the lists to those, survives a
-// reload, survives a wrong file, and follows "Seen it" in the species modal.
+// reload, survives a wrong file, and follows "On my life list" in the species modal.
 
 const SAMPLE = path.join(__dirname, '../sandbox/life-list-sample.csv');
 const SAMPLE_COUNT = '184 species, 5 rows skipped';
@@ -199,7 +199,9 @@ test('a wrong file leaves the life list as it was', async ({ page }) => {
   await expect(page.getByTestId('lifer-badge')).toHaveCount(0);
 });
 
-test('"Seen it" in the species modal takes the star off at once', async ({ page }) => {
+test('"On my life list" in the species modal is off for a lifer, and on takes the star off at once', async ({
+  page,
+}) => {
   await page.goto('/');
   await importSample(page);
   await tab(page, 'BIRDS').click();
@@ -215,10 +217,11 @@ test('"Seen it" in the species modal takes the star off at once', async ({ page 
   await expect(page.getByTestId('species-info-title').filter({ visible: true })).toHaveText(
     commonName,
   );
-  await page.getByRole('button', { name: 'Seen it' }).filter({ visible: true }).click();
-  await expect(
-    page.getByRole('button', { name: 'Not seen' }).filter({ visible: true }),
-  ).toBeVisible();
+  const onList = page.getByRole('switch', { name: 'On my life list' }).filter({ visible: true });
+  await expect(onList).toHaveAttribute('aria-checked', 'false');
+  await screenshot(page, 'lifelist-toggle-off');
+  await onList.click();
+  await expect(onList).toHaveAttribute('aria-checked', 'true');
   await screenshot(page, 'lifelist-seen-it');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
@@ -229,6 +232,10 @@ test('"Seen it" in the species modal takes the star off at once', async ({ page 
   await expect(row).toBeVisible();
   await expect(row.getByRole('button', { name: /new for you/ })).toHaveCount(0);
   await expect(row.getByTestId('lifer-badge')).toHaveCount(0);
+  // Opened again, the species on the list shows the switch on.
+  await row.getByRole('button', { name: `${commonName}, ${sciName}, ` }).click();
+  await expect(onList).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await tab(page, 'SETTINGS').click();
   await expect(page.getByTestId('life-list-count')).toHaveText('185 species on your life list');
 });

@@ -102,7 +102,7 @@ export function isLifer(list: Pick<LifeListState, 'species' | 'count'>, scientif
   return binomial !== undefined && !has(list.species, binomial);
 }
 
-/** Whether the species is on the list, for the "Seen it" / "Not seen" button. */
+/** Whether the species is on the list, for the "On my life list" switch. */
 export function isSeen(list: Pick<LifeListState, 'species'>, scientificName: string) {
   const binomial = binomialOf(scientificName);
   return binomial !== undefined && has(list.species, binomial);

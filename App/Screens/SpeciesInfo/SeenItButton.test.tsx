@@ -5,21 +5,30 @@ import { renderWithStore } from '@/Main/testing/renderWithStore';
 import { INITIAL_STATE } from '@/LifeList/LifeListSlice';
 import SeenItButton from './SeenItButton';
 
-const render = (scientificName: string) =>
+const render = (scientificName: string, species: Record<string, string> = {}) =>
   renderWithStore(<SeenItButton scientificName={scientificName} />, {
-    preloadedState: { lifeList: INITIAL_STATE } as Partial<RootState>,
+    preloadedState: { lifeList: { ...INITIAL_STATE, species } } as Partial<RootState>,
   });
 
+const lifeListSwitch = () => screen.getByRole('switch', { name: 'On my life list' });
+
 describe('SeenItButton', () => {
-  it('puts the species on the list, dated today, and takes it off again', () => {
+  it('is a switch named for the list, off for a species not on it and on once put there', () => {
     jest.useFakeTimers({ now: new Date(2026, 4, 17, 9, 0) });
     const { store } = render('Junco hyemalis [oreganus Group]');
-    fireEvent.press(screen.getByRole('button', { name: 'Seen it' }));
+    expect(lifeListSwitch().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(lifeListSwitch());
     expect(store.getState().lifeList.species).toEqual({ 'Junco hyemalis': '2026-05-17' });
-    fireEvent.press(screen.getByRole('button', { name: 'Not seen' }));
+    expect(lifeListSwitch().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(lifeListSwitch());
     expect(store.getState().lifeList.species).toEqual({});
-    expect(screen.getByRole('button', { name: 'Seen it' })).toBeTruthy();
+    expect(lifeListSwitch().props.accessibilityState).toMatchObject({ checked: false });
     jest.useRealTimers();
+  });
+
+  it('shows on for a species already on the list', () => {
+    render('Cardinalis cardinalis', { 'Cardinalis cardinalis': '2020-01-01' });
+    expect(lifeListSwitch().props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it.each(['Larinae sp.', 'Anas platyrhynchos x rubripes'])('is not offered for %s', (name) => {

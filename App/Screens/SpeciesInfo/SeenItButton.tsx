@@ -9,34 +9,43 @@ import { t } from '@/Settings/I18n';
 import { localDay } from '@/Settings/TimeText';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
+import { switchKeyProps } from '@/Screens/Shared/switchKeyProps';
 
 type Props = { scientificName: string };
 
 /**
- * Puts the species on the user's life list, dated today, or takes it off. A "sp." or a hybrid
- * counts for no species, so it gets no button.
+ * A switch named "On my life list": on puts the species on the user's life list, dated today, off
+ * takes it off. Filled white with a check while on, an outline with an empty circle while off. A
+ * "sp." or a hybrid counts for no species, so it gets no switch.
  */
 export default function SeenItButton({ scientificName }: Props) {
   const dispatch = useAppDispatch();
   const seen = useAppSelector((state) => selectIsSeen(state, scientificName));
 
-  const handlePress = useCallback(() => {
+  const handleToggle = useCallback(() => {
     dispatch(seen ? markNotSeen(scientificName) : markSeen(scientificName, localDay(new Date())));
   }, [dispatch, seen, scientificName]);
 
   if (!binomialOf(scientificName)) return null;
-  const label = seen ? t('notSeen') : t('seenIt');
+  const label = t('onMyLifeList');
   return (
     <Pressable
-      style={({ pressed }) => [styles.button, seen && styles.seen, pressed && styles.pressed]}
-      onPress={handlePress}
+      {...switchKeyProps(handleToggle)}
+      style={({ pressed }) => [styles.button, seen && styles.on, pressed && styles.pressed]}
+      onPress={handleToggle}
       hitSlop={6}
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityLabel={label}
+      accessibilityState={{ checked: seen }}
+      aria-checked={seen}
       testID="seen-it-button"
     >
-      <Icon name={seen ? 'x' : 'check'} size={Metrics.smallIcon * 1.4} color={Colors.white} />
-      <Text style={styles.text} numberOfLines={1}>
+      <Icon
+        name={seen ? 'check-circle' : 'circle'}
+        size={Metrics.smallIcon * 1.4}
+        color={seen ? Colors.teal : Colors.white}
+      />
+      <Text style={[styles.text, seen && styles.onText]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -52,10 +61,11 @@ const styles = StyleSheet.create({
     marginBottom: 2,
     paddingHorizontal: Metrics.baseMargin,
     borderRadius: 16,
-    backgroundColor: Colors.teal,
+    borderWidth: 1,
+    borderColor: Colors.white,
+    backgroundColor: Colors.transparent,
   },
-  // Already on the list: the button offers the way back, in outline.
-  seen: { backgroundColor: Colors.transparent, borderWidth: 1, borderColor: Colors.white },
+  on: { backgroundColor: Colors.white },
   pressed: { opacity: 0.7 },
   text: {
     marginLeft: 4,
@@ -63,4 +73,5 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.type.strong,
     fontSize: Fonts.size.small,
   },
+  onText: { color: Colors.teal },
 });

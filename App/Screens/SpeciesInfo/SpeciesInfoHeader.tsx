@@ -5,7 +5,7 @@ import SpeciesInfoBar from './SpeciesInfoBar';
 type Props = {
   commonName: string;
   navigation: { goBack: () => void };
-  /** when given, the bar offers "Seen it" / "Not seen" for the life list, and sharing */
+  /** when given, the bar offers the "On my life list" switch, and sharing */
   scientificName?: string;
 };
 

@@ -41,7 +41,7 @@ export const en = {
   lifeListCount_one: '{{count}} species on your life list',
   lifeListCount_other: '{{count}} species on your life list',
   lifeListHelp:
-    'Import the CSV file of your eBird life list ("Download (csv)" on your life list page) or of "My eBird Data". Species you mark "Seen it" join the list too.',
+    'Import the CSV file of your eBird life list ("Download (csv)" on your life list page) or of "My eBird Data". Species you mark "On my life list" join the list too.',
   lifeListImported_one: '{{count}} species',
   lifeListImported_other: '{{count}} species',
   lifeListNoSpecies: 'No species found in this file. Your life list is unchanged.',
@@ -62,12 +62,11 @@ export const en = {
   lifersOnly: 'Lifers only',
   mapByLifers: 'Color pins by lifers',
   noLifersHere: 'No lifers here',
+  onMyLifeList: 'On my life list',
   noYearTargetsHere: 'Nothing new for this year here',
-  notSeen: 'Not seen',
   notSeenThisYear: 'Not seen this year',
   rowsSkipped_one: '{{count}} row skipped',
   rowsSkipped_other: '{{count}} rows skipped',
-  seenIt: 'Seen it',
   // Connection, updates and the list's refresh control.
   loading: 'Loading',
   noConnection: 'No connection',

@@ -44,7 +44,7 @@ export const es = {
   lifeListCount_one: '{{count}} especie en su lista de vida',
   lifeListCount_other: '{{count}} especies en su lista de vida',
   lifeListHelp:
-    'Importe el archivo CSV de su lista de vida de eBird («Download (csv)» en la página de su lista de vida) o de «My eBird Data». Las especies marcadas «La vi» también se añaden.',
+    'Importe el archivo CSV de su lista de vida de eBird («Download (csv)» en la página de su lista de vida) o de «My eBird Data». Las especies marcadas «En mi lista de vida» también se añaden.',
   lifeListImported_one: '{{count}} especie',
   lifeListImported_other: '{{count}} especies',
   lifeListNoSpecies:
@@ -67,11 +67,10 @@ export const es = {
   mapByLifers: 'Color de los marcadores según especies nuevas',
   noLifersHere: 'No hay especies nuevas aquí',
   noYearTargetsHere: 'Nada nuevo para este año aquí',
-  notSeen: 'No vista',
+  onMyLifeList: 'En mi lista de vida',
   notSeenThisYear: 'No vistas este año',
   rowsSkipped_one: '{{count}} fila omitida',
   rowsSkipped_other: '{{count}} filas omitidas',
-  seenIt: 'La vi',
   // Connection, updates and the list's refresh control.
   loading: 'Cargando',
   noConnection: 'Sin conexión',

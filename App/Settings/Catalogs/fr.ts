@@ -44,7 +44,7 @@ export const fr = {
   lifeListCount_one: '{{count}} espèce sur votre liste de vie',
   lifeListCount_other: '{{count}} espèces sur votre liste de vie',
   lifeListHelp:
-    "Importez le fichier CSV de votre liste de vie eBird (« Download (csv) » sur la page de votre liste de vie) ou de « My eBird Data ». Les espèces marquées « Déjà vue » s'y ajoutent aussi.",
+    "Importez le fichier CSV de votre liste de vie eBird (« Download (csv) » sur la page de votre liste de vie) ou de « My eBird Data ». Les espèces marquées « Sur ma liste de vie » s'y ajoutent aussi.",
   lifeListImported_one: '{{count}} espèce',
   lifeListImported_other: '{{count}} espèces',
   lifeListNoSpecies: 'Aucune espèce trouvée dans ce fichier. Votre liste de vie est inchangée.',
@@ -66,11 +66,10 @@ export const fr = {
   mapByLifers: 'Couleur des épingles selon les nouvelles espèces',
   noLifersHere: 'Aucune nouvelle espèce ici',
   noYearTargetsHere: 'Rien de nouveau pour cette année ici',
-  notSeen: 'Pas vue',
+  onMyLifeList: 'Sur ma liste de vie',
   notSeenThisYear: 'Pas vues cette année',
   rowsSkipped_one: '{{count}} ligne ignorée',
   rowsSkipped_other: '{{count}} lignes ignorées',
-  seenIt: 'Déjà vue',
   // Connection, updates and the list's refresh control.
   loading: 'Chargement',
   noConnection: 'Pas de connexion',

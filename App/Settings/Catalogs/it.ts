@@ -42,7 +42,7 @@ export const it = {
   lifeListCount_one: '{{count}} specie nella tua lista di vita',
   lifeListCount_other: '{{count}} specie nella tua lista di vita',
   lifeListHelp:
-    'Importa il file CSV della tua lista di vita eBird («Download (csv)» nella pagina della lista) o di «My eBird Data». Anche le specie segnate «Vista» si aggiungono.',
+    'Importa il file CSV della tua lista di vita eBird («Download (csv)» nella pagina della lista) o di «My eBird Data». Anche le specie segnate «Nella mia lista di vita» si aggiungono.',
   lifeListImported_one: '{{count}} specie',
   lifeListImported_other: '{{count}} specie',
   lifeListNoSpecies: 'Nessuna specie trovata in questo file. La tua lista di vita non è cambiata.',
@@ -64,11 +64,10 @@ export const it = {
   mapByLifers: 'Colora i segnaposto per specie nuove',
   noLifersHere: 'Nessuna specie nuova qui',
   noYearTargetsHere: "Niente di nuovo per quest'anno qui",
-  notSeen: 'Non vista',
+  onMyLifeList: 'Nella mia lista di vita',
   notSeenThisYear: "Non viste quest'anno",
   rowsSkipped_one: '{{count}} riga saltata',
   rowsSkipped_other: '{{count}} righe saltate',
-  seenIt: 'Vista',
   // Connection, updates and the list's refresh control.
   loading: 'Caricamento',
   noConnection: 'Nessuna connessione',
