@@ -134,9 +134,14 @@ test('an imported life list marks the lifers, filters to them and stays after a 
   const lifers = await rowLabels(page, 1000);
   expect(lifers.length).toBeGreaterThan(0);
   for (const label of lifers) expect(isMarked(label), label).toBe(true);
+  // Closed, the button names the filter that is on, on screen and to a screen reader.
+  const filterButton = page.getByRole('button', { name: 'FILTER, on: Lifers only' }).last();
+  await expect(filterButton).toBeVisible();
+  await expect(filterButton.getByText('Lifers only')).toBeVisible();
   await screenshot(page, 'lifelist-lifers-only');
 
   await page.reload();
+  await expect(page.getByRole('button', { name: 'FILTER, on: Lifers only' }).last()).toBeVisible();
   // The list draws its first rows first: they are the same lifers, and lifers only, as far as
   // both reads have drawn them.
   const afterReload = await rowLabels(page, 1000);

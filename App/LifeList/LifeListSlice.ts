@@ -89,6 +89,8 @@ type State = { lifeList: LifeListSliceState };
 
 export const selectLifeList = (state: State) => state.lifeList;
 export const selectImportStatus = (state: State) => state.lifeList.importStatus;
+/** Which of the lists' life-list filters is on: 'all' when none. */
+export const selectLifeListMode = (state: State) => state.lifeList.mode;
 
 /**
  * Whether a species would be new for the user: there is a list and the species is not on it.

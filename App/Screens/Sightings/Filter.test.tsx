@@ -83,6 +83,34 @@ describe('Filter', () => {
     expect(screen.getByText('Observations within the last 14 days')).toBeTruthy();
   });
 
+  describe('closed with a life-list filter on', () => {
+    const withMode = (mode: string) =>
+      ({
+        lifeList: { species: { 'Cardinalis cardinalis': '' }, count: 1, hasDates: true, mode },
+      }) as unknown as Partial<RootState>;
+
+    it.each([
+      ['lifers', 'Lifers only'],
+      ['year', 'Not seen this year'],
+    ])('names the %s filter on the button and to a screen reader', (mode, name) => {
+      renderWithStore(<Filter bottomOffset={16} />, {
+        store: createTestStore({ preloadedState: withMode(mode) }),
+      });
+      expect(screen.getByTestId('filter-active').props.children).toBe(name);
+      expect(screen.getByRole('button', { name: `FILTER, on: ${name}` })).toBeTruthy();
+    });
+
+    it('shows the plain button when only days and distance are set', () => {
+      renderWithStore(<Filter bottomOffset={16} />, {
+        store: createTestStore({ preloadedState: withMode('all') }),
+      });
+      expect(screen.queryByTestId('filter-active')).toBeNull();
+      expect(screen.getByRole('button', { name: 'FILTER' }).props.accessibilityLabel).toBe(
+        'FILTER',
+      );
+    });
+  });
+
   describe('for a screen reader', () => {
     const action = (slider: string, actionName: string) =>
       fireEvent(screen.getByTestId(slider), 'accessibilityAction', { nativeEvent: { actionName } });

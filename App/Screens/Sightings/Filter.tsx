@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutAnimationConfig } from 'react-native';
 
+import { useAppSelector } from '@/Main/hooks';
+import { selectLifeListMode } from '@/LifeList/LifeListSlice';
+import type { LifeListMode } from '@/LifeList/LifeListRecords';
 import { t } from '@/Settings/I18n';
 import LazyFilters from './LazyFilters';
 import {
@@ -27,6 +30,8 @@ const panelAnimation: LayoutAnimationConfig = {
 
 // Wider with larger text, so that the label keeps to its one line.
 const CLOSED_WIDTH = 110 * Metrics.textScale;
+// Closed with a filter on, the button also names the filter, in a tag cut at its end when long.
+const CLOSED_WIDTH_WITH_FILTER = 260 * Metrics.textScale;
 const BUTTON_HEIGHT = 37;
 
 /** The floating "FILTER" button, which grows into the panel of sliders and back. */
@@ -57,7 +62,11 @@ export default function Filter({ bottomOffset }: Props) {
   const isScreenFocused = useIsScreenFocused();
   useEscapeKey(handleToggleFilter, isFilterVisible && isScreenFocused);
 
-  const containerWidth = isFilterVisible ? width * 0.9 : CLOSED_WIDTH;
+  const mode = useAppSelector(selectLifeListMode);
+  const activeFilter = activeFilterName(mode);
+  const closedWidth = Math.min(activeFilter ? CLOSED_WIDTH_WITH_FILTER : CLOSED_WIDTH, width * 0.9);
+  const containerWidth = isFilterVisible ? width * 0.9 : closedWidth;
+  const label = activeFilter ? t('filterOn', { name: activeFilter }) : t('buttonFilter');
 
   return (
     // Closed, only the button takes touches; the list beneath takes all others.
@@ -76,6 +85,7 @@ export default function Filter({ bottomOffset }: Props) {
         style={[
           styles.container,
           isFilterVisible ? styles.panel : styles.button,
+          activeFilter && !isFilterVisible ? styles.buttonWithFilter : null,
           { bottom: bottomOffset, width: containerWidth, left: (width - containerWidth) / 2 },
         ]}
         // Closed, the button fills the frame; not disabled, which would mark the button too.
@@ -90,11 +100,17 @@ export default function Filter({ bottomOffset }: Props) {
           background={Behaviors.ripple}
           onPress={handleToggleFilter}
           accessibilityRole="button"
-          accessibilityLabel={t('buttonFilter')}
+          accessibilityLabel={label}
           accessibilityState={{ expanded: isFilterVisible }}
+          testID="filter-button"
         >
           <Text style={styles.buttonText}>{t('buttonFilter')}</Text>
           <Icon name="sliders" size={Metrics.smallIcon} color={Colors.black} />
+          {activeFilter ? (
+            <Text style={styles.activeFilter} numberOfLines={1} testID="filter-active">
+              {activeFilter}
+            </Text>
+          ) : null}
         </RippleTouchable>
         {isFilterVisible ? <LazyFilters style={{ opacity: isClosing ? 0 : 1 }} /> : null}
       </Pressable>
@@ -143,6 +159,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A filter on: a teal frame, and the filter's name in a teal tag.
+  buttonWithFilter: { borderWidth: 2, borderColor: Colors.teal },
+  activeFilter: {
+    flexShrink: 1,
+    marginLeft: Metrics.smallMargin,
+    paddingHorizontal: Metrics.smallMargin,
+    paddingVertical: 2,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.teal,
+    color: Colors.white,
+    fontFamily: Fonts.type.strong,
+    fontSize: Fonts.size.small,
+  },
   buttonText: {
     marginRight: 4,
     color: Colors.black,
@@ -150,3 +180,10 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.small,
   },
 });
+
+/** The name of the life-list filter that is on, or none when the lists show every species. */
+function activeFilterName(mode: LifeListMode): string | undefined {
+  if (mode === 'lifers') return t('lifersOnly');
+  if (mode === 'year') return t('notSeenThisYear');
+  return undefined;
+}
