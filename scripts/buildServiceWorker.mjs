@@ -10,7 +10,8 @@
 //   page, which then shows the route, as the static host's 404 page does with a connection;
 // - map tiles, thumbnails and photos are kept in caches of their own once seen, read with CORS,
 //   checked and bounded in number, age and bytes (scripts/serviceWorkerPictures.js), so that a
-//   known area and known species still show with no signal;
+//   known area and known species still show with no signal; on another site or on the app's own
+//   (the edge's /api/ and /media/ addresses), every picture but the build's own files;
 // - the services' answers (eBird, Wikipedia and Flickr searches, Xeno-canto) are never kept: they
 //   go to the network every time, and the app keeps what it needs itself, dated.
 // - a new version waits until every tab of the app is closed, and takes over at the next start.
@@ -75,6 +76,19 @@ const runtimeCaching = [
   },
 ];
 
+const PICTURE_FILE = /\.(png|jpe?g|gif|svg|ico|webp|avif)$/i;
+
+/** The paths of the build's pictures, from its root ('/assets/icon.png'). */
+function buildPictures(dir, prefix = '/') {
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) found.push(...buildPictures(file, `${prefix}${name}/`));
+    else if (PICTURE_FILE.test(name)) found.push(prefix + name);
+  }
+  return found.sort();
+}
+
 /** The bytes of the files the worker keeps of the app (the worker's own left out). */
 function appBytes(dir, top = true) {
   let total = 0;
@@ -93,15 +107,18 @@ function appBytes(dir, top = true) {
 /**
  * Writes the picture code into the build under a name of its content, with its settings in front:
  * the room to leave for the app's own files, twice what they take (a new version installs beside
- * the running one) and 4 MB more for what the app stores itself. Answers the file's name.
+ * the running one) and 4 MB more for what the app stores itself, and the build's own pictures.
+ * Answers the file's name.
  */
 function writePictureScript(dir) {
   for (const name of readdirSync(dir)) {
     if (PICTURES_SCRIPT.test(name)) unlinkSync(path.join(dir, name));
   }
   const reserveBytes = 2 * appBytes(dir) + 4 * 1024 * 1024;
+  // The build's own pictures are the precache's: the picture caches leave them alone.
+  const buildFiles = buildPictures(dir);
   const text =
-    `self.CORVALA_PICTURE_SETTINGS = ${JSON.stringify({ reserveBytes })};\n` +
+    `self.CORVALA_PICTURE_SETTINGS = ${JSON.stringify({ reserveBytes, buildFiles })};\n` +
     readFileSync(PICTURES_SOURCE, 'utf8');
   const hash = createHash('sha256').update(text).digest('hex').slice(0, 16);
   const name = `sw-pictures.${hash}.js`;

@@ -24,7 +24,12 @@ type AnswerLike = {
 
 export const CACHES: PictureCache[];
 export const RESERVE_BYTES: number;
-export function cacheNameFor(address: string | URL, ownOrigin: string): string | null;
+export function cacheNameFor(
+  address: string | URL,
+  ownOrigin: string,
+  /** the paths of the build's own pictures ('/assets/icon.png') */
+  buildFiles?: Set<string>,
+): string | null;
 export function isKeepable(response: AnswerLike | null | undefined): boolean;
 export function looksLikePicture(bytes: Uint8Array, type: string): boolean;
 export function planRoom(

@@ -1,5 +1,7 @@
-// The service worker's picture caches: map tiles, thumbnails and photos of other sites, kept once
-// seen so that a known area and known species still show without a connection.
+// The service worker's picture caches: map tiles, thumbnails and photos, kept once seen so that a
+// known area and known species still show without a connection. They are the services' pictures
+// wherever they are served from: another site, or the app's own (the edge serves the services
+// on it, under /api/ and the like); the build's own pictures are the precache's, never these.
 // scripts/buildServiceWorker.mjs copies this file into the build, with its settings in front, and
 // the worker imports it before Workbox's own code; the worker's picture routes call
 // `self.corvalaPictures`.
@@ -26,6 +28,8 @@
   const settings = scope.CORVALA_PICTURE_SETTINGS || {};
   /** Room left free for the app's own files; scripts/buildServiceWorker.mjs measures the build. */
   const RESERVE_BYTES = Number(settings.reserveBytes) > 0 ? Number(settings.reserveBytes) : 16 * MB;
+  /** The paths of the build's own pictures (the precache keeps them); the build lists them. */
+  const BUILD_FILES = new Set(Array.isArray(settings.buildFiles) ? settings.buildFiles : []);
 
   /** The caches, tried in this order for a picture's address. */
   const CACHES = [
@@ -35,29 +39,26 @@
       maxEntries: 1500,
       maxBytes: 40 * MB,
       maxAge: 30 * DAY,
-      otherSitesOnly: false,
       matches: (url) => /\/\d+\/\d+\/\d+(@2x)?\.(png|jpe?g|webp)$/.test(url.pathname),
     },
     {
-      // Thumbnails: pictures of another site scaled to at most 400 pixels wide, as the list asks
-      // for them ("…/225px-Name.jpg" on Wikimedia, "…/225x150.jpg" on the sandbox).
+      // Thumbnails: pictures scaled to at most 400 pixels wide, as the list asks for them
+      // ("…/225px-Name.jpg" on Wikimedia, "…/225x150.jpg" on the sandbox).
       name: 'corvala-thumbnails',
       maxEntries: 800,
       maxBytes: 16 * MB,
       maxAge: 30 * DAY,
-      otherSitesOnly: true,
       matches: (url) => {
         const size = /\/(\d+)(?:px-[^/]+|x\d+\.\w+)$/.exec(url.pathname);
         return size !== null && Number(size[1]) <= 400;
       },
     },
     {
-      // Photos: every other picture of another site.
+      // Photos: every other picture.
       name: 'corvala-photos',
       maxEntries: 120,
       maxBytes: 30 * MB,
       maxAge: 7 * DAY,
-      otherSitesOnly: true,
       matches: () => true,
     },
   ];
@@ -71,8 +72,11 @@
   const HANDOVER = 'corvala:keep-pictures';
   const HANDED_OVER = 'corvala:pictures-kept';
 
-  /** The cache a picture's address belongs in, or null for none (the app's own files). */
-  function cacheNameFor(address, ownOrigin) {
+  /**
+   * The cache a picture's address belongs in, or null for none: a file of the build on the app's
+   * own site (the precache's), or no web address.
+   */
+  function cacheNameFor(address, ownOrigin, buildFiles = BUILD_FILES) {
     let url;
     try {
       url = typeof address === 'string' ? new URL(address) : address;
@@ -80,9 +84,20 @@
       return null;
     }
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    const otherSite = url.origin !== ownOrigin;
-    const kind = CACHES.find((each) => (otherSite || !each.otherSitesOnly) && each.matches(url));
+    if (url.origin === ownOrigin && isBuildFile(url.pathname, buildFiles)) return null;
+    const kind = CACHES.find((each) => each.matches(url));
     return kind ? kind.name : null;
+  }
+
+  /** Whether a path of the app's own site is one of the build's files (or the page itself). */
+  function isBuildFile(pathname, buildFiles) {
+    let path;
+    try {
+      path = decodeURIComponent(pathname);
+    } catch {
+      path = pathname;
+    }
+    return path === '/' || buildFiles.has(path);
   }
 
   const startsWith = (bytes, offset, text) =>

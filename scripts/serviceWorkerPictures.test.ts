@@ -31,11 +31,18 @@ describe('which cache a picture goes in', () => {
       'corvala-photos',
     ],
     ['a Flickr photo', 'https://live.staticflickr.com/65535/123_abc_z.jpg', 'corvala-photos'],
-    ['a picture of the app itself', `${APP}/assets/icon.png`, null],
+    ['a picture of the build itself', `${APP}/assets/icon.png`, null],
+    ['a picture of the build, its name escaped', `${APP}/assets/bird%20icon.png`, null],
+    ['the page itself', `${APP}/`, null],
+    // The edge serves the services on the app's own site: their pictures are kept as any other.
+    ['a thumbnail the edge serves', `${APP}/media/photo/seed/225x150.jpg`, 'corvala-thumbnails'],
+    ['a photo the edge serves', `${APP}/api/flickr/photo/123_z.jpg`, 'corvala-photos'],
+    ['a map tile the edge serves', `${APP}/api/tile/12/1200/1500.png`, 'corvala-map-tiles'],
     ['an address that is no web address', 'data:image/png;base64,AAAA', null],
     ['no address at all', 'not an address', null],
   ])('%s', (_case, address, cacheName) => {
-    expect(pictures.cacheNameFor(address, APP)).toBe(cacheName);
+    const buildFiles = new Set(['/assets/icon.png', '/assets/bird icon.png']);
+    expect(pictures.cacheNameFor(address, APP, buildFiles)).toBe(cacheName);
   });
 });
 

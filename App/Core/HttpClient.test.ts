@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createHttpClient } from './HttpClient';
+import { createHttpClient, resolveBaseUrl } from './HttpClient';
 import { nodeFetch } from '@/Core/testing/nodeFetch';
 
 // The phone's networking is stubbed out under jest; these clients talk to a local server.
@@ -144,5 +144,70 @@ describe('createHttpClient', () => {
     await new Promise((resolve) => closed.server.close(resolve));
     const answer = await createHttpClient({ baseURL: closed.url, timeout: 1000 }).get('list');
     expect(answer).toEqual({ ok: false, status: undefined, data: undefined });
+  });
+});
+
+describe('the base address', () => {
+  const PAGE = 'https://corvala.example/species/pica?tab=map';
+
+  it.each([
+    ['an absolute address, as it is', 'https://ebird.org/', undefined, 'https://ebird.org/'],
+    [
+      'an address without its last slash',
+      'https://x.example/api/3',
+      undefined,
+      'https://x.example/api/3/',
+    ],
+    [
+      'one from the root, on the page’s site',
+      '/api/ebird/',
+      PAGE,
+      'https://corvala.example/api/ebird/',
+    ],
+    [
+      'one from the root without its slash',
+      '/api/flickr',
+      PAGE,
+      'https://corvala.example/api/flickr/',
+    ],
+    ['one from the root on a phone (no page)', '/api/ebird/', undefined, undefined],
+    ['one relative to nothing', 'api/ebird/', PAGE, undefined],
+    ['one of another site without a scheme', '//ebird.org/', PAGE, undefined],
+    ['another scheme', 'ftp://ebird.org/', undefined, undefined],
+    ['an address with no host', 'https://', undefined, undefined],
+    ['words', 'not an address', PAGE, undefined],
+    ['nothing', '', PAGE, undefined],
+  ])('%s', (_case, base, page, expected) => {
+    expect(resolveBaseUrl(base, page)).toBe(expected);
+  });
+
+  it('asks a service from the root on the page’s own site', async () => {
+    const page = `${service.url}index.html`;
+    const path = `/${new URL(service.url).pathname.slice(1)}`;
+    const answer = await createHttpClient({ baseURL: path, timeout: 1000, pageAddress: page }).get(
+      'list',
+    );
+    expect(answer).toEqual({ ok: true, status: 200, data: [1, 2] });
+  });
+
+  it.each([
+    ['from the root on a phone', '/api/ebird/', undefined],
+    ['garbage', 'ebird please', `${'http://127.0.0.1'}/`],
+  ])('sends nothing and says so for an address %s', async (_case, base, page) => {
+    const answer = await createHttpClient({ baseURL: base, timeout: 1000, pageAddress: page }).get(
+      'list',
+    );
+    expect(answer).toEqual({ ok: false, status: undefined, data: undefined, misconfigured: true });
+    expect(seen).toEqual([]);
+  });
+
+  it('sends no header whose value is empty', async () => {
+    await createHttpClient({
+      baseURL: service.url,
+      timeout: 1000,
+      headers: { 'X-Token': '', Accept: 'application/json' },
+    }).get('list');
+    expect(seen[0].headers).not.toHaveProperty('x-token');
+    expect(seen[0].headers.accept).toBe('application/json');
   });
 });

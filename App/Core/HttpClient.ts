@@ -1,15 +1,19 @@
+import { Platform } from 'react-native';
+
 import { platformFetch } from './platformFetch';
 import { isFromElsewhere } from './sameOriginAnswers';
 
 /**
  * A service's answer: `ok` for a 2xx status, the body read as JSON (the text itself when it is
  * not JSON). An answer that never came (time-out, no connection, a redirect to another site)
- * has neither status nor body.
+ * has neither status nor body. `misconfigured`: the build's address of the service cannot be
+ * used at all, so nothing was sent.
  */
 export type HttpAnswer<T> = {
   ok: boolean;
   status: number | undefined;
   data: T | undefined;
+  misconfigured?: true;
 };
 
 export type HttpClient = {
@@ -21,10 +25,53 @@ export type HttpOptions = {
   baseURL: string;
   /** Milliseconds before a request counts as unanswered. */
   timeout: number;
+  /** Headers sent with every request; one whose value is empty is not sent at all. */
   headers?: Record<string, string>;
+  /**
+   * The address of the page the app runs in, against which a base address written from the
+   * root (`/api/ebird/`) is read; the browser's own by default, none on phones.
+   */
+  pageAddress?: string;
 };
 
 const NO_ANSWER: HttpAnswer<never> = { ok: false, status: undefined, data: undefined };
+const MISCONFIGURED: HttpAnswer<never> = { ...NO_ANSWER, misconfigured: true };
+
+/** The page's own address in a browser; phones have none. */
+function platformPageAddress(): string | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
+  return typeof href === 'string' ? href : undefined;
+}
+
+/**
+ * A service's base address as an absolute http(s) address ending in `/`, or undefined when it
+ * cannot be one. An address from the root (`/api/ebird/`) is the page's own site's; without a
+ * page (phones) it names no site. Anything else that is not an absolute http(s) address is a
+ * mistake of the build's settings.
+ */
+export function resolveBaseUrl(baseURL: string, pageAddress?: string): string | undefined {
+  const base = baseURL.trim();
+  const fromRoot = base.startsWith('/') && !base.startsWith('//');
+  if (fromRoot && pageAddress === undefined) return undefined;
+  if (!fromRoot && !/^https?:\/\/[^/?#]/i.test(base)) return undefined;
+  let url: URL;
+  try {
+    url = fromRoot ? new URL(base, pageAddress) : new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  url.search = '';
+  url.hash = '';
+  // The paths of each service are read below its address, not beside its last segment.
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.toString();
+}
+
+/** The headers that have a value: an empty token is not sent as an empty header. */
+const setHeaders = (headers: Record<string, string>) =>
+  Object.fromEntries(Object.entries(headers).filter(([, value]) => value !== ''));
 
 function readBody(text: string): unknown {
   if (text === '') return undefined;
@@ -50,9 +97,17 @@ const isRedirect = (response: Response) =>
  * is sent there; one on the service's own site is followed where the platform lets us read it
  * (phones). A browser hides where a redirect leads, so there any redirect is no answer.
  */
-export function createHttpClient({ baseURL, timeout, headers = {} }: HttpOptions): HttpClient {
+export function createHttpClient({
+  baseURL: configured,
+  timeout,
+  headers: given = {},
+  pageAddress = platformPageAddress(),
+}: HttpOptions): HttpClient {
+  const baseURL = resolveBaseUrl(configured, pageAddress);
+  const headers = setHeaders(given);
   return {
     async get<T>(path: string, params: Record<string, string | number> = {}) {
+      if (baseURL === undefined) return MISCONFIGURED;
       const url = new URL(path, baseURL);
       for (const [name, value] of Object.entries(params)) {
         url.searchParams.append(name, String(value));

@@ -1,4 +1,6 @@
 export type Settings = {
+  /** the edge's address, on which phones reach the services unless an address is set */
+  edgeUrl: string;
   ebirdBaseUrl: string;
   ebirdToken: string;
   flickrBaseUrl: string;
@@ -29,4 +31,7 @@ export declare const APP_ID: string;
 export declare const PROJECT_URL: string;
 /** Setting → [environment variable, default]. */
 export declare const SETTING_VARIABLES: { [K in keyof Settings]: [string, string] };
-export declare function readSettings(env: Record<string, string | undefined>): Settings;
+export declare function readSettings(
+  env: Record<string, string | undefined>,
+  platform?: string,
+): Settings;

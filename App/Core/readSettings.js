@@ -4,17 +4,22 @@
 const APP_ID = 'app.corvala';
 const PROJECT_URL = 'https://corvala.app/';
 
-/** Setting → [environment variable, default]. */
+/**
+ * Setting → [environment variable, default]. The four services are the edge's by default: on
+ * the web the page's own site (`/api/ebird/` …), on phones the same paths on EXPO_PUBLIC_EDGE_URL.
+ * The edge holds the keys, so a build for it has none.
+ */
 const SETTING_VARIABLES = {
-  ebirdBaseUrl: ['EXPO_PUBLIC_EBIRD_BASE_URL', 'https://ebird.org/'],
+  edgeUrl: ['EXPO_PUBLIC_EDGE_URL', PROJECT_URL],
+  ebirdBaseUrl: ['EXPO_PUBLIC_EBIRD_BASE_URL', '/api/ebird/'],
   ebirdToken: ['EXPO_PUBLIC_EBIRD_TOKEN', ''],
-  flickrBaseUrl: ['EXPO_PUBLIC_FLICKR_BASE_URL', 'https://api.flickr.com/'],
+  flickrBaseUrl: ['EXPO_PUBLIC_FLICKR_BASE_URL', '/api/flickr/'],
   flickrApiKey: ['EXPO_PUBLIC_FLICKR_API_KEY', ''],
-  wikipediaBaseUrl: ['EXPO_PUBLIC_WIKIPEDIA_BASE_URL', 'https://en.wikipedia.org/'],
+  wikipediaBaseUrl: ['EXPO_PUBLIC_WIKIPEDIA_BASE_URL', '/api/wikipedia/'],
   wikipediaContactUrl: ['EXPO_PUBLIC_WIKIPEDIA_CONTACT_URL', PROJECT_URL],
   wikipediaContactEmail: ['EXPO_PUBLIC_WIKIPEDIA_CONTACT_EMAIL', ''],
   wikipediaMobileHost: ['EXPO_PUBLIC_WIKIPEDIA_MOBILE_HOST', '{lang}.m.wikipedia.org'],
-  xenoCantoBaseUrl: ['EXPO_PUBLIC_XENO_CANTO_BASE_URL', 'https://xeno-canto.org/api/3/'],
+  xenoCantoBaseUrl: ['EXPO_PUBLIC_XENO_CANTO_BASE_URL', '/api/xeno-canto/'],
   xenoCantoKey: ['EXPO_PUBLIC_XENO_CANTO_KEY', ''],
   mapTileUrl: ['EXPO_PUBLIC_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
   demoPosition: ['EXPO_PUBLIC_DEMO_POSITION', ''],
@@ -30,13 +35,29 @@ const SETTING_VARIABLES = {
   webAppUrl: ['EXPO_PUBLIC_WEB_APP_URL', PROJECT_URL],
 };
 
-/** @param {Record<string, string | undefined>} env */
-function readSettings(env) {
+/** The settings whose default is an address on the edge. */
+const EDGE_SERVICES = ['ebirdBaseUrl', 'flickrBaseUrl', 'wikipediaBaseUrl', 'xenoCantoBaseUrl'];
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {string} [platform] 'web' keeps the services' default addresses on the page's own site;
+ *   any other platform (a phone) has no page, and gets them on the edge's address.
+ */
+function readSettings(env, platform = 'web') {
   const settings = {};
+  const given = new Set();
   for (const key of Object.keys(SETTING_VARIABLES)) {
     const [variable, fallback] = SETTING_VARIABLES[key];
     const value = env[variable] ? String(env[variable]).trim() : '';
     settings[key] = value ? value : fallback;
+    if (value) given.add(key);
+  }
+  if (platform !== 'web') {
+    for (const key of EDGE_SERVICES) {
+      if (given.has(key)) continue;
+      const edge = settings.edgeUrl.replace(/\/?$/, '/');
+      settings[key] = edge + SETTING_VARIABLES[key][1].slice(1);
+    }
   }
   return settings;
 }

@@ -10,8 +10,14 @@ type Status = number | undefined;
  * answer that came but held nothing to show (a body that is no list, or a list none of whose
  * records passes its checks).
  */
-export type FailureKind = 'status' | 'unanswered' | 'unreadable';
-export const FAILURE_KINDS: readonly FailureKind[] = ['status', 'unanswered', 'unreadable'];
+/** `misconfigured`: the build's eBird address cannot be used, so nothing was asked. */
+export type FailureKind = 'status' | 'unanswered' | 'unreadable' | 'misconfigured';
+export const FAILURE_KINDS: readonly FailureKind[] = [
+  'status',
+  'unanswered',
+  'unreadable',
+  'misconfigured',
+];
 
 // A failure action's kind may be left out: a status then says `status`, none `unanswered`.
 type Failure = FailureKind | undefined;

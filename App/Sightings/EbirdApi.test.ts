@@ -121,6 +121,13 @@ describe('eBird client', () => {
     });
   });
 
+  it('answers an address that cannot be used as misconfigured, and sends nothing', async () => {
+    // Under jest there is no page: an address from the root names no site, as on a phone.
+    const answer = await create('/api/ebird/').getRecentNearbyObservations(nearby);
+    expect(answer).toEqual({ ok: false, status: undefined, data: undefined, misconfigured: true });
+    expect(seen).toEqual([]);
+  });
+
   it('answers a 404 as a failure with its status, whatever the body', async () => {
     reply = (_req, res) => {
       res.statusCode = 404;

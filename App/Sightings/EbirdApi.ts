@@ -64,7 +64,8 @@ export function create(
     timeout,
     headers: {
       Accept: 'application/json',
-      // The token is a setting of the build, never a value of the code.
+      // The token is a setting of the build, never a value of the code. A build for the edge
+      // has none, and then sends no such header (the edge holds the token).
       'X-eBirdApiToken': Config.ebirdToken,
     },
   });
@@ -82,7 +83,12 @@ export function create(
       const response = await http.get<T>(path, query);
       const data = response.data ?? undefined;
       if (!response.ok) {
-        return { ok: false, status: response.status ?? undefined, data: data as T | undefined };
+        return {
+          ok: false,
+          status: response.status ?? undefined,
+          data: data as T | undefined,
+          ...(response.misconfigured ? { misconfigured: true } : null),
+        };
       }
       const kept = check(data);
       const unreadable =

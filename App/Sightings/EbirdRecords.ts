@@ -44,6 +44,8 @@ export type Answer<T = unknown> = {
    * or a list of which no record passes its checks.
    */
   unreadable?: boolean;
+  /** The build's address of the service cannot be used: nothing was sent. */
+  misconfigured?: boolean;
 };
 
 // What a record must hold to be kept, from an answer or from storage: the names and ids the

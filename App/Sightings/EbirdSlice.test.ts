@@ -76,6 +76,7 @@ describe('ebird slice', () => {
       ['a status of 0', 0, undefined, 'unanswered'],
       ['no answer, said so', undefined, 'unanswered', 'unanswered'],
       ['an unreadable answer', undefined, 'unreadable', 'unreadable'],
+      ['an address that cannot be used', undefined, 'misconfigured', 'misconfigured'],
       ['a kind this version does not know', undefined, 'odd', 'unanswered'],
     ] as const)('keeps the data after a failure with %s', (_name, status, kind, expected) => {
       const state = run([requestOf(1, 2, 25, 14), failureOf(status, kind as never)], loaded);

@@ -258,6 +258,11 @@ describe('observation requests', () => {
     ['a body that is no JSON', ok('<html>502</html>'), { failure: 'unreadable' }],
     ['no body', ok(undefined), { failure: 'unreadable' }],
     ['every record bad', { ...ok([]), unreadable: true }, { failure: 'unreadable' }],
+    [
+      'an address of the build that cannot be used',
+      { ok: false, status: undefined, misconfigured: true },
+      { error: undefined, failure: 'misconfigured' },
+    ],
   ];
   const KEYS: [string, keyof EbirdApi, () => Action, string][] = [
     ['nearby', 'getRecentNearbyObservations', () => recentRequest(1, 2, 25, 14), 'nearby'],

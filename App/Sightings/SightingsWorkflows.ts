@@ -195,6 +195,7 @@ export type AnswerReading =
  * not, is a success.
  */
 export function readAnswer(answer: ListAnswer | undefined): AnswerReading {
+  if (answer?.misconfigured) return { status: undefined, failure: 'misconfigured' };
   if (!answer?.ok) {
     const status = answer?.status;
     return typeof status === 'number' && status !== 0

@@ -68,6 +68,12 @@ describe('Flickr photo search', () => {
     });
   });
 
+  it('sends no key when the build has none (the edge adds its own)', async () => {
+    await create(baseURL, '').getSpeciesPhotos('Anser anser');
+    expect(seen[0].names).not.toContain('api_key');
+    expect(seen[0].params.get('method')).toBe('flickr.photos.search');
+  });
+
   it('turns an error status into an answer that is not ok', async () => {
     reply = () => ({ status: 500, body: '{}' });
     const answer = await create(baseURL, 'k').getSpeciesPhotos('Anser anser');

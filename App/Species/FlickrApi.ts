@@ -66,7 +66,8 @@ export function create(
   const getSpeciesPhotos = (scientificName: string) =>
     checkAnswer(
       api.get<FlickrSearchAnswer>('services/rest', {
-        api_key: apiKey,
+        // A build for the edge holds no key: the edge adds its own, and no empty one is sent.
+        ...(apiKey ? { api_key: apiKey } : null),
         content_type: 1,
         extras: 'count_faves,description,license,owner_name,realname,url_z',
         format: 'json',

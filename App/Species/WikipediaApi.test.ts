@@ -120,4 +120,12 @@ describe('Wikipedia from a browser', () => {
     }
     expect(seen).toHaveLength(2);
   });
+
+  it('names the app in no header when the build has no contact (the edge names it)', async () => {
+    await WikipediaApi.create(baseURL, 'https://corvala.example/', '', webPlatform).getThumbnails([
+      'Anser anser',
+    ]);
+    expect(seen[0].headers).not.toHaveProperty('api-user-agent');
+    expect(seen[0].headers).not.toHaveProperty('user-agent', AGENT);
+  });
 });

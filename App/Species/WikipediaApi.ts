@@ -142,10 +142,12 @@ export function create(
   const thumbnailSize = Math.round(sizes.thumbnail);
   const photoWidth = Math.round(sizes.photoWidth);
   // A redirect to another site is no answer of the service's.
+  // The app names itself only when the build has a contact to name; a build for the edge has
+  // none, and the edge names the app itself (in a browser the header would cost a preflight).
   const api = createHttpClient({
     baseURL,
     timeout: 10000,
-    headers: platform.wikipediaHeaders(userAgent(contactUrl, contactEmail)),
+    headers: contactEmail ? platform.wikipediaHeaders(userAgent(contactUrl, contactEmail)) : {},
   });
   const common = {
     ...platform.wikipediaPlatformParams,

@@ -34,8 +34,9 @@ describe('Xeno-canto recordings', () => {
   it.each([
     ['version 3', 'api/3/', { key: 'k3y', query: 'sp:"Anser anser" q:A' }],
     ['version 2', 'api/2/', { query: 'Anser anser q:A' }],
-  ])('asks %s for quality A recordings of the species', async (_, base, params) => {
-    const answer = await create(origin + base, 'k3y').getSpeciesSounds('Anser anser');
+    ['the edge, with no key', 'api/xeno-canto/', { query: 'sp:"Anser anser" q:A' }, ''],
+  ])('asks %s for quality A recordings of the species', async (_, base, params, key = 'k3y') => {
+    const answer = await create(origin + base, key).getSpeciesSounds('Anser anser');
 
     expect(answer.ok).toBe(true);
     expect(answer.data).toEqual({ recordings: [] });

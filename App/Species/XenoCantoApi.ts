@@ -56,7 +56,9 @@ function recordingsParams(
   if (isVersion2(baseURL)) {
     return { query: `${scientificName} q:A` };
   }
-  return { key: apiKey, query: `sp:"${scientificName}" q:A` };
+  // A build for the edge holds no key: the edge adds its own, and no empty one is sent.
+  const query = `sp:"${scientificName}" q:A`;
+  return apiKey ? { key: apiKey, query } : { query };
 }
 
 export function create(

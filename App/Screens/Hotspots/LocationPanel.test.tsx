@@ -209,6 +209,6 @@ describe('LocationPanel', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderPanel();
     fireEvent.press(screen.getByRole('link', { name: 'eBird: Cape May Point' }));
-    expect(openURL).toHaveBeenCalledWith(`${Config.ebirdBaseUrl.replace(/\/?$/, '/')}hotspot/L1`);
+    expect(openURL).toHaveBeenCalledWith(`${Config.ebirdHomeUrl.replace(/\/?$/, '/')}hotspot/L1`);
   });
 });

@@ -125,7 +125,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
   };
 
   const handleOpenHotspot = () => {
-    openOutsideLink(getHotspotUrl(Config.ebirdBaseUrl, locationId));
+    openOutsideLink(getHotspotUrl(Config.ebirdHomeUrl, locationId));
   };
 
   const { share, notice } = useShare();

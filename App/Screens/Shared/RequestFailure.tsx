@@ -22,11 +22,15 @@ export type RequestFailureProps = {
   testID?: string;
 };
 
-/** Why an eBird request failed, in words: its status, no answer, or an answer not understood. */
+/**
+ * Why an eBird request failed, in words: its status, no answer, an answer not understood, or an
+ * address of the build's that cannot be used.
+ */
 export function getFailureReason(failure: FailureKind, code?: number | null): string {
   if (failure === 'status' && typeof code === 'number' && code !== 0) {
     return t('ebirdServerError', { code });
   }
+  if (failure === 'misconfigured') return t('ebirdMisconfigured');
   return t(failure === 'unreadable' ? 'ebirdUnreadable' : 'ebirdUnreachable');
 }
 

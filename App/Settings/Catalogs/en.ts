@@ -81,6 +81,8 @@ export const en = {
   failedSpeciesMap: 'Where this species was seen could not be loaded',
   ebirdUnreachable: 'eBird could not be reached',
   ebirdUnreadable: "eBird's answer could not be read",
+  ebirdMisconfigured:
+    'This build of the app has an eBird address it cannot use (check its settings)',
   failureKeptList: 'Showing the list received earlier',
   failureKeptPins: 'Showing the places received earlier',
   retryNearby: 'Try again: birds seen nearby',

@@ -85,6 +85,8 @@ export const es = {
   failedSpeciesMap: 'No se pudo cargar dónde se vio esta especie',
   ebirdUnreachable: 'No se pudo contactar con eBird',
   ebirdUnreadable: 'No se pudo leer la respuesta de eBird',
+  ebirdMisconfigured:
+    'Esta versión de la app tiene una dirección de eBird que no puede usar (revise su configuración)',
   failureKeptList: 'Se muestra la lista recibida antes',
   failureKeptPins: 'Se muestran los lugares recibidos antes',
   retryNearby: 'Reintentar: aves vistas cerca',

@@ -84,6 +84,8 @@ export const fr = {
   failedSpeciesMap: 'Impossible de charger les lieux où cette espèce a été observée',
   ebirdUnreachable: 'eBird est injoignable',
   ebirdUnreadable: "La réponse d'eBird est illisible",
+  ebirdMisconfigured:
+    "Cette version de l'app a une adresse eBird inutilisable (vérifiez ses réglages)",
   failureKeptList: 'Liste reçue précédemment',
   failureKeptPins: 'Lieux reçus précédemment',
   retryNearby: 'Réessayer : oiseaux observés à proximité',

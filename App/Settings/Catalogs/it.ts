@@ -82,6 +82,8 @@ export const it = {
   failedSpeciesMap: 'Impossibile caricare dove è stata osservata questa specie',
   ebirdUnreachable: 'Impossibile raggiungere eBird',
   ebirdUnreadable: 'Impossibile leggere la risposta di eBird',
+  ebirdMisconfigured:
+    "Questa versione dell'app ha un indirizzo eBird inutilizzabile (controllare le impostazioni)",
   failureKeptList: 'Elenco ricevuto in precedenza',
   failureKeptPins: 'Luoghi ricevuti in precedenza',
   retryNearby: 'Riprova: uccelli osservati nelle vicinanze',
