@@ -67,6 +67,8 @@ test('the app opens and lists the sightings the sandbox has around the position'
       { timeout: 15_000 },
     )
     .not.toBeNull();
+  // The nearby list asked for while the code loaded is the one the app takes: it is asked once.
+  expect(await requests({ service: 'ebird', operation: 'recent' })).toHaveLength(1);
   await screenshot(page, 'smoke-sightings');
   expect(pageErrors).toEqual([]);
 });
