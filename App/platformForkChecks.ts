@@ -18,7 +18,6 @@ export type PlatformForkChecks = [
   >,
   Fits<typeof import('@/Main/GestureRoot'), typeof import('@/Main/GestureRoot.web')>,
   Fits<typeof import('@/Main/loadGestureHandler'), typeof import('@/Main/loadGestureHandler.web')>,
-  Fits<typeof import('@/Main/nearbyAheadDevice'), typeof import('@/Main/nearbyAheadDevice.web')>,
   Fits<typeof import('@/Main/onLeave'), typeof import('@/Main/onLeave.web')>,
   Fits<
     typeof import('@/Screens/Hotspots/LocationMap'),

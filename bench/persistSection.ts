@@ -1,14 +1,8 @@
 import { createStore } from '../App/Main/createStore';
 import type { AppStore } from '../App/Main/createStore';
 import { serialise } from '../App/Main/serialise';
-import {
-  entryOf,
-  OLD_STATE_ENTRY,
-  PERSISTED_SLICES,
-  REDUCER_VERSION,
-  VERSION_KEY,
-} from '../App/Main/storedEntries';
-import { STORED_SLICES } from '../App/Main/StoredSlices';
+import { entryOf, OLD_STATE_ENTRY, REDUCER_VERSION, VERSION_KEY } from '../App/Main/storedEntries';
+import { PERSISTED_SLICES, STORED_SLICES } from '../App/Main/StoredSlices';
 import { fakeClients } from '../App/Main/testing/testStore';
 import { cleanForList, loadTaxonomy, makeObservations, makeSummaries } from './benchData';
 import type { RawObservation } from './benchData';

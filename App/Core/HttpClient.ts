@@ -2,6 +2,9 @@ import { Platform } from 'react-native';
 
 import { platformFetch } from './platformFetch';
 import { isFromElsewhere } from './sameOriginAnswers';
+import { resolveBaseUrl, serviceAddress } from './serviceAddress';
+
+export { resolveBaseUrl } from './serviceAddress';
 
 /**
  * A service's answer: `ok` for a 2xx status, the body read as JSON (the text itself when it is
@@ -44,31 +47,6 @@ function platformPageAddress(): string | undefined {
   return typeof href === 'string' ? href : undefined;
 }
 
-/**
- * A service's base address as an absolute http(s) address ending in `/`, or undefined when it
- * cannot be one. An address from the root (`/api/ebird/`) is the page's own site's; without a
- * page (phones) it names no site. Anything else that is not an absolute http(s) address is a
- * mistake of the build's settings.
- */
-export function resolveBaseUrl(baseURL: string, pageAddress?: string): string | undefined {
-  const base = baseURL.trim();
-  const fromRoot = base.startsWith('/') && !base.startsWith('//');
-  if (fromRoot && pageAddress === undefined) return undefined;
-  if (!fromRoot && !/^https?:\/\/[^/?#]/i.test(base)) return undefined;
-  let url: URL;
-  try {
-    url = fromRoot ? new URL(base, pageAddress) : new URL(base);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  url.search = '';
-  url.hash = '';
-  // The paths of each service are read below its address, not beside its last segment.
-  if (!url.pathname.endsWith('/')) url.pathname += '/';
-  return url.toString();
-}
-
 /** The headers that have a value: an empty token is not sent as an empty header. */
 const setHeaders = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).filter(([, value]) => value !== ''));
@@ -108,10 +86,7 @@ export function createHttpClient({
   return {
     async get<T>(path: string, params: Record<string, string | number> = {}) {
       if (baseURL === undefined) return MISCONFIGURED;
-      const url = new URL(path, baseURL);
-      for (const [name, value] of Object.entries(params)) {
-        url.searchParams.append(name, String(value));
-      }
+      const url = serviceAddress(baseURL, path, params);
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeout);
       try {

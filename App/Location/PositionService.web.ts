@@ -1,22 +1,14 @@
 import Config from '@/Core/Config';
 import type { Position } from './LocationRecords';
+import { parseDemoPosition } from './demoPosition';
 import { answerPosition } from './positionAnswer';
 import type { PositionCallbacks } from './positionAnswer';
 
 export type { PositionCallbacks } from './positionAnswer';
+export { parseDemoPosition } from './demoPosition';
 
 // A browser asks for the permission with each request itself, and nothing revokes it unseen.
 export const checksPermissionOnForeground = false;
-
-/** "lat,lng" in decimal degrees as a position; anything else is no position. */
-export function parseDemoPosition(text: string): Position | undefined {
-  const parts = text.split(',').map((part) => part.trim());
-  if (parts.length !== 2 || parts.some((part) => part === '')) return undefined;
-  const [latitude, longitude] = parts.map(Number);
-  if (!Number.isFinite(latitude) || Math.abs(latitude) > 90) return undefined;
-  if (!Number.isFinite(longitude) || Math.abs(longitude) > 180) return undefined;
-  return { coords: { latitude, longitude, accuracy: 0 }, timestamp: Date.now() };
-}
 
 /**
  * One answer of the browser's own position service. A cached fix of any age is welcome and the

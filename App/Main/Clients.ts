@@ -5,8 +5,6 @@ import * as EbirdApi from '@/Sightings/EbirdApi';
 import * as FlickrApi from '@/Species/FlickrApi';
 import * as WikipediaApi from '@/Species/WikipediaApi';
 import * as XenoCantoApi from '@/Species/XenoCantoApi';
-import { withNearbyAhead } from './nearbyAhead';
-import { nearbyAhead } from './nearbyAheadDevice';
 
 export type Clients = {
   ebird: EbirdApi.EbirdApi;
@@ -18,8 +16,7 @@ export type Clients = {
 /** The four service clients with their settings; created once, when the root workflow loads. */
 export function createClients(): Clients {
   return {
-    // In a browser the first nearby list may have been asked for while the code loaded.
-    ebird: withNearbyAhead(EbirdApi.create(), nearbyAhead),
+    ebird: EbirdApi.create(),
     flickr: FlickrApi.create(),
     // The media clients ask for images at the sizes the screens draw them.
     wikipedia: WikipediaApi.create(undefined, undefined, undefined, undefined, {

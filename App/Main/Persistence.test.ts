@@ -16,13 +16,8 @@ import { deepMerge, merge } from '@/Core/merge';
 import { createPersistence } from './Persistence';
 import type { PersistenceOptions } from './Persistence';
 import { RESTORE_STORED_STATE } from './restoreStoredState';
-import {
-  OLD_STATE_ENTRY,
-  PERSISTED_SLICES,
-  REDUCER_VERSION,
-  VERSION_KEY,
-  entryOf,
-} from './storedEntries';
+import { OLD_STATE_ENTRY, REDUCER_VERSION, VERSION_KEY, entryOf } from './storedEntries';
+import { PERSISTED_SLICES } from './StoredSlices';
 import { rootReducer } from './rootReducer';
 import { StartupTypes } from '@/Core/StartupActions';
 import { realShapedAnswer } from '@/Main/testing/realShapedAnswer';

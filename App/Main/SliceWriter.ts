@@ -7,8 +7,8 @@ import type { StoredRead } from './readStoredState';
 import { RecencyTracker } from './RecencyTracker';
 import { serialise } from './serialise';
 import type { StorageCalls } from './storageCalls';
-import { entryOf, PERSISTED_SLICES } from './storedEntries';
-import { STORED_SLICES } from './StoredSlices';
+import { entryOf } from './storedEntries';
+import { PERSISTED_SLICES, STORED_SLICES } from './StoredSlices';
 
 /** What the writers know of one stored slice and of its entry. */
 export type SliceWriter = {

@@ -114,3 +114,6 @@ export const STORED_SLICES: Record<string, StoredSlice> = {
     cache: true,
   },
 };
+
+/** The stored slices' names, in the order of the table. */
+export const PERSISTED_SLICES = Object.keys(STORED_SLICES);

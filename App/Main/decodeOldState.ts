@@ -1,6 +1,6 @@
 import { isRecord } from '@/Core/merge';
 import type { PlainRecord } from '@/Core/merge';
-import { PERSISTED_SLICES } from './storedEntries';
+import { PERSISTED_SLICES } from './StoredSlices';
 
 /** The slices of the single old entry that can be decoded: JSON text per slice, in a record. */
 export function decodeOldState(serialized: unknown): PlainRecord | undefined {

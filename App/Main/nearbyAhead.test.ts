@@ -1,39 +1,36 @@
-import type { Position } from '@/Location/LocationRecords';
+import { AHEAD_KEY } from '@/Core/answerAhead';
+import type { AnswerAhead } from '@/Core/answerAhead';
+import { platformFetch } from '@/Core/platformFetch';
+import { create } from '@/Sightings/EbirdApi';
 import type { NearbyArgs } from '@/Sightings/EbirdApi';
-import type { Answer, Observation } from '@/Sightings/EbirdRecords';
 import { INITIAL_STATE as INITIAL_FILTERS } from '@/Sightings/FiltersSlice';
 import { INITIAL_STATE as INITIAL_SETTINGS } from '@/Settings/SettingsSlice';
-import { AHEAD_LIFETIME_MS, askNearbyAhead, startingChoices, withNearbyAhead } from './nearbyAhead';
-import type { AheadDevice } from './nearbyAhead';
+import { askNearbyAhead, startingChoices } from './nearbyAhead';
+import type { AheadPage } from './nearbyAhead';
 import { entryOf, OLD_STATE_ENTRY, REDUCER_VERSION, VERSION_KEY } from './storedEntries';
+
+jest.mock('@/Core/platformFetch', () => ({ platformFetch: jest.fn() }));
+jest.mock('@/Core/Config', () => ({ __esModule: true, default: { ebirdToken: '' } }));
 
 const initial = {
   back: INITIAL_FILTERS.historyDays,
   dist: INITIAL_FILTERS.distanceKilometers,
   sppLocale: INITIAL_SETTINGS.language,
 };
-const filters = JSON.stringify({ historyDays: 7, distanceKilometers: 10 });
-const settings = JSON.stringify({ language: 'fr', units: 'km' });
-
-const storage = (entries: Record<string, string>) => ({
-  read: async (names: string[]) => names.map((name) => entries[name] ?? null),
-});
+const stored = {
+  [VERSION_KEY]: REDUCER_VERSION,
+  [entryOf('filters')]: JSON.stringify({ historyDays: 7, distanceKilometers: 10 }),
+  [entryOf('settings')]: JSON.stringify({ language: 'fr', units: 'km' }),
+};
+const reader = (entries: Record<string, string>) => (name: string) => entries[name] ?? null;
 
 describe('the filters and language the start asks with', () => {
   it.each([
     ['an empty storage', {}, initial],
-    [
-      'entries of this version',
-      {
-        [VERSION_KEY]: REDUCER_VERSION,
-        [entryOf('filters')]: filters,
-        [entryOf('settings')]: settings,
-      },
-      { back: 7, dist: 10, sppLocale: 'fr' },
-    ],
+    ['entries of this version', stored, { back: 7, dist: 10, sppLocale: 'fr' }],
     [
       'entries of another version, which the app discards',
-      { [VERSION_KEY]: '0.1', [entryOf('filters')]: filters, [entryOf('settings')]: settings },
+      { ...stored, [VERSION_KEY]: '0.1' },
       initial,
     ],
     [
@@ -55,94 +52,96 @@ describe('the filters and language the start asks with', () => {
       { [OLD_STATE_ENTRY]: '{}' },
       undefined,
     ],
-  ])('%s', async (_case, entries, expected) => {
-    expect(await startingChoices(storage(entries))).toEqual(expected);
+  ])('%s', (_case, entries, expected) => {
+    expect(startingChoices(reader(entries))).toEqual(expected);
   });
 });
 
-const HERE: Position = {
-  coords: { latitude: 38.93, longitude: -74.92, accuracy: 5 },
-  timestamp: 1,
-};
-const argsHere: NearbyArgs = { lat: 38.93, lng: -74.92, ...initial };
-const listed: Answer<Observation[]> = { ok: true, status: 200, data: [] };
+const HERE = { latitude: 38.93, longitude: -74.92 };
+const PAGE = 'https://corvala.app/birds';
 
-function setup(
-  device: Partial<AheadDevice> = {},
-  answers: Answer<Observation[]>[] = [listed, { ...listed, status: 201 }],
-) {
-  let clock = 0;
-  const asked: NearbyArgs[] = [];
-  const api = {
-    getRecentNearbyObservations: jest.fn(async (args: NearbyArgs) => {
-      asked.push(args);
-      return answers[asked.length - 1] ?? listed;
-    }),
-  };
-  const ahead = askNearbyAhead(
-    {
-      ...storage({}),
-      mayReadPosition: async () => true,
-      position: async () => HERE,
-      now: () => clock,
-      ...device,
+function page(overrides: Partial<AheadPage> = {}) {
+  const holder: { [AHEAD_KEY]?: AnswerAhead } = {};
+  const fetched: [string, RequestInit][] = [];
+  const given: AheadPage = {
+    read: reader({}),
+    positionGiven: async () => true,
+    position: async () => HERE,
+    fetch: async (address, init) => {
+      fetched.push([address, init]);
+      return new Response('[]');
     },
-    api,
-  );
-  const app = withNearbyAhead(api, ahead);
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { api, app, asked, settle, advance: (ms: number) => (clock += ms) };
+    now: () => 1000,
+    pageAddress: PAGE,
+    holder,
+    ...overrides,
+  };
+  return { given, holder, fetched };
 }
 
-describe('the nearby list asked for ahead of the app', () => {
-  it("answers the app's first question when it is the same, and asks once", async () => {
-    const { app, asked, settle } = setup();
-    await settle();
-    expect(asked).toEqual([argsHere]);
-    expect(await app.getRecentNearbyObservations(argsHere)).toBe(listed);
-    expect(asked).toHaveLength(1);
-    // taken once: the next question goes out
-    await app.getRecentNearbyObservations(argsHere);
-    expect(asked).toHaveLength(2);
+/** The address the app's own client asks for with `args`, against the same page. */
+async function appAddress(base: string, args: NearbyArgs): Promise<string> {
+  const fetchMock = platformFetch as jest.MockedFunction<typeof platformFetch>;
+  fetchMock.mockReset().mockResolvedValue(new Response('[]'));
+  await create(new URL(base, PAGE).toString()).getRecentNearbyObservations(args);
+  return String(fetchMock.mock.calls[0][0]);
+}
+
+describe("the page's own question for the nearby list", () => {
+  it.each([
+    ['the initial choices', {}, { lat: HERE.latitude, lng: HERE.longitude, ...initial }],
+    [
+      'stored choices',
+      stored,
+      { lat: HERE.latitude, lng: HERE.longitude, back: 7, dist: 10, sppLocale: 'fr' },
+    ],
+  ])("is the app's own first question, to the letter, with %s", async (_case, entries, args) => {
+    const { given, holder, fetched } = page({ read: reader(entries) });
+    await askNearbyAhead(given, { ebirdBaseUrl: '/api/ebird/', demoPosition: '' });
+    expect(fetched).toHaveLength(1);
+    expect(holder[AHEAD_KEY]?.address).toBe(fetched[0][0]);
+    expect(holder[AHEAD_KEY]?.at).toBe(1000);
+    expect(fetched[0][0]).toBe(await appAddress('/api/ebird/', args));
+    expect(fetched[0][1]).toMatchObject({ redirect: 'manual' });
+  });
+
+  it('asks from the demo position without asking for the permission', async () => {
+    const positionGiven = jest.fn(async () => false);
+    const { given, fetched } = page({ positionGiven });
+    await askNearbyAhead(given, { ebirdBaseUrl: '/api/ebird/', demoPosition: '40.5, -73.25' });
+    expect(positionGiven).not.toHaveBeenCalled();
+    expect(new URL(fetched[0][0]).searchParams.get('lat')).toBe('40.5');
+    expect(new URL(fetched[0][0]).searchParams.get('lng')).toBe('-73.25');
   });
 
   it.each([
-    ['another question', { ...argsHere, dist: 5 }, {}, [listed]],
-    ['a failed answer', argsHere, {}, [{ ok: false, status: 503 }]],
-    ['an answer past its lifetime', argsHere, { stale: true }, [listed]],
-  ])(
-    'lets the app ask itself after %s',
-    async (_case, args, { stale }: { stale?: boolean }, answers) => {
-      const { app, asked, settle, advance } = setup({}, [...answers, { ...listed, status: 202 }]);
-      await settle();
-      if (stale) advance(AHEAD_LIFETIME_MS + 1);
-      const answer = await app.getRecentNearbyObservations(args);
-      expect(asked).toHaveLength(2);
-      expect(asked[1]).toEqual(args);
-      expect(answer.status).toBe(202);
-    },
-  );
-
-  it.each([
-    ['the position needs the user asked', { mayReadPosition: async () => false }],
-    ['there is no position', { position: () => Promise.reject({ code: 2 }) }],
-    ['the storage cannot be read', { read: () => Promise.reject(new Error('denied')) }],
-  ])('asks nothing ahead when %s', async (_case, device: Partial<AheadDevice>) => {
-    const { app, asked, settle } = setup(device);
-    await settle();
-    expect(asked).toEqual([]);
-    await app.getRecentNearbyObservations(argsHere);
-    expect(asked).toEqual([argsHere]);
+    ['the position needs the user asked', { positionGiven: async () => false }, '/api/ebird/'],
+    ['there is no position', { position: () => Promise.reject({ code: 2 }) }, '/api/ebird/'],
+    [
+      'the storage cannot be read',
+      {
+        read: () => {
+          throw new Error('denied');
+        },
+      },
+      '/api/ebird/',
+    ],
+    ['the address cannot be used', {}, 'ebird.example/'],
+    [
+      'the app reads an older entry itself',
+      { read: reader({ [OLD_STATE_ENTRY]: '{}' }) },
+      '/api/ebird/',
+    ],
+  ])('asks nothing when %s', async (_case, overrides: Partial<AheadPage>, ebirdBaseUrl) => {
+    const { given, holder, fetched } = page(overrides);
+    await askNearbyAhead(given, { ebirdBaseUrl, demoPosition: '' });
+    expect(fetched).toEqual([]);
+    expect(holder[AHEAD_KEY]).toBeUndefined();
   });
 
-  it('asks nothing ahead once the app has asked first', async () => {
-    let give: (p: Position) => void = () => undefined;
-    const { app, asked, settle } = setup({
-      position: () => new Promise((resolve) => (give = resolve)),
-    });
-    await app.getRecentNearbyObservations(argsHere);
-    give(HERE);
-    await settle();
-    expect(asked).toEqual([argsHere]);
+  it('leaves a failed answer for the app to see, reporting nothing itself', async () => {
+    const { given, holder } = page({ fetch: () => Promise.reject(new TypeError('offline')) });
+    await askNearbyAhead(given, { ebirdBaseUrl: '/api/ebird/', demoPosition: '' });
+    await expect(holder[AHEAD_KEY]?.answer).rejects.toThrow('offline');
   });
 });

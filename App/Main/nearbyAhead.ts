@@ -1,37 +1,32 @@
-import type { Position } from '@/Location/LocationRecords';
-import type { EbirdApi, NearbyArgs } from '@/Sightings/EbirdApi';
-import type { Answer, Observation } from '@/Sightings/EbirdRecords';
+import { AHEAD_KEY } from '@/Core/answerAhead';
+import type { AnswerAhead } from '@/Core/answerAhead';
+import { resolveBaseUrl, serviceAddress } from '@/Core/serviceAddress';
+import { parseDemoPosition } from '@/Location/demoPosition';
+import { NEARBY_PATH, nearbyQuery } from '@/Sightings/EbirdQueries';
 import { restoreFilters } from '@/Sightings/FiltersSlice';
 import { restoreSettings } from '@/Settings/SettingsSlice';
 import { entryOf, OLD_STATE_ENTRY, REDUCER_VERSION, VERSION_KEY } from './storedEntries';
 
-// The nearby list asked for while the rest of the app's code is still loading, with the
-// position and the stored filters and language, so that its answer is in when the app first
-// asks. The app takes it only for exactly the request it would make itself, once, and only
-// while it is fresh; in every other case it asks as it always does.
+// The nearby list asked for by the page itself, while the app's code is still on its way: with
+// the position when it needs no question to the user, and the filters and language the app will
+// start with. The app's own client takes the answer for exactly the request it would make (see
+// answerAhead.ts). This code is built into a small script of its own, written into the page.
 
-type NearbyAnswer = Answer<Observation[]>;
-type NearbyApi = Pick<EbirdApi, 'getRecentNearbyObservations'>;
-
-/** An answer older than this is not taken: the app asks again. */
-export const AHEAD_LIFETIME_MS = 60000;
-
-export type AheadDevice = {
-  /** The stored entries of `names`, null for an entry that is not there. */
-  read(names: string[]): Promise<(string | null)[]>;
+/** What the page's script works with: the page's storage, position and fetch. */
+export type AheadPage = {
+  /** A stored entry, null when it is not there. */
+  read(name: string): string | null;
   /** Whether the position may be read without asking the user (the permission is given). */
-  mayReadPosition(): Promise<boolean>;
-  position(): Promise<Position>;
+  positionGiven(): Promise<boolean>;
+  position(): Promise<{ latitude: number; longitude: number }>;
+  fetch(address: string, init: RequestInit): Promise<Response>;
   now(): number;
+  pageAddress: string;
+  holder: { [AHEAD_KEY]?: AnswerAhead };
 };
 
-export type NearbyAhead = {
-  /**
-   * The answer asked ahead for exactly `args`; undefined when there is none, when it failed,
-   * and after the app's first question.
-   */
-  take(args: NearbyArgs): Promise<NearbyAnswer | undefined>;
-};
+/** The build's settings the question needs. */
+export type AheadSettings = { ebirdBaseUrl: string; demoPosition: string };
 
 const parsed = (text: string | null): unknown => {
   if (text === null) return undefined;
@@ -43,23 +38,19 @@ const parsed = (text: string | null): unknown => {
 };
 
 /**
- * The filters and language the app starts with, read as the app's restore reads them: those of
+ * The filters and language the app starts with, read as its restore reads them: those of
  * another version give way to the initial ones, and so does an empty storage. Undefined where
- * the app itself would look further (the single entry of earlier versions).
+ * the app itself looks further (the single entry of earlier versions).
  */
-export async function startingChoices(
-  device: Pick<AheadDevice, 'read'>,
-): Promise<{ back: number; dist: number; sppLocale: string } | undefined> {
-  const [version, filtersText, settingsText, old] = await device.read([
-    VERSION_KEY,
-    entryOf('filters'),
-    entryOf('settings'),
-    OLD_STATE_ENTRY,
-  ]);
+export function startingChoices(
+  read: AheadPage['read'],
+): { back: number; dist: number; sppLocale: string } | undefined {
+  const version = read(VERSION_KEY);
+  const filtersText = read(entryOf('filters'));
+  const settingsText = read(entryOf('settings'));
   const otherVersion = version !== null && version !== REDUCER_VERSION;
-  if (!otherVersion && old !== null && (filtersText === null || settingsText === null)) {
-    return undefined;
-  }
+  const incomplete = filtersText === null || settingsText === null;
+  if (!otherVersion && incomplete && read(OLD_STATE_ENTRY) !== null) return undefined;
   const filters = restoreFilters(otherVersion ? undefined : parsed(filtersText));
   const settings = restoreSettings(otherVersion ? undefined : parsed(settingsText));
   return {
@@ -69,55 +60,38 @@ export async function startingChoices(
   };
 }
 
-const sameArgs = (a: NearbyArgs, b: NearbyArgs) =>
-  a.lat === b.lat &&
-  a.lng === b.lng &&
-  a.dist === b.dist &&
-  a.back === b.back &&
-  a.sppLocale === b.sppLocale;
-
-/** Asks for the nearby list ahead of the app, when nothing needs the user to be asked first. */
-export function askNearbyAhead(device: AheadDevice, api: NearbyApi): NearbyAhead {
-  let asked: { args: NearbyArgs; at: number; answer: Promise<NearbyAnswer> } | undefined;
-  let taken = false;
-  const ready = (async () => {
-    try {
-      if (!(await device.mayReadPosition())) return;
-      const [choices, position] = await Promise.all([startingChoices(device), device.position()]);
-      const { latitude: lat, longitude: lng } = position.coords;
-      if (!choices || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
-      const args: NearbyArgs = { lat, lng, ...choices };
-      if (taken) return;
-      asked = { args, at: device.now(), answer: api.getRecentNearbyObservations(args) };
-    } catch {
-      // no position, no storage: the app asks as it always does
-    }
-  })();
-  return {
-    async take(args) {
-      if (taken) return undefined;
-      // The app asks once it has a position, which comes after the one asked for here: an
-      // answer on its way is waited for, a question not yet sent is not. Either way the app's
-      // first question ends the asking ahead.
-      await Promise.race([ready, Promise.resolve()]);
-      const current = asked;
-      if (taken) return undefined;
-      taken = true;
-      if (!current || !sameArgs(current.args, args)) return undefined;
-      if (device.now() - current.at > AHEAD_LIFETIME_MS) return undefined;
-      const answer = await current.answer.catch(() => undefined);
-      // A failure ahead of time may be the connection waking up: the app asks itself.
-      return answer?.ok ? answer : undefined;
-    },
-  };
+/** The position the app will start from, when it can be had without asking the user. */
+async function startingPosition(page: AheadPage, settings: AheadSettings) {
+  const demo = parseDemoPosition(settings.demoPosition);
+  if (demo) return demo.coords;
+  if (!(await page.positionGiven())) return undefined;
+  return page.position();
 }
 
-/** The eBird client that takes the nearby answer asked for ahead, when there is one. */
-export function withNearbyAhead<T extends NearbyApi>(api: T, ahead: NearbyAhead | undefined): T {
-  if (!ahead) return api;
-  return {
-    ...api,
-    getRecentNearbyObservations: async (args: NearbyArgs) =>
-      (await ahead.take(args)) ?? api.getRecentNearbyObservations(args),
-  };
+/** Asks for the nearby list and leaves the question and its answer on the page for the app. */
+export async function askNearbyAhead(page: AheadPage, settings: AheadSettings): Promise<void> {
+  try {
+    const base = resolveBaseUrl(settings.ebirdBaseUrl, page.pageAddress);
+    const choices = startingChoices((name) => page.read(name));
+    if (base === undefined || choices === undefined) return;
+    const coords = await startingPosition(page, settings);
+    if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
+      return;
+    }
+    const address = serviceAddress(
+      base,
+      NEARBY_PATH,
+      nearbyQuery({ lat: coords.latitude, lng: coords.longitude, ...choices }),
+    ).toString();
+    // As the app's client asks: JSON, and a redirect left to the app to judge.
+    const answer = page.fetch(address, {
+      headers: { Accept: 'application/json' },
+      redirect: 'manual',
+    });
+    // A failure is the app's to see when it takes the answer, not the page's to report.
+    answer.catch(() => undefined);
+    page.holder[AHEAD_KEY] = { address, at: page.now(), answer };
+  } catch {
+    // no storage, no position: the app asks as it always does
+  }
 }

@@ -2,8 +2,8 @@ import type { PlainRecord } from '@/Core/merge';
 import { byteLength } from '@/Core/storedBytes';
 import { decodeOldState } from './decodeOldState';
 import type { StorageCalls } from './storageCalls';
-import { entryOf, OLD_STATE_ENTRY, PERSISTED_SLICES } from './storedEntries';
-import { STORED_SLICES } from './StoredSlices';
+import { entryOf, OLD_STATE_ENTRY } from './storedEntries';
+import { PERSISTED_SLICES, STORED_SLICES } from './StoredSlices';
 
 /** What the start finds in storage, before the slices are checked record by record. */
 export type StoredRead = {

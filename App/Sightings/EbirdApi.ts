@@ -3,6 +3,11 @@ import { createHttpClient } from '@/Core/HttpClient';
 import { pathSegment } from '@/Core/OutsideLink';
 import { checkedObservations, checkedSummaries } from './EbirdRecords';
 import type { Answer, HotspotSummary, Observation } from './EbirdRecords';
+import { NEARBY_PATH, nearbyQuery, plainNumber } from './EbirdQueries';
+import type { NearbyArgs } from './EbirdQueries';
+
+export { plainNumber } from './EbirdQueries';
+export type { NearbyArgs } from './EbirdQueries';
 
 export const TIMEOUT_MS = 10000;
 
@@ -10,13 +15,6 @@ export const TIMEOUT_MS = 10000;
 // session that runs across the end of a month keeps asking for the month it started in.
 export const MONTH: number = new Date().getMonth() + 1;
 
-export type NearbyArgs = {
-  lat: number;
-  lng: number;
-  dist: number;
-  back: number;
-  sppLocale: string;
-};
 export type LocationArgs = { locationId: string; back: number; sppLocale: string };
 export type SpeciesArgs = NearbyArgs & { speciesCode: string };
 export type HotspotsArgs = { maxY: number; maxX: number; minY: number; minX: number };
@@ -35,21 +33,6 @@ export type EbirdOptions = {
 };
 
 type Query = Record<string, string>;
-
-/**
- * Numbers as plain decimals: the service does not read "1e-7", which is how JavaScript writes
- * very small coordinates.
- */
-export function plainNumber(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, head, tail = '', exponentText] = match;
-  const exponent = Number(exponentText);
-  const digits = head + tail;
-  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-  return sign + digits.padEnd(exponent + 1, '0');
-}
 
 const REFUSED: Answer<never> = { ok: false, status: undefined, data: undefined };
 
@@ -105,18 +88,7 @@ export function create(
   }
 
   return {
-    getRecentNearbyObservations: ({ lat, lng, dist, back, sppLocale }) =>
-      get('ws2.0/data/obs/geo/recent', {
-        cat: 'species',
-        back: plainNumber(back),
-        detail: 'simple',
-        dist: plainNumber(dist),
-        fmt: 'json',
-        includeProvisional: 'true',
-        lat: plainNumber(lat),
-        lng: plainNumber(lng),
-        sppLocale,
-      }),
+    getRecentNearbyObservations: (args) => get(NEARBY_PATH, nearbyQuery(args)),
 
     getRecentNearbyNotableObservations: ({ lat, lng, dist, back, sppLocale }) =>
       get('ws2.0/data/obs/geo/recent/notable', {
