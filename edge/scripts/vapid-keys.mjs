@@ -8,6 +8,7 @@
 //   npx wrangler secret put VAPID_PRIVATE_KEY     (paste the private key)
 // A new pair makes every browser's subscription useless: the app must subscribe again.
 //   node scripts/vapid-keys.mjs
+import { Buffer } from 'node:buffer';
 import { webcrypto } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 

@@ -107,7 +107,9 @@ export async function decrypt(browser: Browser, body: Uint8Array): Promise<strin
   const cek = await hkdf(salt, ikm, encoder.encode('Content-Encoding: aes128gcm\0'), 16);
   const nonce = await hkdf(salt, ikm, encoder.encode('Content-Encoding: nonce\0'), 12);
   const key = await crypto.subtle.importKey('raw', cek, 'AES-GCM', false, ['decrypt']);
-  const padded = new Uint8Array(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, key, ciphertext));
+  const padded = new Uint8Array(
+    await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce }, key, ciphertext),
+  );
   // The last record ends with 0x02, then only zeroes.
   let end = padded.length - 1;
   while (end >= 0 && padded[end] === 0) end -= 1;

@@ -218,37 +218,50 @@ async function eachLimited<T, R>(items: T[], limit: number, work: (item: T) => P
 const placeholders = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => `?${i + from}`).join(', ');
 
+/** D1 binds at most 100 values to one statement. */
+const IDS_PER_STATEMENT = 90;
+
+type AnnouncementRow = { subscription_id: string; species: string; announced_at: number };
+
 /** The batch's subscriptions and what each was told in the last day before its tick. */
 async function load(env: Env, ids: string[], since: number) {
-  const [subscriptions, announcements] = await env.ALERTS_DB.batch([
-    env.ALERTS_DB.prepare(
-      `SELECT id, kind, address, p256dh, auth, locale, life_list FROM subscriptions
-       WHERE id IN (${placeholders(ids.length)})`,
-    ).bind(...ids),
-    env.ALERTS_DB.prepare(
-      `SELECT subscription_id, species, announced_at FROM announcements
-       WHERE announced_at > ?1 AND subscription_id IN (${placeholders(ids.length, 2)})`,
-    ).bind(since, ...ids),
-  ]);
-  const rows = new Map<string, SubscriptionRow>();
-  for (const row of (subscriptions?.results ?? []) as SubscriptionRow[]) rows.set(row.id, row);
-  const told = new Map<string, { species: string; at: number }[]>();
-  for (const row of (announcements?.results ?? []) as {
-    subscription_id: string;
-    species: string;
-    announced_at: number;
-  }[]) {
-    const list = told.get(row.subscription_id) ?? [];
-    list.push({ species: row.species, at: row.announced_at });
-    told.set(row.subscription_id, list);
+  const statements: D1PreparedStatement[] = [];
+  for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+    const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+    statements.push(
+      env.ALERTS_DB.prepare(
+        `SELECT id, kind, address, p256dh, auth, locale, life_list FROM subscriptions
+         WHERE id IN (${placeholders(chunk.length)})`,
+      ).bind(...chunk),
+      env.ALERTS_DB.prepare(
+        `SELECT subscription_id, species, announced_at FROM announcements
+         WHERE announced_at > ?1 AND subscription_id IN (${placeholders(chunk.length, 2)})`,
+      ).bind(since, ...chunk),
+    );
   }
+  const results = await env.ALERTS_DB.batch(statements);
+  const rows = new Map<string, SubscriptionRow>();
+  const told = new Map<string, { species: string; at: number }[]>();
+  results.forEach((result, index) => {
+    if (index % 2 === 0) {
+      for (const row of result.results as SubscriptionRow[]) rows.set(row.id, row);
+      return;
+    }
+    for (const row of result.results as AnnouncementRow[]) {
+      const list = told.get(row.subscription_id) ?? [];
+      list.push({ species: row.species, at: row.announced_at });
+      told.set(row.subscription_id, list);
+    }
+  });
   return { rows, told };
 }
 
 function lifeListOf(row: SubscriptionRow): Set<string> | undefined {
   try {
     const list: unknown = JSON.parse(row.life_list);
-    return Array.isArray(list) ? new Set(list.filter((code) => typeof code === 'string')) : undefined;
+    return Array.isArray(list)
+      ? new Set(list.filter((code) => typeof code === 'string'))
+      : undefined;
   } catch {
     return undefined;
   }
@@ -289,16 +302,22 @@ export async function sendAlerts(batch: MessageBatch<unknown>, env: Env): Promis
       message.ack();
       continue;
     }
-    deliveries.push({ message, subscription, lifers, payload: alertPayload(subscription.locale, lifers) });
+    deliveries.push({
+      message,
+      subscription,
+      lifers,
+      payload: alertPayload(subscription.locale, lifers),
+    });
   }
 
   const web = deliveries.filter((delivery) => delivery.subscription.kind === 'web');
   const expo = deliveries.filter((delivery) => delivery.subscription.kind === 'expo');
   const outcomes = new Map<Delivery, Outcome>();
   const webOutcomes = await eachLimited(web, WEB_CONCURRENCY, (delivery) =>
-    sendWebPush(delivery, env).catch(
-      (error: unknown): Outcome => ({ kind: 'refused', why: String(error) }),
-    ),
+    sendWebPush(delivery, env).catch((error: unknown): Outcome => ({
+      kind: 'refused',
+      why: String(error),
+    })),
   );
   web.forEach((delivery, index) => outcomes.set(delivery, webOutcomes[index]!));
   for (let start = 0; start < expo.length; start += EXPO_CHUNK) {
@@ -322,7 +341,11 @@ export async function sendAlerts(batch: MessageBatch<unknown>, env: Env): Promis
              SELECT ?1, value, ?2 FROM json_each(?3)
              WHERE EXISTS (SELECT 1 FROM subscriptions WHERE id = ?1)
              ON CONFLICT (subscription_id, species) DO UPDATE SET announced_at = excluded.announced_at`,
-          ).bind(subscription.id, message.body.at, JSON.stringify(lifers.map((entry) => entry.code))),
+          ).bind(
+            subscription.id,
+            message.body.at,
+            JSON.stringify(lifers.map((entry) => entry.code)),
+          ),
         );
         settle.push(() => message.ack());
         break;

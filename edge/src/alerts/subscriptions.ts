@@ -28,8 +28,7 @@ const EXPO_TOKEN = /^Expo(?:nent)?PushToken\[[A-Za-z0-9_-]{8,128}\]$/;
 export type Frequency = '30min' | 'daily';
 
 export type PushAddress =
-  | { kind: 'web'; endpoint: string; p256dh: string; auth: string }
-  | { kind: 'expo'; token: string };
+  { kind: 'web'; endpoint: string; p256dh: string; auth: string } | { kind: 'expo'; token: string };
 
 export type SubscriptionInput = {
   push: PushAddress;
@@ -296,7 +295,8 @@ async function subscribe(request: Request, env: Env): Promise<Response> {
   const id = await subscriptionId(input.push);
   const expiresAt = now + SUBSCRIPTION_TTL_MS;
   const address = input.push.kind === 'web' ? input.push.endpoint : input.push.token;
-  const [p256dh, auth] = input.push.kind === 'web' ? [input.push.p256dh, input.push.auth] : [null, null];
+  const [p256dh, auth] =
+    input.push.kind === 'web' ? [input.push.p256dh, input.push.auth] : [null, null];
   const summary = input.frequency === 'daily' ? nextSummaryAt(now, input.areaLng / 10) : null;
   // A renewal keeps the row's birth, what it was told lately, and a summary already due.
   const row = await env.ALERTS_DB.prepare(

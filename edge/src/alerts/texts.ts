@@ -9,12 +9,18 @@ export const isLocale = (value: unknown): value is Locale =>
 
 const TITLES: Record<Locale, { one: string; other: string }> = {
   en: { one: '1 lifer nearby', other: '{count} lifers nearby' },
-  es: { one: '1 especie nueva para usted cerca', other: '{count} especies nuevas para usted cerca' },
+  es: {
+    one: '1 especie nueva para usted cerca',
+    other: '{count} especies nuevas para usted cerca',
+  },
   fr: {
     one: '1 nouvelle espèce pour vous à proximité',
     other: '{count} nouvelles espèces pour vous à proximité',
   },
-  it: { one: '1 specie nuova per te nei dintorni', other: '{count} specie nuove per te nei dintorni' },
+  it: {
+    one: '1 specie nuova per te nei dintorni',
+    other: '{count} specie nuove per te nei dintorni',
+  },
 };
 
 /** The notification's title: how many lifers were reported. */
