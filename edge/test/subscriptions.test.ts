@@ -1,7 +1,12 @@
 import { env, SELF } from 'cloudflare:test';
 import { describe, expect, it } from 'vitest';
 
-import { MAX_BODY_BYTES, MAX_LIFE_LIST, SUBSCRIPTION_TTL_MS } from '../src/alerts/subscriptions';
+import {
+  handleAlerts,
+  MAX_BODY_BYTES,
+  MAX_LIFE_LIST,
+  SUBSCRIPTION_TTL_MS,
+} from '../src/alerts/subscriptions';
 import { body, rows, send, subscribe, SUBSCRIPTIONS } from './alerts';
 import { base64url, makeBrowser, subscriptionJson } from './pushService';
 import { standIn } from './upstream';
@@ -108,6 +113,25 @@ describe('a subscription', () => {
 });
 
 describe('refused subscriptions', () => {
+  it('a Web Push subscription while the edge has no VAPID pair (503), an Expo token still', async () => {
+    const unset = { ...env, VAPID_PRIVATE_KEY: undefined };
+    const post = (payload: unknown) =>
+      handleAlerts(
+        new Request(SUBSCRIPTIONS, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(payload),
+        }),
+        unset,
+        'subscriptions',
+      );
+    const web = await post(body(await makeBrowser()));
+    expect(web.status).toBe(503);
+    expect(await web.json()).toEqual({ error: 'the edge has no VAPID key pair set' });
+    expect((await post(body(EXPO))).status).toBe(201);
+    expect((await rows()).map((row) => row.kind)).toEqual(['expo']);
+  });
+
   it.each<{ name: string; change: (good: Record<string, unknown>) => unknown }>([
     { name: 'no push address', change: ({ webPush: _, ...rest }) => rest },
     { name: 'both push addresses', change: (good) => ({ ...good, expoToken: EXPO }) },

@@ -127,7 +127,9 @@ async function areaList(env: Env, store: Store, group: AreaGroup): Promise<unkno
   if (plan instanceof Response) {
     throw new Error(`eBird cannot be asked: ${(await plan.json<{ error: string }>()).error}`);
   }
-  const kept = await store.read(plan.key, plan.ttl, plan.shared);
+  // A Cron Trigger runs where Cloudflare has room, seldom in the data centre of the app's users:
+  // a miss, or a cache that cannot be read there, is one call to eBird.
+  const kept = await store.read(plan.key, plan.ttl, plan.shared).catch(() => undefined);
   const text = kept
     ? kept.text
     : await once(plan.key, () => fetchPlan(plan, env, store)).then((outcome) => {
