@@ -1,13 +1,15 @@
 import {
   createExecutionContext,
+  createMessageBatch,
   createScheduledController,
   env,
+  getQueueResult,
   waitOnExecutionContext,
 } from 'cloudflare:test';
 import { describe, expect, it, vi } from 'vitest';
 
 import worker from '../src/index';
-import { PUSH_TOPIC, PUSH_TTL_SECONDS } from '../src/alerts/send';
+import { PUSH_TOPIC, PUSH_TTL_SECONDS, sendAlerts } from '../src/alerts/send';
 import {
   CAPE_MAY,
   DAY,
@@ -341,6 +343,30 @@ describe('the push services', () => {
       sound: 'default',
     });
     expect((await rows()).map((row) => row.address)).toEqual([EXPO]);
+  });
+
+  it('sends one push per subscription when a retried message meets a newer one', async () => {
+    const browser = await makeBrowser();
+    const stand = services({ browsers: [browser], lists: new Map() });
+    await subscribe(browser);
+    const [row] = await rows();
+    const at = Date.now();
+    const older = {
+      id: row!.id,
+      at: at - 30 * MINUTE,
+      candidates: [{ code: 'kenwar', name: 'Kentucky Warbler' }],
+    };
+    const newer = { id: row!.id, at, candidates: [{ code: 'sumtan', name: 'Summer Tanager' }] };
+    const batch = createMessageBatch<unknown>('corvala-alerts', [
+      { id: 'new', timestamp: at, attempts: 1, body: newer },
+      { id: 'old', timestamp: at, attempts: 2, body: older },
+      { id: 'bad', timestamp: at, attempts: 1, body: { id: 'x' } },
+    ]);
+    const ctx = createExecutionContext();
+    await sendAlerts(batch, env);
+    const result = await getQueueResult(batch, ctx);
+    expect([...result.explicitAcks].sort()).toEqual(['bad', 'new', 'old']);
+    expect(payloads(stand.pushes).map((entry) => entry.species)).toEqual([['sumtan']]);
   });
 
   it('sends nothing to a subscription deleted between the tick and the consumer', async () => {

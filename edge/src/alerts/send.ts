@@ -269,11 +269,23 @@ function lifeListOf(row: SubscriptionRow): Set<string> | undefined {
 
 /** The queue's consumer: at most 100 messages, each one subscription's push. */
 export async function sendAlerts(batch: MessageBatch<unknown>, env: Env): Promise<void> {
-  const messages: Message<AlertMessage>[] = [];
+  // One push per subscription: when a retried message meets a newer tick's in one batch, the
+  // newer one is sent and the older let go.
+  const newest = new Map<string, Message<AlertMessage>>();
   for (const message of batch.messages) {
-    if (isAlertMessage(message.body)) messages.push(message as Message<AlertMessage>);
-    else message.ack();
+    if (!isAlertMessage(message.body)) {
+      message.ack();
+      continue;
+    }
+    const known = newest.get(message.body.id);
+    if (known && known.body.at >= message.body.at) {
+      message.ack();
+      continue;
+    }
+    known?.ack();
+    newest.set(message.body.id, message as Message<AlertMessage>);
   }
+  const messages = [...newest.values()];
   if (messages.length === 0) return;
   const ids = [...new Set(messages.map((message) => message.body.id))];
   const since = Math.min(...messages.map((message) => message.body.at)) - DAY;
