@@ -216,7 +216,7 @@ describe('a tick of the cron', () => {
     );
     expect(app.status).toBe(200);
     await app.arrayBuffer();
-    await tick(Date.now(), 'https://corvala.test');
+    await tick(Date.now(), { origin: 'https://corvala.test' });
     expect(stand.ebird()).toHaveLength(1);
     expect(stand.pushes).toHaveLength(1);
   });
@@ -237,6 +237,18 @@ describe('a tick of the cron', () => {
     expect(report).toEqual({ areas: 2, failedAreas: 1, messages: 1 });
     expect(stand.pushes.map((push) => push.endpoint)).toEqual([browser.endpoint]);
     expect((await daily()).next_summary_at).toBe(due);
+  });
+
+  it('keeps a daily summary due when the queue refuses its message', async () => {
+    const browser = await makeBrowser();
+    const stand = services({ browsers: [browser], lists: new Map([[CAPE_MAY, [KENWAR]]]) });
+    await subscribe(browser, { frequency: 'daily' });
+    const due = (await rows())[0]!.next_summary_at!;
+    const { report } = await tick(due, { queueDown: true });
+    expect(report).toEqual({ areas: 1, failedAreas: 1, messages: 0 });
+    expect((await rows())[0]!.next_summary_at).toBe(due);
+    await tick(due + 30 * MINUTE);
+    expect(stand.pushes).toHaveLength(1);
   });
 
   it('forgets subscriptions past their time to live', async () => {
@@ -373,8 +385,11 @@ describe('the push services', () => {
     const browser = await makeBrowser();
     const stand = services({ browsers: [browser], lists: new Map([[CAPE_MAY, [KENWAR]]]) });
     await subscribe(browser);
-    const { results } = await tick(Date.now(), undefined, async () => {
-      expect((await send('DELETE', { webPush: { endpoint: browser.endpoint } })).status).toBe(204);
+    const { results } = await tick(Date.now(), {
+      between: async () => {
+        const deleted = await send('DELETE', { webPush: { endpoint: browser.endpoint } });
+        expect(deleted.status).toBe(204);
+      },
     });
     expect(results[0]!.explicitAcks).toEqual(['m0']);
     expect(stand.pushes).toEqual([]);

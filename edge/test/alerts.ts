@@ -158,18 +158,29 @@ export function services(stand: Stand): Services {
 
 let ticks = 0;
 
+type TickOptions = {
+  /** The origin the tick's store keeps answers under (one of its own otherwise). */
+  origin?: string;
+  /** Runs after the tick, before the consumer. */
+  between?: () => Promise<void>;
+  /** The queue refuses every message. */
+  queueDown?: boolean;
+};
+
 /**
- * One tick of the cron at `now`, then its queue's messages through the consumer (after
- * `between`, when given). Each tick has a cache of its own (another origin) unless `origin` is
- * given, so that a tick asks eBird rather than reading the last test's answer.
+ * One tick of the cron at `now`, then its queue's messages through the consumer. Each tick has
+ * a cache of its own (another origin) unless `origin` is given, so that a tick asks eBird
+ * rather than reading the last test's answer.
  */
-export async function tick(now: number, origin?: string, between?: () => Promise<void>) {
+export async function tick(now: number, { origin, between, queueDown }: TickOptions = {}) {
   ticks += 1;
   if (!origin) clearMemory();
   const sent: AlertMessage[] = [];
+  const refuse = () => Promise.reject(new Error('the queue is down'));
   const queue = {
-    send: async (message: AlertMessage) => void sent.push(message),
+    send: async (message: AlertMessage) => (queueDown ? refuse() : void sent.push(message)),
     sendBatch: async (batch: Iterable<MessageSendRequest<AlertMessage>>) => {
+      if (queueDown) return refuse();
       for (const entry of batch) sent.push(entry.body);
     },
   } as unknown as Queue<AlertMessage>;

@@ -43,7 +43,7 @@ export type AreaGroup = {
   subscriptions: { id: string; dist: number; daily: boolean }[];
 };
 
-/** What one tick did, for the log and the tests. */
+/** What one tick did, for the log and the tests: failed areas had no list or no hand-over. */
 export type TickReport = { areas: number; failedAreas: number; messages: number };
 
 /** Forgets expired subscriptions and announcements older than a day. */
@@ -211,14 +211,21 @@ export async function runAlertTick(
         continue;
       }
       const messages = messagesOf(group, list, now);
-      await enqueue(env, messages);
-      await summariesSent(env, group, now);
+      try {
+        await enqueue(env, messages);
+        await summariesSent(env, group, now);
+      } catch (error) {
+        // Left due: what was announced already is not announced again within the day.
+        report.failedAreas += 1;
+        console.warn(`alerts: ${group.lat / 10},${group.lng / 10} not handed on`, error);
+        continue;
+      }
       report.messages += messages.length;
     }
   };
   await Promise.all(Array.from({ length: Math.min(CONCURRENCY, groups.length) }, worker));
   console.log(
-    `alerts: ${report.areas} areas, ${report.failedAreas} without a list, ${report.messages} messages`,
+    `alerts: ${report.areas} areas, ${report.failedAreas} failed, ${report.messages} messages`,
   );
   return report;
 }
