@@ -324,6 +324,22 @@ describe('the push services', () => {
     expect(await rows()).toHaveLength(1);
   });
 
+  it('a push the service refuses is let go, logged without its address, and the device kept', async () => {
+    const browser = await makeBrowser();
+    services({
+      browsers: [browser],
+      lists: new Map([[CAPE_MAY, [KENWAR]]]),
+      statuses: new Map([[browser.endpoint, 400]]),
+    });
+    await subscribe(browser);
+    const { results } = await tick(Date.now());
+    expect(results[0]!.explicitAcks).toEqual(['m0']);
+    expect(await rows()).toHaveLength(1);
+    const logged = vi.mocked(console.warn).mock.calls.flat().map(String).join('\n');
+    expect(logged).toContain('the push service answered 400');
+    expect(logged).not.toContain(browser.endpoint);
+  });
+
   it("sends Expo push tokens through Expo's push service; DeviceNotRegistered forgets one", async () => {
     const other = 'ExponentPushToken[bbbbbbbbbbbbbbbbbbbbbb]';
     const stand = services({

@@ -6,7 +6,7 @@ import {
   SELF,
   waitOnExecutionContext,
 } from 'cloudflare:test';
-import { beforeEach, expect } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 
 import { runAlertTick } from '../src/alerts/cron';
 import type { AlertMessage, AlertPayload } from '../src/alerts/send';
@@ -24,6 +24,9 @@ import type { Call } from './upstream';
 export const SUBSCRIPTIONS = `${EDGE}/api/alerts/subscriptions`;
 
 beforeEach(async () => {
+  // The tick's counts and the refused pushes, which the tests read from their reports instead.
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   clearMemory();
   await env.ALERTS_DB.batch([
     env.ALERTS_DB.prepare('DELETE FROM announcements'),
