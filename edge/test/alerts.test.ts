@@ -332,10 +332,11 @@ describe('the push services', () => {
       statuses: new Map([[browser.endpoint, 400]]),
     });
     await subscribe(browser);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { results } = await tick(Date.now());
     expect(results[0]!.explicitAcks).toEqual(['m0']);
     expect(await rows()).toHaveLength(1);
-    const logged = vi.mocked(console.warn).mock.calls.flat().map(String).join('\n');
+    const logged = warn.mock.calls.flat().map(String).join('\n');
     expect(logged).toContain('the push service answered 400');
     expect(logged).not.toContain(browser.endpoint);
   });
