@@ -1,3 +1,6 @@
+import { runAlertTick } from './alerts/cron';
+import { sendAlerts } from './alerts/send';
+import { handleAlerts } from './alerts/subscriptions';
 import { refusal } from './answers';
 import { planEbird } from './ebird';
 import type { Env } from './Env';
@@ -11,7 +14,8 @@ export { FlickrBudget } from './FlickrBudget';
 
 // The edge: the web app's files, and under /api/ the four services the app reads, each asked
 // anew from the values of a request that passed its rules. It forwards nothing as it came: no
-// other host, method, path or parameter, and none of the client's headers.
+// other host, method, path or parameter, and none of the client's headers. Under /api/alerts/
+// devices subscribe to lifer alerts, which a Cron Trigger finds and a queue's consumer sends.
 
 const SERVICES = {
   ebird: planEbird,
@@ -21,6 +25,7 @@ const SERVICES = {
 } as const;
 
 const PREFIX = '/api/';
+const ALERTS = `${PREFIX}alerts/`;
 
 /** The listed web origins that may read the answers from pages of their own. */
 function allowedOrigins(env: Env): Set<string> {
@@ -70,13 +75,14 @@ async function handleApi(
   const cors: Record<string, string> = crossOrigin
     ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
     : {};
+  const alerts = url.pathname.startsWith(ALERTS);
   if (request.method === 'OPTIONS' && crossOrigin) {
     return new Response(null, {
       status: 204,
       headers: {
         ...cors,
-        'Access-Control-Allow-Methods': 'GET',
-        'Access-Control-Allow-Headers': 'Accept, Api-User-Agent',
+        'Access-Control-Allow-Methods': alerts ? 'POST, DELETE' : 'GET',
+        'Access-Control-Allow-Headers': alerts ? 'Content-Type' : 'Accept, Api-User-Agent',
         'Access-Control-Max-Age': '86400',
       },
     });
@@ -87,7 +93,7 @@ async function handleApi(
     for (const [name, value] of Object.entries(cors)) headers.set(name, value);
     return new Response(response.body, { status: response.status, headers });
   };
-  if (request.method !== 'GET') {
+  if (request.method !== 'GET' && !alerts) {
     return withCors(refusal(405, 'the services are read with GET only', { Allow: 'GET' }));
   }
 
@@ -95,6 +101,7 @@ async function handleApi(
   if (!success) {
     return withCors(refusal(429, 'too many requests from this address', { 'Retry-After': '60' }));
   }
+  if (alerts) return withCors(await handleAlerts(request, env, url.pathname.slice(ALERTS.length)));
 
   if (request.headers.get('X-eBirdApiToken')) {
     return withCors(refusal(400, "keys are the edge's own; send none"));
@@ -137,5 +144,13 @@ export default {
     }
     // Only /api/ runs the Worker first; anything else that reaches it is a file of the app.
     return env.ASSETS.fetch(request);
+  },
+
+  async scheduled(controller, env, ctx): Promise<void> {
+    await runAlertTick(env, ctx, controller.scheduledTime);
+  },
+
+  async queue(batch, env): Promise<void> {
+    await sendAlerts(batch, env);
   },
 } satisfies ExportedHandler<Env>;

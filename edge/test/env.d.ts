@@ -1,9 +1,12 @@
+import type { D1Migration } from 'cloudflare:test';
+
 import type { Env as EdgeEnv } from '../src/Env';
 
-// The bindings that `env` of cloudflare:test holds: the edge's own.
+// The bindings that `env` of cloudflare:test holds: the edge's own, and the alerts' tables.
 declare global {
   namespace Cloudflare {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface Env extends EdgeEnv {}
+    interface Env extends EdgeEnv {
+      TEST_MIGRATIONS: D1Migration[];
+    }
   }
 }
