@@ -1,6 +1,8 @@
 import type * as StartupActions from '@/Core/StartupActions';
 import type * as LifeListActions from '@/LifeList/LifeListActions';
+import type * as LiferPlacesActions from '@/LifeList/LiferPlacesActions';
 import type * as AbaAreaActions from '@/Location/AbaAreaActions';
+import type * as ExploreActions from '@/Location/ExploreActions';
 import type * as LocationBridge from '@/Location/LocationBridge';
 import type * as SettingsActions from '@/Settings/SettingsActions';
 import type * as EbirdActions from '@/Sightings/EbirdActions';
@@ -27,6 +29,8 @@ type MadeBy<Module> = {
 export type AppAction =
   | MadeBy<typeof StartupActions>
   | MadeBy<typeof LifeListActions>
+  | MadeBy<typeof LiferPlacesActions>
+  | MadeBy<typeof ExploreActions>
   | MadeBy<typeof AbaAreaActions>
   | MadeBy<typeof LocationBridge>
   | MadeBy<typeof SettingsActions>

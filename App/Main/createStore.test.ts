@@ -9,14 +9,16 @@ const settle = async () => {
 };
 
 describe('createStore', () => {
-  it('combines the eight slices in order', () => {
+  it('combines the ten slices in order', () => {
     const store = createTestStore();
     expect(Object.keys(store.getState())).toEqual([
       'ebird',
+      'explore',
       'filters',
       'isInAbaArea',
       'lifeList',
       'lifeListProgress',
+      'liferPlaces',
       'location',
       'settings',
       'species',

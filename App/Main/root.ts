@@ -10,6 +10,7 @@ import {
 } from '@/Location/LocationBridge';
 import { LifeListTypes } from '@/LifeList/LifeListActions';
 import { importLifeList } from '@/LifeList/LifeListWorkflows';
+import { watchLiferPlaces } from '@/LifeList/LiferPlacesWorkflow';
 import { loadLifeListReader } from '@/LifeList/loadLifeListReader';
 import {
   comeToForeground,
@@ -99,6 +100,7 @@ export function createRoot(clients: Clients, device: LocationDevice = phoneLocat
       latest(LOCATION_SET_ERROR, contained(retryLocation), device),
       latest(FilterTypes.FILTER, contained(updateFilters)),
       latest(LifeListTypes.LIFE_LIST_IMPORT_REQUEST, contained(importLifeList), loadLifeListReader),
+      spawn(contained(watchLiferPlaces), ebird),
     ]);
   };
 }

@@ -12,10 +12,12 @@ describe('test store', () => {
     expect(store.actions.map((a) => a.type)).toContain('STARTUP');
     expect(Object.keys(store.getState())).toEqual([
       'ebird',
+      'explore',
       'filters',
       'isInAbaArea',
       'lifeList',
       'lifeListProgress',
+      'liferPlaces',
       'location',
       'settings',
       'species',

@@ -5,9 +5,10 @@ import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
 
 import { selectCoords } from '@/Location/LocationSlice';
 import type { Observation } from '@/Sightings/EbirdRecords';
-import { selectEbird, selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
+import { selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';
-import { countLifersByPlace, selectLifeList } from '@/LifeList/LifeListSlice';
+import { liferCountsOf } from '@/LifeList/liferPlaces';
+import type { LiferPlace } from '@/LifeList/liferPlaces';
 import { getLiferEntries } from './LiferPins';
 import LocationMap from './LocationMap';
 import type { LocationMapHandle, MapPin } from './LocationMapProps';
@@ -40,6 +41,11 @@ export type HotspotsMapProps = {
    */
   lat?: number | null;
   long?: number | null;
+  /**
+   * Hotspot mode: the places where the user's lifers were reported. Given while "Color pins by
+   * lifers" is on, the pins are weighed by them instead of by their species.
+   */
+  liferPlaces?: readonly LiferPlace[];
 };
 
 const CAMERA_MS = 500;
@@ -52,6 +58,7 @@ export default function HotspotsMap({
   speciesCode,
   lat,
   long,
+  liferPlaces,
 }: HotspotsMapProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -121,30 +128,27 @@ export default function HotspotsMap({
     [dispatch, store, speciesCode],
   );
 
-  // Hotspot mode may weigh the places by the lifers reported there, from every list held.
-  const lifeList = useAppSelector(selectLifeList);
-  const byLifers = !speciesCode && lifeList.count > 0 && lifeList.mapByLifers;
-  const ebird = useAppSelector((state) => (byLifers ? selectEbird(state) : undefined));
+  // Hotspot mode may weigh the places by the lifers reported there: one answer for every pin,
+  // whichever panels were opened.
   const entries = useMemo(() => {
     if (speciesCode)
       return getSummariesFromObservations(observations, summaries, selectedLocationId);
-    if (!ebird) return summaries;
-    const lists = Object.values(ebird).map((result) =>
-      'observations' in result ? result.observations : undefined,
-    );
-    return getLiferEntries(summaries, countLifersByPlace(lists, lifeList), selectedLocationId);
-  }, [speciesCode, observations, summaries, selectedLocationId, ebird, lifeList]);
+    if (!liferPlaces) return summaries;
+    return getLiferEntries(summaries, liferCountsOf(liferPlaces), selectedLocationId, liferPlaces);
+  }, [speciesCode, observations, summaries, selectedLocationId, liferPlaces]);
 
   // Pins are named after their place for screen readers; the names are looked up only for
   // the few places that get a pin.
   const names = useMemo(() => {
     const byId = new Map<string, string>();
     for (const summary of summaries ?? []) if (!byId.has(summary.l)) byId.set(summary.l, summary.n);
+    for (const place of liferPlaces ?? [])
+      if (!byId.has(place.locId)) byId.set(place.locId, place.name);
     for (const observation of observations) {
       if (!byId.has(observation.locId)) byId.set(observation.locId, observation.locName);
     }
     return byId;
-  }, [summaries, observations]);
+  }, [summaries, observations, liferPlaces]);
 
   const pins: MapPin[] = useMemo(() => {
     if (!isMapReady) return [];

@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import { selectResult } from '@/Sightings/EbirdSlice';
+import { selectLifeList } from '@/LifeList/LifeListSlice';
+import type { LiferPlace } from '@/LifeList/liferPlaces';
 import { t } from '@/Settings/I18n';
 import HotspotMapWithPanel from './HotspotMapWithPanel';
 import { HOTSPOT_HISTORY_DAYS } from './hotspotHistory';
 import LiferMapToggle from './LiferMapToggle';
+import LifersNearYou from './LifersNearYou';
+import { useLiferPlaces } from './useLiferPlaces';
 import { getLinkedHotspot } from './linkedHotspot';
 import { useHotspotSummary } from './useHotspotSummary';
 import type { MainTabParams, ScreenProps } from '@/Screens/Navigation/RouteParams';
@@ -54,14 +58,35 @@ export default function HotspotsScreen({ navigation, route }: Props) {
     linked && !loaded && !found && linkedResult !== undefined && !linkedResult.fetching;
   const summary = loaded ?? found;
 
+  // "Lifers near you" and the pins coloured by lifers share one answer, asked for while either
+  // shows.
+  const [isLifersOpen, setLifersOpen] = useState(false);
+  const { count: lifeListCount, mapByLifers } = useAppSelector(selectLifeList);
+  const byLifers = lifeListCount > 0 && mapByLifers;
+  const lifers = useLiferPlaces(lifeListCount > 0 && (byLifers || isLifersOpen));
+
   // A tap selects in place: the coordinates go, so the camera stays where the user put it.
   const handleLocationSelected = useCallback(
-    (selected: string | undefined) =>
+    (selected: string | undefined) => {
+      if (selected) setLifersOpen(false);
       navigation.navigate(
         'HotspotsScreen',
         { locationId: selected, lat: undefined, long: undefined, linked: undefined },
         { merge: true },
-      ),
+      );
+    },
+    [navigation],
+  );
+  // A place of the lifer view is shown where it lies, with its panel when it is a hotspot.
+  const handleShowPlace = useCallback(
+    (place: LiferPlace) => {
+      setLifersOpen(false);
+      navigation.navigate(
+        'HotspotsScreen',
+        { locationId: place.locId, lat: place.lat, long: place.lng, linked: undefined },
+        { merge: true },
+      );
+    },
     [navigation],
   );
 
@@ -74,8 +99,20 @@ export default function HotspotsScreen({ navigation, route }: Props) {
         long={long}
         summary={summary}
         navigation={navigation}
+        liferPlaces={byLifers ? lifers.places : undefined}
       >
-        <LiferMapToggle />
+        <LiferMapToggle
+          lifers={lifers}
+          isLifersOpen={isLifersOpen}
+          onOpenLifers={() => setLifersOpen((open) => !open)}
+        />
+        {isLifersOpen && lifeListCount > 0 ? (
+          <LifersNearYou
+            lifers={lifers}
+            onShowPlace={handleShowPlace}
+            onClose={() => setLifersOpen(false)}
+          />
+        ) : null}
         {/* A place found missing has no panel: the notice stands over the map alone. */}
         {isMissing ? <Toast text={t('hotspotNotFound', { code: locationId })} /> : null}
       </HotspotMapWithPanel>
