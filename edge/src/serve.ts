@@ -3,6 +3,7 @@ import type { Env } from './Env';
 import type { Plan } from './plan';
 import { timeoutOf } from './plan';
 import type { Store } from './store';
+import { isCacheOn } from './store';
 import { callUpstream } from './upstream';
 
 /** What one call to a service gave: a body to pass on and keep, or the failure to answer. */
@@ -13,8 +14,13 @@ export type Outcome =
 // Requests for the same answer that arrive while it is being fetched wait for that one call.
 const inFlight = new Map<string, Promise<Outcome>>();
 
-/** Runs `call` once for all requests of `key` that arrive while it runs. */
-export function once(key: string, call: () => Promise<Outcome>): Promise<Outcome> {
+/**
+ * Runs `call` once for all requests of `key` that arrive while it runs. With the cache off
+ * (`EDGE_CACHE=off`, the browser tests' faults) every request makes its own call: one that
+ * arrives after a fault was lifted must not wait for a call that met the fault.
+ */
+export function once(key: string, call: () => Promise<Outcome>, env?: Env): Promise<Outcome> {
+  if (env && !isCacheOn(env)) return call();
   let pending = inFlight.get(key);
   if (!pending) {
     pending = call().finally(() => inFlight.delete(key));
@@ -61,6 +67,6 @@ export async function serve(plan: Plan, env: Env, store: Store): Promise<Respons
   const kept = await store.read(plan.key, plan.ttl, plan.shared);
   const reply = plan.reply ?? ((text: string) => text);
   if (kept) return answer(reply(kept.text), kept.source);
-  const outcome = await once(plan.key, () => fetchPlan(plan, env, store));
+  const outcome = await once(plan.key, () => fetchPlan(plan, env, store), env);
   return outcome.ok ? answer(reply(outcome.text), 'service') : failure(outcome);
 }

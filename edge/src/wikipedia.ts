@@ -255,8 +255,10 @@ export async function serveThumbnails(
       ...parts,
       good: isGoodQuery,
     };
-    const outcome = await once(batch.key, () =>
-      fetchPlan(batch, env, { read: store.read, write: () => undefined }),
+    const outcome = await once(
+      batch.key,
+      () => fetchPlan(batch, env, { read: store.read, write: () => undefined }),
+      env,
     );
     if (!outcome.ok) return failure(outcome);
     const found = entriesOfAnswer(missing, JSON.parse(outcome.text));

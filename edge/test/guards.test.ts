@@ -5,6 +5,7 @@ import { planEbird } from '../src/ebird';
 import type { FlickrBudget } from '../src/FlickrBudget';
 import { planFlickr } from '../src/flickr';
 import { clientKey } from '../src/index';
+import { serve } from '../src/serve';
 import { createStore } from '../src/store';
 import { planWikipedia, serveThumbnails } from '../src/wikipedia';
 import { planXenoCanto } from '../src/xenoCanto';
@@ -185,6 +186,30 @@ describe('calls to the services', () => {
     const responses = await Promise.all(pending);
     expect(responses.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(calls).toHaveLength(1);
+  });
+
+  it('asks for each request on its own when the cache is switched off', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls = standIn(async () => {
+      await held;
+      return json({ recordings: [] });
+    });
+    const off = { ...env, EDGE_CACHE: 'off' };
+    const plan = planXenoCanto(
+      'recordings',
+      new URLSearchParams({ query: 'Calidris alba q:A' }),
+      off,
+    );
+    if (plan instanceof Response) throw new Error('refused');
+    const pending = [1, 2, 3].map(() =>
+      serve(plan, off, createStore(off, createExecutionContext(), EDGE)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    const responses = await Promise.all(pending);
+    expect(responses.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(calls).toHaveLength(3);
   });
 });
 
