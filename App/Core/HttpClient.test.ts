@@ -21,7 +21,7 @@ async function serve(handler: Handler): Promise<{ server: Server; url: string }>
 
 let service: { server: Server; url: string };
 let elsewhere: { server: Server; url: string };
-let seen: { url: string; headers: IncomingMessage['headers'] }[];
+let seen: { url: string; headers: IncomingMessage['headers']; method?: string; body?: string }[];
 let seenElsewhere: { url: string; headers: IncomingMessage['headers'] }[];
 
 const json = (response: ServerResponse, status: number, body: string) => {
@@ -35,8 +35,27 @@ beforeAll(async () => {
     json(response, 200, '["elsewhere"]');
   });
   service = await serve((request, response) => {
-    seen.push({ url: request.url ?? '', headers: request.headers });
     const path = new URL(request.url ?? '/', 'http://x').pathname;
+    if (request.method !== 'GET') {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      request.on('end', () => {
+        seen.push({
+          url: request.url ?? '',
+          headers: request.headers,
+          method: request.method,
+          body,
+        });
+        if (path === '/kept') return json(response, 201, '{"kept":true}');
+        if (path === '/gone') return void response.writeHead(204).end();
+        if (path === '/refused') return json(response, 400, '{"error":"lat"}');
+        if (path === '/moved') return void response.writeHead(307, { Location: '/kept' }).end();
+        if (path === '/slow') return void setTimeout(() => json(response, 201, '{}'), 500);
+        response.writeHead(404).end();
+      });
+      return;
+    }
+    seen.push({ url: request.url ?? '', headers: request.headers });
     if (path === '/list') return json(response, 200, '[1,2]');
     if (path === '/text') return response.end('<html>a proxy page</html>');
     if (path === '/empty') return response.end();
@@ -144,6 +163,62 @@ describe('createHttpClient', () => {
     await new Promise((resolve) => closed.server.close(resolve));
     const answer = await createHttpClient({ baseURL: closed.url, timeout: 1000 }).get('list');
     expect(answer).toEqual({ ok: false, status: undefined, data: undefined });
+  });
+});
+
+describe('a POST or DELETE', () => {
+  const client = () =>
+    createHttpClient({ baseURL: service.url, timeout: 200, headers: { 'X-Token': 'abc' } });
+
+  it.each([
+    ['a POST kept', 'POST', 'kept', { ok: true, status: 201, data: { kept: true } }],
+    [
+      'a DELETE answered with no body',
+      'DELETE',
+      'gone',
+      { ok: true, status: 204, data: undefined },
+    ],
+    [
+      'a refusal with its body',
+      'POST',
+      'refused',
+      { ok: false, status: 400, data: { error: 'lat' } },
+    ],
+    [
+      'a redirect, as no answer',
+      'POST',
+      'moved',
+      { ok: false, status: undefined, data: undefined },
+    ],
+    [
+      'a time-out, as no answer',
+      'DELETE',
+      'slow',
+      { ok: false, status: undefined, data: undefined },
+    ],
+  ] as const)('reads %s', async (_name, method, path, expected) => {
+    expect(await client().send(method, path, { a: 1 })).toEqual(expected);
+  });
+
+  it('sends the body as JSON with its type and the headers, and never on to a redirect', async () => {
+    await client().send('POST', 'moved', { lat: 38.9, list: ['amerob'] });
+    expect(seen).toEqual([
+      expect.objectContaining({
+        url: '/moved',
+        method: 'POST',
+        body: '{"lat":38.9,"list":["amerob"]}',
+      }),
+    ]);
+    expect(seen[0].headers).toMatchObject({ 'content-type': 'application/json', 'x-token': 'abc' });
+  });
+
+  it('sends nothing when the address cannot be used', async () => {
+    const answer = await createHttpClient({ baseURL: '/api/alerts/', timeout: 200 }).send(
+      'DELETE',
+      'subscriptions',
+      {},
+    );
+    expect(answer).toEqual({ ok: false, status: undefined, data: undefined, misconfigured: true });
   });
 });
 

@@ -22,6 +22,11 @@ export type HttpAnswer<T> = {
 export type HttpClient = {
   /** A GET of `path` below the service's address, with the parameters in the order given. */
   get<T>(path: string, params?: Record<string, string | number>): Promise<HttpAnswer<T>>;
+  /**
+   * A POST or DELETE of `body` as JSON to `path` below the service's address. A redirect is no
+   * answer: a body is never sent on to another address.
+   */
+  send<T>(method: 'POST' | 'DELETE', path: string, body: unknown): Promise<HttpAnswer<T>>;
 };
 
 export type HttpOptions = {
@@ -108,6 +113,28 @@ export function createHttpClient({
           const data = readBody(await response.text()) as T | undefined;
           return { ok: response.ok, status: response.status, data };
         }
+      } catch {
+        return NO_ANSWER;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    async send<T>(method: 'POST' | 'DELETE', path: string, body: unknown) {
+      if (baseURL === undefined) return MISCONFIGURED;
+      const url = serviceAddress(baseURL, path);
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), timeout);
+      try {
+        const response = await platformFetch(url.toString(), {
+          method,
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+          signal: controller.signal,
+          redirect: 'manual',
+        });
+        if (isFromElsewhere(response.url, baseURL) || isRedirect(response)) return NO_ANSWER;
+        const data = readBody(await response.text()) as T | undefined;
+        return { ok: response.ok, status: response.status, data };
       } catch {
         return NO_ANSWER;
       } finally {

@@ -11,6 +11,10 @@ export type Settings = {
   wikipediaMobileHost: string;
   xenoCantoBaseUrl: string;
   xenoCantoKey: string;
+  /** the edge's lifer alerts */
+  alertsBaseUrl: string;
+  /** the VAPID public key the edge signs its pushes with (base64url); empty: no web alerts */
+  vapidPublicKey: string;
   mapTileUrl: string;
   /** "lat,lng" that stands in for the position service on the web demo; empty when unused. */
   demoPosition: string;

@@ -21,6 +21,10 @@ const SETTING_VARIABLES = {
   wikipediaMobileHost: ['EXPO_PUBLIC_WIKIPEDIA_MOBILE_HOST', '{lang}.m.wikipedia.org'],
   xenoCantoBaseUrl: ['EXPO_PUBLIC_XENO_CANTO_BASE_URL', '/api/xeno-canto/'],
   xenoCantoKey: ['EXPO_PUBLIC_XENO_CANTO_KEY', ''],
+  alertsBaseUrl: ['EXPO_PUBLIC_ALERTS_BASE_URL', '/api/alerts/'],
+  // The edge's VAPID public key (base64url): public, the browsers' push services check the
+  // edge's pushes against it. Empty: no lifer alerts on the web.
+  vapidPublicKey: ['EXPO_PUBLIC_VAPID_PUBLIC_KEY', ''],
   mapTileUrl: ['EXPO_PUBLIC_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'],
   demoPosition: ['EXPO_PUBLIC_DEMO_POSITION', ''],
   aboutAuthor: ['EXPO_PUBLIC_ABOUT_AUTHOR', 'the Corvala team'],
@@ -36,7 +40,13 @@ const SETTING_VARIABLES = {
 };
 
 /** The settings whose default is an address on the edge. */
-const EDGE_SERVICES = ['ebirdBaseUrl', 'flickrBaseUrl', 'wikipediaBaseUrl', 'xenoCantoBaseUrl'];
+const EDGE_SERVICES = [
+  'ebirdBaseUrl',
+  'flickrBaseUrl',
+  'wikipediaBaseUrl',
+  'xenoCantoBaseUrl',
+  'alertsBaseUrl',
+];
 
 /**
  * @param {Record<string, string | undefined>} env

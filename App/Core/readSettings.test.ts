@@ -6,6 +6,7 @@ describe('the services’ addresses', () => {
     'flickrBaseUrl',
     'wikipediaBaseUrl',
     'xenoCantoBaseUrl',
+    'alertsBaseUrl',
   ] as const;
   const of = (settings: ReturnType<typeof readSettings>) => SERVICES.map((key) => settings[key]);
 
@@ -14,7 +15,7 @@ describe('the services’ addresses', () => {
       'the web: the edge on the page’s own site',
       {},
       'web',
-      ['/api/ebird/', '/api/flickr/', '/api/wikipedia/', '/api/xeno-canto/'],
+      ['/api/ebird/', '/api/flickr/', '/api/wikipedia/', '/api/xeno-canto/', '/api/alerts/'],
     ],
     [
       'a phone: the edge’s own address',
@@ -25,6 +26,7 @@ describe('the services’ addresses', () => {
         'https://corvala.app/api/flickr/',
         'https://corvala.app/api/wikipedia/',
         'https://corvala.app/api/xeno-canto/',
+        'https://corvala.app/api/alerts/',
       ],
     ],
     [
@@ -36,6 +38,7 @@ describe('the services’ addresses', () => {
         'https://edge.example/birds/api/flickr/',
         'https://edge.example/birds/api/wikipedia/',
         'https://edge.example/birds/api/xeno-canto/',
+        'https://edge.example/birds/api/alerts/',
       ],
     ],
     [
@@ -47,6 +50,7 @@ describe('the services’ addresses', () => {
         '/f/',
         'https://corvala.app/api/wikipedia/',
         'https://corvala.app/api/xeno-canto/',
+        'https://corvala.app/api/alerts/',
       ],
     ],
   ])('%s', (_case, env, platform, expected) => {

@@ -9,6 +9,8 @@ import { request } from 'node:http';
 export function nodeFetch(input: string, init: RequestInit = {}): Promise<Response> {
   const signal = init.signal ?? undefined;
   const headers = Object.fromEntries(new Headers(init.headers).entries());
+  const body = typeof init.body === 'string' ? init.body : undefined;
+  if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
   const go = (address: string, hops: number): Promise<Response> =>
     new Promise((resolve, reject) => {
       if (signal?.aborted) return reject(new Error('aborted'));
@@ -48,7 +50,7 @@ export function nodeFetch(input: string, init: RequestInit = {}): Promise<Respon
       });
       signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
       req.on('error', reject);
-      req.end();
+      req.end(body);
     });
   return go(input, 0);
 }
