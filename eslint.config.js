@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const DOMAINS = [
+  './App/Alerts',
   './App/LifeList',
   './App/Location',
   './App/Sightings',

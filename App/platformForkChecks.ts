@@ -6,6 +6,7 @@
 type Fits<Base, Fork extends Base> = [Base, Fork];
 
 export type PlatformForkChecks = [
+  Fits<typeof import('@/Alerts/platformPush'), typeof import('@/Alerts/platformPush.web')>,
   Fits<typeof import('@/Core/platformFetch'), typeof import('@/Core/platformFetch.web')>,
   Fits<
     typeof import('@/LifeList/readLifeListFile'),

@@ -1,3 +1,4 @@
+import type * as AlertsActions from '@/Alerts/AlertsActions';
 import type * as StartupActions from '@/Core/StartupActions';
 import type * as LifeListActions from '@/LifeList/LifeListActions';
 import type * as LiferPlacesActions from '@/LifeList/LiferPlacesActions';
@@ -28,6 +29,7 @@ type MadeBy<Module> = {
  */
 export type AppAction =
   | MadeBy<typeof StartupActions>
+  | MadeBy<typeof AlertsActions>
   | MadeBy<typeof LifeListActions>
   | MadeBy<typeof LiferPlacesActions>
   | MadeBy<typeof ExploreActions>

@@ -1,5 +1,8 @@
 import { PixelRatio } from 'react-native';
 
+import * as AlertsApi from '@/Alerts/AlertsApi';
+import { platformPushDevice } from '@/Alerts/platformPush';
+import type { PushDevice } from '@/Alerts/PushDevice';
 import Metrics from '@/Screens/Themes/Metrics';
 import * as EbirdApi from '@/Sightings/EbirdApi';
 import * as FlickrApi from '@/Species/FlickrApi';
@@ -11,9 +14,12 @@ export type Clients = {
   flickr: FlickrApi.FlickrApi;
   wikipedia: WikipediaApi.WikipediaApi;
   xenoCanto: XenoCantoApi.XenoCantoApi;
+  /** the edge's lifer alerts, and the platform's push they are sent to */
+  alerts: AlertsApi.AlertsApi;
+  push: PushDevice;
 };
 
-/** The four service clients with their settings; created once, when the root workflow loads. */
+/** The service clients with their settings; created once, when the root workflow loads. */
 export function createClients(): Clients {
   return {
     ebird: EbirdApi.create(),
@@ -24,5 +30,7 @@ export function createClients(): Clients {
       photoWidth: Metrics.screenWidth * PixelRatio.get(),
     }),
     xenoCanto: XenoCantoApi.create(),
+    alerts: AlertsApi.create(),
+    push: platformPushDevice,
   };
 }

@@ -43,11 +43,13 @@ const sound = { credit: '© B', file: 'https://x/1.mp3', type: 'Song' };
 
 // What a previous run left behind.
 const storedSlices = {
+  alerts: { enabled: false, frequency: '30min' },
   ebird: {
     nearby: { fetching: false, observations: [observation] },
     notable: { fetching: false, observations: [] },
     hotspots: { fetching: false, summaries: [] },
   },
+  explore: {},
   filters: { historyDays: 3, distanceKilometers: 10 },
   lifeList: {
     species: { 'Turdus migratorius': '2026-05-01' },
@@ -116,12 +118,15 @@ const storedSlice = (storage: MemoryStorage, name: string) => {
 };
 
 const sliceValues = (store: TestStore) => {
-  const { ebird, filters, lifeList, settings, species, location, isInAbaArea } = store.getState();
-  return { ebird, filters, lifeList, settings, species, location, isInAbaArea };
+  const { alerts, ebird, explore, filters, lifeList, settings, species, location, isInAbaArea } =
+    store.getState();
+  return { alerts, ebird, explore, filters, lifeList, settings, species, location, isInAbaArea };
 };
 
 const INITIAL = {
+  alerts: { enabled: false, frequency: '30min' },
   ebird: EBIRD,
+  explore: {},
   filters: FILTERS,
   lifeList: LIFE_LIST,
   settings: SETTINGS,

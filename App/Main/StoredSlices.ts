@@ -1,4 +1,6 @@
+import { pruneAlerts, restoreAlerts } from '@/Alerts/AlertsRecords';
 import { restoreLifeList } from '@/LifeList/LifeListRecords';
+import { restoreExplore } from '@/Location/ExploreSlice';
 import { restoreSettings } from '@/Settings/SettingsSlice';
 import { ebirdWithin, listedSpecies } from '@/Sightings/EbirdStorage';
 import { restoreEbird } from '@/Sightings/EbirdSlice';
@@ -103,7 +105,9 @@ export function pruneLifeList(list: unknown) {
 const changed = (before: unknown, after: unknown) => before !== after;
 
 export const STORED_SLICES: Record<string, StoredSlice> = {
+  alerts: { restore: restoreAlerts, prune: pruneAlerts },
   ebird: { restore: restoreEbird, prune: pruneEbird, tracks: { entries: changed }, cache: true },
+  explore: { restore: restoreExplore },
   filters: { restore: restoreFilters },
   lifeList: { restore: restoreLifeList, prune: pruneLifeList, outlivesVersions: true },
   settings: { restore: restoreSettings },

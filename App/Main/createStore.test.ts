@@ -9,9 +9,10 @@ const settle = async () => {
 };
 
 describe('createStore', () => {
-  it('combines the ten slices in order', () => {
+  it('combines the eleven slices in order', () => {
     const store = createTestStore();
     expect(Object.keys(store.getState())).toEqual([
+      'alerts',
       'ebird',
       'explore',
       'filters',

@@ -27,15 +27,24 @@ describe('readStoredState', () => {
       filters: { historyDays: 3, distanceKilometers: 10 },
     });
     // A damaged entry counts its bytes and gives no slice; an unread one counts none.
-    expect(read.bytes).toEqual({ settings: 18, lifeList: 11, ebird: 0, filters: 0 });
+    expect(read.bytes).toEqual({
+      alerts: 0,
+      settings: 18,
+      lifeList: 11,
+      ebird: 0,
+      explore: 0,
+      filters: 0,
+    });
     expect([...read.unreadable]).toEqual(['species']);
-    expect([...read.fromOld]).toEqual(['ebird', 'filters']);
+    expect([...read.fromOld]).toEqual(['alerts', 'ebird', 'explore', 'filters']);
     expect(read).toMatchObject({ oldPresent: true, cleared: true });
   });
 
   it('with every entry there, leaves the old entry unread and removes it', async () => {
     const storage = shelf({
+      [entryOf('alerts')]: '{}',
       [entryOf('ebird')]: '{}',
+      [entryOf('explore')]: '{}',
       [entryOf('filters')]: '{}',
       [OLD_STATE_ENTRY]: oldEntry,
     });

@@ -8,6 +8,7 @@ import {
   LOCATION_SET_POSITION,
   locationRelay,
 } from '@/Location/LocationBridge';
+import { renewOnStart, watchAlertChanges, watchAlerts, watchTaps } from '@/Alerts/AlertsWorkflows';
 import { LifeListTypes } from '@/LifeList/LifeListActions';
 import { importLifeList } from '@/LifeList/LifeListWorkflows';
 import { watchLiferPlaces } from '@/LifeList/LiferPlacesWorkflow';
@@ -19,6 +20,7 @@ import {
   startup,
 } from '@/Location/LocationWorkflows';
 import { phoneLocationDevice } from '@/Location/LocationDevice';
+import { ExploreTypes } from '@/Location/ExploreActions';
 import type { LocationDevice } from '@/Location/LocationDevice';
 import { SettingsTypes } from '@/Settings/SettingsActions';
 import { EbirdTypes } from '@/Sightings/EbirdActions';
@@ -29,6 +31,7 @@ import {
   getRecentNearbyObservations,
   getRecentObservationsAtLocation,
   getRecentObservationsOfSpecies,
+  updateExplore,
   updateFilters,
   updateLanguage,
   updatePosition,
@@ -64,7 +67,7 @@ export function contained<W extends Workflow>(workflow: W): W {
 }
 
 // Watchers hand their workflow the listed clients first, then the action.
-const latest = (type: string, workflow: Workflow, ...clients: unknown[]) =>
+const latest = (type: string | string[], workflow: Workflow, ...clients: unknown[]) =>
   (takeLatest as (...a: unknown[]) => ReturnType<typeof takeLatest>)(type, workflow, ...clients);
 const every = (type: string, workflow: Workflow, ...clients: unknown[]) =>
   (takeEvery as (...a: unknown[]) => ReturnType<typeof takeEvery>)(type, workflow, ...clients);
@@ -74,7 +77,7 @@ const every = (type: string, workflow: Workflow, ...clients: unknown[]) =>
  * the location workflows are handed the device (the phone's position service and carrier).
  */
 export function createRoot(clients: Clients, device: LocationDevice = phoneLocationDevice) {
-  const { ebird, flickr, wikipedia, xenoCanto } = clients;
+  const { ebird, flickr, wikipedia, xenoCanto, alerts, push } = clients;
   return function* root() {
     // Each store has its own location queue, which every workflow below inherits.
     yield setContext({ [LOCATION_QUEUE]: createLocationQueue() });
@@ -99,8 +102,16 @@ export function createRoot(clients: Clients, device: LocationDevice = phoneLocat
       latest(LOCATION_SET_POSITION, contained(updatePosition)),
       latest(LOCATION_SET_ERROR, contained(retryLocation), device),
       latest(FilterTypes.FILTER, contained(updateFilters)),
+      latest(
+        [ExploreTypes.EXPLORE_HERE, ExploreTypes.EXPLORE_BACK, StartupTypes.STARTUP],
+        contained(updateExplore),
+      ),
       latest(LifeListTypes.LIFE_LIST_IMPORT_REQUEST, contained(importLifeList), loadLifeListReader),
       spawn(contained(watchLiferPlaces), ebird),
+      spawn(contained(watchAlerts), { api: alerts, push }),
+      spawn(contained(watchAlertChanges)),
+      spawn(contained(watchTaps), push),
+      latest(StartupTypes.STARTUP, contained(renewOnStart)),
     ]);
   };
 }

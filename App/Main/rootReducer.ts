@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { reducer as alerts } from '@/Alerts/AlertsSlice';
 import { reducer as lifeListProgress } from '@/LifeList/LifeListProgressSlice';
 import { reducer as lifeList } from '@/LifeList/LifeListSlice';
 import { reducer as liferPlaces } from '@/LifeList/LiferPlacesSlice';
@@ -12,6 +13,7 @@ import { reducer as filters } from '@/Sightings/FiltersSlice';
 import { reducer as species } from '@/Species/SpeciesSlice';
 
 export const rootReducer = combineReducers({
+  alerts,
   ebird,
   explore,
   filters,

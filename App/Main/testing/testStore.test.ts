@@ -11,6 +11,7 @@ describe('test store', () => {
     store.dispatch(startup());
     expect(store.actions.map((a) => a.type)).toContain('STARTUP');
     expect(Object.keys(store.getState())).toEqual([
+      'alerts',
       'ebird',
       'explore',
       'filters',

@@ -31,6 +31,8 @@ export function fakeClients(overrides: ClientOverrides = {}): Clients {
     flickr: fakeClient<Clients['flickr']>(overrides.flickr),
     wikipedia: fakeClient<Clients['wikipedia']>(overrides.wikipedia),
     xenoCanto: fakeClient<Clients['xenoCanto']>(overrides.xenoCanto),
+    alerts: fakeClient<Clients['alerts']>(overrides.alerts),
+    push: fakeClient<Clients['push']>({ onTap: () => () => undefined, ...overrides.push }),
   };
 }
 
