@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 
 import Config from '@/Core/Config';
+import AlertsSection from './AlertsSection';
 import Bullet from './Bullet';
 import LifeListSection from './LifeListSection';
 import { settingsText } from './settingsText';
@@ -64,6 +65,8 @@ export default function SettingsScreen() {
         </View>
 
         <LifeListSection />
+
+        <AlertsSection />
 
         <SectionHeader text={titleCase(t('about'))} />
         <View style={styles.section}>

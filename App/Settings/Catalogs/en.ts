@@ -119,6 +119,35 @@ export const en = {
   speciesNotFound: 'No species found for the code “{{code}}”',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'The filters could not be loaded. Close the panel and open it again.',
+  // Lifer alerts on the settings screen.
+  alertsTitle: 'Lifer alerts',
+  alertsSwitch: 'Alert me to lifers nearby',
+  alertsHelp:
+    'A notification when a species that is not on your life list is reported within the distance below.',
+  alertsNeedLifeList:
+    'Import your life list first: the alerts name only the species that are not on it.',
+  alertsFrequency: 'How often',
+  alertsEvery30: 'Every 30 minutes',
+  alertsDaily: 'A daily summary',
+  alertsDistance: 'Distance',
+  alertsDistanceFilter: 'The list filter’s ({{count}} {{units}})',
+  alertsTurningOn: 'Turning the alerts on…',
+  alertsTurningOff: 'Turning the alerts off…',
+  alertsRenewing: 'Updating your alerts…',
+  alertsOnNote:
+    'On. The alerts server keeps this device, its area and your life list for 30 days after you last open Corvala.',
+  alertsNotOn: 'The alerts could not be turned on.',
+  alertsNotOff: 'The alerts are still on: they could not be turned off.',
+  alertsNotRenewed: 'The alerts are on, but could not be updated.',
+  alertsRefused:
+    'Notifications are not allowed for Corvala. Allow them in the settings of the browser or phone, then try again.',
+  alertsSubscribeFailed: 'This device could not be set up for notifications.',
+  alertsServerRefused: 'The alerts server answered with an error ({{code}}).',
+  alertsServerUnreachable: 'The alerts server could not be reached.',
+  alertsNoPlace: 'Your position is not known yet.',
+  alertsUnsupported: 'This browser cannot show notifications, so it cannot have lifer alerts.',
+  alertsNotConfigured: 'Lifer alerts are not set up in this build of the app.',
+  retryAlerts: 'Try again: lifer alerts',
   // A screen that failed to draw or to load.
   screenError: 'Something went wrong',
   screenErrorDetail: 'This screen ran into a problem. Your lists and settings are kept.',

@@ -123,6 +123,36 @@ export const es = {
   speciesNotFound: 'Ninguna especie con el código «{{code}}»',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'No se pudieron cargar los filtros. Cierra el panel y vuelve a abrirlo.',
+  // Lifer alerts on the settings screen.
+  alertsTitle: 'Avisos de especies nuevas',
+  alertsSwitch: 'Avisarme de especies nuevas cerca',
+  alertsHelp:
+    'Una notificación cuando se registra, dentro de la distancia de abajo, una especie que no está en su lista de vida.',
+  alertsNeedLifeList:
+    'Importe primero su lista de vida: los avisos solo nombran las especies que no están en ella.',
+  alertsFrequency: 'Con qué frecuencia',
+  alertsEvery30: 'Cada 30 minutos',
+  alertsDaily: 'Un resumen diario',
+  alertsDistance: 'Distancia',
+  alertsDistanceFilter: 'La del filtro de la lista ({{count}} {{units}})',
+  alertsTurningOn: 'Activando los avisos…',
+  alertsTurningOff: 'Desactivando los avisos…',
+  alertsRenewing: 'Actualizando sus avisos…',
+  alertsOnNote:
+    'Activados. El servidor de avisos guarda este dispositivo, su zona y su lista de vida durante 30 días desde la última vez que abre Corvala.',
+  alertsNotOn: 'No se pudieron activar los avisos.',
+  alertsNotOff: 'Los avisos siguen activados: no se pudieron desactivar.',
+  alertsNotRenewed: 'Los avisos están activados, pero no se pudieron actualizar.',
+  alertsRefused:
+    'Las notificaciones no están permitidas para Corvala. Permítalas en los ajustes del navegador o del teléfono y vuelva a intentarlo.',
+  alertsSubscribeFailed: 'No se pudo preparar este dispositivo para recibir notificaciones.',
+  alertsServerRefused: 'El servidor de avisos respondió con un error ({{code}}).',
+  alertsServerUnreachable: 'No se pudo contactar con el servidor de avisos.',
+  alertsNoPlace: 'Todavía no se conoce su posición.',
+  alertsUnsupported:
+    'Este navegador no puede mostrar notificaciones, así que no puede recibir avisos.',
+  alertsNotConfigured: 'Los avisos no están configurados en esta versión de la app.',
+  retryAlerts: 'Reintentar: avisos de especies nuevas',
   // A screen that failed to draw or to load.
   screenError: 'Algo salió mal',
   screenErrorDetail: 'Esta pantalla tuvo un problema. Tus listas y ajustes se conservan.',

@@ -123,6 +123,36 @@ export const fr = {
   speciesNotFound: 'Aucune espèce pour le code « {{code}} »',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'Impossible de charger les filtres. Fermez le panneau et rouvrez-le.',
+  // Lifer alerts on the settings screen.
+  alertsTitle: 'Alertes de nouvelles espèces',
+  alertsSwitch: 'M’alerter des nouvelles espèces à proximité',
+  alertsHelp:
+    'Une notification lorsqu’une espèce absente de votre liste de vie est signalée dans la distance ci-dessous.',
+  alertsNeedLifeList:
+    'Importez d’abord votre liste de vie : les alertes ne nomment que les espèces qui n’y sont pas.',
+  alertsFrequency: 'Fréquence',
+  alertsEvery30: 'Toutes les 30 minutes',
+  alertsDaily: 'Un résumé quotidien',
+  alertsDistance: 'Distance',
+  alertsDistanceFilter: 'Celle du filtre de la liste ({{count}} {{units}})',
+  alertsTurningOn: 'Activation des alertes…',
+  alertsTurningOff: 'Désactivation des alertes…',
+  alertsRenewing: 'Mise à jour de vos alertes…',
+  alertsOnNote:
+    'Activées. Le serveur des alertes garde cet appareil, sa zone et votre liste de vie pendant 30 jours après votre dernière ouverture de Corvala.',
+  alertsNotOn: 'Les alertes n’ont pas pu être activées.',
+  alertsNotOff: 'Les alertes sont toujours activées : elles n’ont pas pu être désactivées.',
+  alertsNotRenewed: 'Les alertes sont activées, mais n’ont pas pu être mises à jour.',
+  alertsRefused:
+    'Les notifications ne sont pas autorisées pour Corvala. Autorisez-les dans les réglages du navigateur ou du téléphone, puis réessayez.',
+  alertsSubscribeFailed: 'Cet appareil n’a pas pu être préparé pour les notifications.',
+  alertsServerRefused: 'Le serveur des alertes a répondu par une erreur ({{code}}).',
+  alertsServerUnreachable: 'Le serveur des alertes n’a pas pu être joint.',
+  alertsNoPlace: 'Votre position n’est pas encore connue.',
+  alertsUnsupported:
+    'Ce navigateur ne peut pas afficher de notifications, il ne peut donc pas recevoir d’alertes.',
+  alertsNotConfigured: 'Les alertes ne sont pas configurées dans cette version de l’application.',
+  retryAlerts: 'Réessayer : alertes de nouvelles espèces',
   // A screen that failed to draw or to load.
   screenError: 'Un problème est survenu',
   screenErrorDetail: 'Cet écran a rencontré un problème. Vos listes et réglages sont conservés.',

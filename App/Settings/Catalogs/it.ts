@@ -121,6 +121,35 @@ export const it = {
   speciesNotFound: 'Nessuna specie con il codice «{{code}}»',
   // The filter panel, fetched at its first opening.
   filtersUnavailable: 'Impossibile caricare i filtri. Chiudi il pannello e riaprilo.',
+  // Lifer alerts on the settings screen.
+  alertsTitle: 'Avvisi di specie nuove',
+  alertsSwitch: 'Avvisami delle specie nuove vicine',
+  alertsHelp:
+    'Una notifica quando una specie che non è nella tua lista di vita viene segnalata entro la distanza qui sotto.',
+  alertsNeedLifeList:
+    'Importa prima la tua lista di vita: gli avvisi nominano solo le specie che non vi sono.',
+  alertsFrequency: 'Quanto spesso',
+  alertsEvery30: 'Ogni 30 minuti',
+  alertsDaily: 'Un riepilogo giornaliero',
+  alertsDistance: 'Distanza',
+  alertsDistanceFilter: 'Quella del filtro della lista ({{count}} {{units}})',
+  alertsTurningOn: 'Attivazione degli avvisi…',
+  alertsTurningOff: 'Disattivazione degli avvisi…',
+  alertsRenewing: 'Aggiornamento dei tuoi avvisi…',
+  alertsOnNote:
+    'Attivi. Il server degli avvisi conserva questo dispositivo, la sua zona e la tua lista di vita per 30 giorni dall’ultima volta che apri Corvala.',
+  alertsNotOn: 'Non è stato possibile attivare gli avvisi.',
+  alertsNotOff: 'Gli avvisi sono ancora attivi: non è stato possibile disattivarli.',
+  alertsNotRenewed: 'Gli avvisi sono attivi, ma non è stato possibile aggiornarli.',
+  alertsRefused:
+    'Le notifiche non sono consentite per Corvala. Consentile nelle impostazioni del browser o del telefono, poi riprova.',
+  alertsSubscribeFailed: 'Non è stato possibile preparare questo dispositivo per le notifiche.',
+  alertsServerRefused: 'Il server degli avvisi ha risposto con un errore ({{code}}).',
+  alertsServerUnreachable: 'Non è stato possibile raggiungere il server degli avvisi.',
+  alertsNoPlace: 'La tua posizione non è ancora nota.',
+  alertsUnsupported: 'Questo browser non può mostrare notifiche, quindi non può ricevere avvisi.',
+  alertsNotConfigured: 'Gli avvisi non sono configurati in questa versione dell’app.',
+  retryAlerts: 'Riprova: avvisi di specie nuove',
   // A screen that failed to draw or to load.
   screenError: 'Qualcosa è andato storto',
   screenErrorDetail:
