@@ -21,6 +21,19 @@ export function isPlace(latitude: unknown, longitude: unknown): boolean {
   );
 }
 
+/**
+ * The chosen place as read back from storage: a record whose place holds a latitude and a
+ * longitude on the globe. Anything else, or a place with other fields, is no place.
+ */
+export function restoreExplore(stored: unknown): ExploreState {
+  if (typeof stored !== 'object' || stored === null) return INITIAL_STATE;
+  const place = (stored as { place?: unknown }).place;
+  if (typeof place !== 'object' || place === null) return INITIAL_STATE;
+  const { latitude, longitude } = place as Record<string, unknown>;
+  if (Object.keys(place).length !== 2 || !isPlace(latitude, longitude)) return INITIAL_STATE;
+  return { place: { latitude: latitude as number, longitude: longitude as number } };
+}
+
 export const reducer = createReducer<ExploreState>(INITIAL_STATE, {
   [ExploreTypes.EXPLORE_HERE]: (state, { latitude, longitude }: ReturnType<typeof exploreHere>) =>
     isPlace(latitude, longitude) ? { place: { latitude, longitude } } : state,
@@ -35,3 +48,6 @@ export const selectExplorePlace = (state: State) => state.explore.place;
 /** Where the lists are taken around: the chosen place, else the device's position. */
 export const selectListCoords = (state: State): ExplorePlace | undefined =>
   state.explore.place ?? state.location.position?.coords;
+/** The lists' place as a position record, as the sightings workflow takes it. */
+export const selectListPosition = (state: State): { coords: ExplorePlace } | undefined =>
+  state.explore.place ? { coords: state.explore.place } : state.location.position;

@@ -209,6 +209,8 @@ type State = { ebird: EbirdState };
 export const selectEbird = (state: State) => state.ebird;
 export const selectNearby = (state: State) => state.ebird.nearby;
 export const selectNotable = (state: State) => state.ebird.notable;
+/** The first sighting of the nearby list held, which tells roughly where it was taken. */
+export const selectFirstNearby = (state: State) => state.ebird.nearby.observations?.[0];
 export const selectHotspots = (state: State) => state.ebird.hotspots;
 /**
  * Whether the nearby list is in: it holds sightings, or its request has ended (with a list, an

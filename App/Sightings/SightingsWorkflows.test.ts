@@ -3,6 +3,8 @@ import type { Action } from 'redux';
 
 import { createTestStore, fakeClients } from '@/Main/testing/testStore';
 import type { TestStore } from '@/Main/testing/testStore';
+import { startup } from '@/Core/StartupActions';
+import { exploreBack, exploreHere } from '@/Location/ExploreActions';
 import { locationSetPosition } from '@/Location/LocationBridge';
 import { setLanguage } from '@/Settings/SettingsActions';
 import type { SpeciesState } from '@/Species/SpeciesRecords';
@@ -153,6 +155,48 @@ describe('sightings triggers', () => {
     ]);
     expect(calls.map((c) => c.args.sppLocale)).toEqual(['fr', 'fr', undefined]);
     expect(store.getState().species).toEqual({});
+  });
+});
+
+describe("a place of the user's choosing", () => {
+  const CAPE_MAY = { latitude: 38.93, longitude: -74.92 };
+  const lists = (calls: Call[]) =>
+    calls
+      .filter((c) => c.operation === 'getRecentNearbyObservations')
+      .map((c) => [c.args.lat, c.args.lng]);
+
+  it('takes the lists there, keeps them there when the device moves, and back on the way back', async () => {
+    const { store, calls } = setup(
+      {},
+      { preloadedState: { location: { position: ITHACA, fetching: false } } },
+    );
+    store.dispatch(exploreHere(CAPE_MAY.latitude, CAPE_MAY.longitude));
+    await settle();
+    store.dispatch(locationSetPosition(ITHACA));
+    await settle();
+    store.dispatch(filter({ historyDays: 3 }));
+    await settle();
+    store.dispatch(exploreBack());
+    await settle();
+    expect(lists(calls)).toEqual([
+      [38.93, -74.92],
+      [38.93, -74.92],
+      [42.45, -76.5],
+    ]);
+  });
+
+  it('asks for a place kept from the last run at the start, with no position at all', async () => {
+    const { store, calls } = setup({}, { preloadedState: { explore: { place: CAPE_MAY } } });
+    store.dispatch(startup());
+    await settle();
+    expect(lists(calls)).toEqual([[38.93, -74.92]]);
+  });
+
+  it('asks nothing at the start without a place', async () => {
+    const { store, calls } = setup();
+    store.dispatch(startup());
+    await settle();
+    expect(lists(calls)).toEqual([]);
   });
 });
 

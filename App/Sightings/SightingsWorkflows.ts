@@ -2,9 +2,11 @@ import type { Action } from 'redux';
 import { call, put, select } from 'redux-saga/effects';
 
 import { isRecord } from '@/Core/merge';
+import { StartupTypes } from '@/Core/StartupActions';
 import type { Position } from '@/Location/LocationRecords';
 import { boundsOfDistance } from '@/Location/geodesy';
-import { selectPosition } from '@/Location/LocationSlice';
+import { selectExplorePlace, selectListPosition } from '@/Location/ExploreSlice';
+import type { ExplorePlace } from '@/Location/ExploreSlice';
 import { selectLanguage } from '@/Settings/SettingsSlice';
 import { resetSpecies, speciesThumbnailsRequest } from '@/Species/SpeciesActions';
 import type { SpeciesState, SpeciesThumbnailFields } from '@/Species/SpeciesRecords';
@@ -55,7 +57,10 @@ type ListAnswer = Answer<unknown>;
 // --- triggers --------------------------------------------------------------------------------
 
 /** Asks for the notable list, the nearby list and the hotspots around a position, in that order. */
-export function* updateSightings(filters: Filters, position: Position | undefined): Saga {
+export function* updateSightings(
+  filters: Filters,
+  position: { coords?: ExplorePlace } | undefined,
+): Saga {
   const coords = position?.coords;
   if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) return;
   const { latitude, longitude } = coords;
@@ -77,6 +82,9 @@ export function* updateSightings(filters: Filters, position: Position | undefine
 }
 
 export function* updatePosition(action: { position?: Position }): Saga {
+  // While the user explores a place of their choosing, the lists stay there.
+  const explored: ExplorePlace | undefined = yield select(selectExplorePlace);
+  if (explored) return;
   const filters: Filters = yield select(selectFilters);
   yield call(updateSightings, filters, action.position);
 }
@@ -86,7 +94,7 @@ export function* updateFilters(action: ReturnType<typeof filter>): Saga {
   // again keeps a value the slice refused out of the requests.
   const stored: Filters = yield select(selectFilters);
   const filters: Filters = { ...stored, ...cleanFilters(action.filters) };
-  const position: Position | undefined = yield select(selectPosition);
+  const position: { coords: ExplorePlace } | undefined = yield select(selectListPosition);
   yield call(updateSightings, filters, position);
 }
 
@@ -94,7 +102,19 @@ export function* updateFilters(action: ReturnType<typeof filter>): Saga {
 export function* updateLanguage(): Saga {
   yield put(resetSpecies());
   const filters: Filters = yield select(selectFilters);
-  const position: Position | undefined = yield select(selectPosition);
+  const position: { coords: ExplorePlace } | undefined = yield select(selectListPosition);
+  yield call(updateSightings, filters, position);
+}
+
+/**
+ * A place chosen, or the way back to the device's position: the lists are asked for around the
+ * new place. At the start, a place kept from the last run is asked for at once, position or not.
+ */
+export function* updateExplore(action: { type: string }): Saga {
+  const explored: ExplorePlace | undefined = yield select(selectExplorePlace);
+  if (action.type === StartupTypes.STARTUP && !explored) return;
+  const filters: Filters = yield select(selectFilters);
+  const position: { coords: ExplorePlace } | undefined = yield select(selectListPosition);
   yield call(updateSightings, filters, position);
 }
 

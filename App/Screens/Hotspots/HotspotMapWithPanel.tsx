@@ -19,6 +19,8 @@ export type HotspotMapWithPanelProps = HotspotsMapProps & {
   mapInsets?: EdgeInsets;
   /** drawn over the map and under the panel */
   children?: ReactNode;
+  /** the map shows without the device's position: it was handed a place */
+  withoutPosition?: boolean;
 };
 
 /**
@@ -30,12 +32,13 @@ export default function HotspotMapWithPanel({
   navigation,
   mapInsets,
   children,
+  withoutPosition,
   ...mapProps
 }: HotspotMapWithPanelProps) {
   const locationId = mapProps.selectedLocationId;
   const map = <HotspotsMap {...mapProps} />;
   return (
-    <LocationPermissionGate>
+    <LocationPermissionGate open={withoutPosition}>
       {mapInsets ? (
         <SafeAreaInsetsContext.Provider value={mapInsets}>{map}</SafeAreaInsetsContext.Provider>
       ) : (

@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/Main/hooks';
 
 import { selectCoords } from '@/Location/LocationSlice';
+import { selectListCoords } from '@/Location/ExploreSlice';
+import { t } from '@/Settings/I18n';
+import ExploreBanner from '@/Screens/Shared/ExploreBanner';
+import Icon from '@/Screens/Shared/Icon';
 import type { Observation } from '@/Sightings/EbirdRecords';
 import { selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';
@@ -16,7 +20,7 @@ import { getRegionChangeActions, getSummariesFromObservations } from '@/Sighting
 import type { Region } from '@/Sightings/MapRequestRules';
 import { getCentreFromParams, getInitialRegion, getMarkersFromSummaries } from './PinRules';
 import type { LatLng } from './PinRules';
-import { Colors, Metrics } from '@/Screens/Themes';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
 /**
  * The map of hotspots, shared by the hotspots tab and the species map.
@@ -46,6 +50,8 @@ export type HotspotsMapProps = {
    * lifers" is on, the pins are weighed by them instead of by their species.
    */
   liferPlaces?: readonly LiferPlace[];
+  /** Hotspot mode: given, an "Explore here" button takes the place at the map's centre. */
+  onExploreHere?: (place: LatLng) => void;
 };
 
 const CAMERA_MS = 500;
@@ -59,11 +65,14 @@ export default function HotspotsMap({
   lat,
   long,
   liferPlaces,
+  onExploreHere,
 }: HotspotsMapProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const insets = useSafeAreaInsets();
   const coords = useAppSelector(selectCoords);
+  // The map opens where the lists are taken: a place the user chose, else the device's.
+  const listCoords = useAppSelector(selectListCoords);
   const { distanceKilometers } = useAppSelector(selectFilters);
   const { summaries } = useAppSelector(selectHotspots);
   const speciesResult = useAppSelector((state) => selectResult(state, speciesCode));
@@ -78,9 +87,9 @@ export default function HotspotsMap({
   // The map is created once, on the first region known; later moves of the device or of the
   // distance filter leave the user's view alone.
   const [initialRegion, setInitialRegion] = useState(() =>
-    getInitialRegion({ lat, long }, coords, distanceKilometers),
+    getInitialRegion({ lat, long }, listCoords, distanceKilometers),
   );
-  const region = initialRegion ?? getInitialRegion({ lat, long }, coords, distanceKilometers);
+  const region = initialRegion ?? getInitialRegion({ lat, long }, listCoords, distanceKilometers);
   if (!initialRegion && region) setInitialRegion(region);
 
   const centre = getCentreFromParams({ lat, long });
@@ -194,6 +203,31 @@ export default function HotspotsMap({
         onMarkerPress={onLocationSelected}
         testID="hotspots-map"
       />
+      {onExploreHere && !speciesCode && !selectedLocationId ? (
+        <>
+          {/* The place "Explore here" takes: the centre of the map. */}
+          <View style={styles.crosshair} pointerEvents="none" testID="explore-crosshair">
+            <View style={styles.crossLineH} />
+            <View style={styles.crossLineV} />
+          </View>
+          <View style={styles.exploreHost} pointerEvents="box-none">
+            <ExploreBanner where="map" />
+            <Pressable
+              style={({ pressed }) => [styles.explore, pressed && styles.pressed]}
+              onPress={() => {
+                const centre = viewport ?? region;
+                onExploreHere({ latitude: centre.latitude, longitude: centre.longitude });
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={t('exploreHere')}
+              testID="explore-here"
+            >
+              <Icon name="map-pin" size={Metrics.smallIcon * 1.3} color={Colors.white} />
+              <Text style={styles.exploreText}>{t('exploreHere')}</Text>
+            </Pressable>
+          </View>
+        </>
+      ) : null}
       {isBusy ? (
         <View style={styles.busy} pointerEvents="none" testID="map-busy">
           <ActivityIndicator size="large" color={Colors.snow} />
@@ -203,7 +237,54 @@ export default function HotspotsMap({
   );
 }
 
+const CROSS = 24;
+
 const styles = StyleSheet.create({
+  crosshair: {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: CROSS,
+    height: CROSS,
+    marginLeft: -CROSS / 2,
+    marginTop: -CROSS / 2,
+    zIndex: 500,
+  },
+  crossLineH: {
+    position: 'absolute',
+    top: CROSS / 2 - 1,
+    left: 0,
+    width: CROSS,
+    height: 2,
+    backgroundColor: Colors.navy,
+  },
+  crossLineV: {
+    position: 'absolute',
+    left: CROSS / 2 - 1,
+    top: 0,
+    width: 2,
+    height: CROSS,
+    backgroundColor: Colors.navy,
+  },
+  exploreHost: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Metrics.doubleBaseMargin * 2,
+    alignItems: 'center',
+    zIndex: 900,
+  },
+  explore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 36,
+    paddingHorizontal: Metrics.doubleBaseMargin,
+    borderRadius: 18,
+    backgroundColor: Colors.navy,
+  },
+  pressed: { opacity: 0.7 },
+  exploreText: { color: Colors.white, fontFamily: Fonts.type.strong, fontSize: Fonts.size.small },
   waiting: { height: Metrics.screenHeight, alignItems: 'center', justifyContent: 'center' },
   busy: {
     position: 'absolute',

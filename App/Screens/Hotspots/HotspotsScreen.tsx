@@ -5,6 +5,8 @@ import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import { selectResult } from '@/Sightings/EbirdSlice';
 import { selectLifeList } from '@/LifeList/LifeListSlice';
+import { exploreHere } from '@/Location/ExploreActions';
+import { isPlace } from '@/Location/ExploreSlice';
 import type { LiferPlace } from '@/LifeList/liferPlaces';
 import { t } from '@/Settings/I18n';
 import HotspotMapWithPanel from './HotspotMapWithPanel';
@@ -29,6 +31,7 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   const lat = route.params?.lat;
   const long = route.params?.long;
   const linked = Boolean(route.params?.linked && locationId);
+  const explore = route.params?.explore;
   const dispatch = useAppDispatch();
   const loaded = useHotspotSummary(locationId);
 
@@ -57,6 +60,21 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   const isMissing =
     linked && !loaded && !found && linkedResult !== undefined && !linkedResult.fetching;
   const summary = loaded ?? found;
+
+  // An explore address takes its place for the lists at once; the map centres there.
+  useEffect(() => {
+    if (explore === 'here' && isPlace(lat, long)) {
+      dispatch(exploreHere(lat as number, long as number));
+    }
+  }, [dispatch, explore, lat, long]);
+  const handleExploreHere = useCallback(
+    ({ latitude, longitude }: { latitude: number; longitude: number }) =>
+      dispatch(exploreHere(latitude, longitude)),
+    [dispatch],
+  );
+  // A place handed over shows on the map with no position: a place to explore or choose from, a
+  // species row's place, or a hotspot found from its address.
+  const withoutPosition = isPlace(lat, long);
 
   // "Lifers near you" and the pins coloured by lifers share one answer, asked for while either
   // shows.
@@ -100,6 +118,8 @@ export default function HotspotsScreen({ navigation, route }: Props) {
         summary={summary}
         navigation={navigation}
         liferPlaces={byLifers ? lifers.places : undefined}
+        onExploreHere={handleExploreHere}
+        withoutPosition={withoutPosition}
       >
         <LiferMapToggle
           lifers={lifers}

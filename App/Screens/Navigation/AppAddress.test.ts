@@ -38,6 +38,29 @@ describe('parseAddress', () => {
     ['a whole outside address', 'https://evil.example/species/snoowl1', birds],
     ['a very long path', `/species/${'a/'.repeat(200)}`, birds],
     ['not text', 42, birds],
+    ['a place', '/explore/38.93,-74.92', { screen: 'explore', latitude: 38.93, longitude: -74.92 }],
+    [
+      'a place at the edges',
+      '/explore/-90,180',
+      { screen: 'explore', latitude: -90, longitude: 180 },
+    ],
+    ['a place at minus zero', '/explore/-0,-0.0', { screen: 'explore', latitude: 0, longitude: 0 }],
+    ['a latitude beyond the pole', '/explore/90.5,0', birds],
+    ['a longitude beyond the date line', '/explore/0,180.1', birds],
+    ['a place without its longitude', '/explore/38.93', birds],
+    ['a place with a blank', '/explore/38.93, -74.92', birds],
+    ['a place in exponents', '/explore/1e1,2', birds],
+    ['a place with a plus', '/explore/+38,2', birds],
+    ['a place with leading zeros', '/explore/038,2', birds],
+    ['a place too precise', '/explore/38.1234567,2', birds],
+    ['a place as words', '/explore/NaN,Infinity', birds],
+    [
+      'a place whose comma is encoded',
+      '/explore/38.93%2C-74.92',
+      { screen: 'explore', latitude: 38.93, longitude: -74.92 },
+    ],
+    ['a place with its dot encoded', '/explore/38%2E93,-74.92', birds],
+    ['a place with more after it', '/explore/1,2/3', birds],
   ])('%s', (_, path, address) => {
     expect(parseAddress(path)).toEqual(address);
   });
@@ -49,6 +72,7 @@ describe('parseAddress', () => {
     { screen: 'settings' },
     { screen: 'hotspot', locationId: 'L42' },
     { screen: 'species', speciesCode: 'amerob' },
+    { screen: 'explore', latitude: 38.9301, longitude: -74.92 },
   ])('reads back the path it builds for %j', (address) => {
     expect(parseAddress(getAddressPath(address))).toEqual(address);
   });
@@ -56,5 +80,13 @@ describe('parseAddress', () => {
   it('builds no path from a code or an id not of its form', () => {
     expect(getAddressPath({ screen: 'species', speciesCode: '../x' })).toBe('/');
     expect(getAddressPath({ screen: 'hotspot', locationId: 'L1/../x' })).toBe('/hotspots');
+    expect(getAddressPath({ screen: 'explore', latitude: 91, longitude: 0 })).toBe('/hotspots');
+    expect(getAddressPath({ screen: 'explore', latitude: NaN, longitude: 0 })).toBe('/hotspots');
+  });
+
+  it('writes a place to four decimals, without an exponent', () => {
+    expect(getAddressPath({ screen: 'explore', latitude: 38.930049, longitude: -1e-7 })).toBe(
+      '/explore/38.93,0',
+    );
   });
 });

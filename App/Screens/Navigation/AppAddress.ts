@@ -9,6 +9,7 @@
  * | `/hotspots`           | the hotspot map                              |
  * | `/hotspot/<locId>`    | the hotspot map on that hotspot, its panel   |
  * | `/species/<code>`     | the species information over the birds list  |
+ * | `/explore/<lat>,<lng>`| the hotspot map, the lists taken around there |
  * | `/settings`           | the settings                                 |
  */
 export type AppAddress =
@@ -17,7 +18,8 @@ export type AppAddress =
   | { screen: 'hotspots' }
   | { screen: 'settings' }
   | { screen: 'hotspot'; locationId: string }
-  | { screen: 'species'; speciesCode: string };
+  | { screen: 'species'; speciesCode: string }
+  | { screen: 'explore'; latitude: number; longitude: number };
 
 const BIRDS: AppAddress = { screen: 'birds' };
 
@@ -25,6 +27,24 @@ const BIRDS: AppAddress = { screen: 'birds' };
 // location ids an "L" and digits. Nothing else needs decoding, so a "%" never gets through.
 const SPECIES_CODE = /^[a-z0-9]{2,12}$/;
 const LOCATION_ID = /^L[0-9]{1,12}$/;
+// A place as plain decimal degrees, at most six decimals: "38.93,-74.92". The comma is the one
+// character read in its encoded form too ("%2C"), as hosts and share sheets may write it.
+const PLACE =
+  /^(-?(?:0|[1-9][0-9]?)(?:\.[0-9]{1,6})?)(?:,|%2[Cc])(-?(?:0|[1-9][0-9]{0,2})(?:\.[0-9]{1,6})?)$/;
+
+/** The place an explore address names, when it is one on the globe. */
+function parsePlace(value: string): { latitude: number; longitude: number } | undefined {
+  const match = PLACE.exec(value);
+  if (!match) return undefined;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  // "-0" is written "0".
+  return { latitude: latitude + 0, longitude: longitude + 0 };
+}
+
+/** Degrees as an address writes them: four decimals at most (about 11 m), no exponent. */
+const placeText = (degrees: number) => String(Number(degrees.toFixed(4)) + 0);
 
 const TABS: Record<string, AppAddress> = {
   rare: { screen: 'rare' },
@@ -55,6 +75,10 @@ export function parseAddress(path: unknown): AppAddress {
   }
   if (kind === 'hotspot' && LOCATION_ID.test(value))
     return { screen: 'hotspot', locationId: value };
+  if (kind === 'explore') {
+    const place = parsePlace(value);
+    if (place) return { screen: 'explore', ...place };
+  }
   return BIRDS;
 }
 
@@ -68,6 +92,10 @@ export function getAddressPath(address: AppAddress): string {
       return SPECIES_CODE.test(address.speciesCode) ? `/species/${address.speciesCode}` : '/';
     case 'hotspot':
       return LOCATION_ID.test(address.locationId) ? `/hotspot/${address.locationId}` : '/hotspots';
+    case 'explore': {
+      const path = `/explore/${placeText(address.latitude)},${placeText(address.longitude)}`;
+      return parsePlace(path.slice('/explore/'.length)) ? path : '/hotspots';
+    }
     case 'birds':
       return '/';
     default:

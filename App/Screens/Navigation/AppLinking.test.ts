@@ -30,6 +30,14 @@ describe('getStateFromPath', () => {
     });
   });
 
+  it('opens an explore address on the map, at that place', () => {
+    expect(getStateFromPath('/explore/39.1,-75')).toEqual({
+      routes: [
+        main([{ name: 'HotspotsScreen', params: { lat: 39.1, long: -75, explore: 'here' } }]),
+      ],
+    });
+  });
+
   it.each(['/', '/nowhere', '/species/..%2F..'])('opens %s on the birds list', (path) => {
     expect(getStateFromPath(path)).toEqual({ routes: [main([{ name: 'BirdsScreen' }])] });
   });
@@ -53,6 +61,24 @@ describe('getAddressFromState', () => {
       'a selected hotspot',
       { routes: [main([{ name: 'HotspotsScreen', params: { locationId: 'L9' } }])] },
       '/hotspot/L9',
+    ],
+    [
+      'a place explored',
+      {
+        routes: [
+          main([{ name: 'HotspotsScreen', params: { lat: 39.1, long: -75, explore: 'here' } }]),
+        ],
+      },
+      '/explore/39.1,-75',
+    ],
+    [
+      'a place to choose from is no address of its own',
+      {
+        routes: [
+          main([{ name: 'HotspotsScreen', params: { lat: 39.1, long: -75, explore: 'choose' } }]),
+        ],
+      },
+      '/hotspots',
     ],
     [
       'a selection cleared',

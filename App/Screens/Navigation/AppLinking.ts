@@ -34,6 +34,16 @@ export function getStateFromAddress(address: AppAddress): InitialState {
       return {
         routes: [mainOn('HotspotsScreen', { locationId: address.locationId, linked: true })],
       };
+    case 'explore':
+      return {
+        routes: [
+          mainOn('HotspotsScreen', {
+            lat: address.latitude,
+            long: address.longitude,
+            explore: 'here',
+          }),
+        ],
+      };
     case 'hotspots':
       return { routes: [mainOn('HotspotsScreen')] };
     case 'rare':
@@ -87,7 +97,16 @@ export function getAddressFromState(
       return { screen: 'settings' };
     case 'HotspotsScreen': {
       const locationId = textParam(tab, 'locationId');
-      return locationId ? { screen: 'hotspot', locationId } : { screen: 'hotspots' };
+      if (locationId) return { screen: 'hotspot', locationId };
+      const params = tab.params as Record<string, unknown> | undefined;
+      if (
+        params?.explore === 'here' &&
+        typeof params.lat === 'number' &&
+        typeof params.long === 'number'
+      ) {
+        return { screen: 'explore', latitude: params.lat, longitude: params.long };
+      }
+      return { screen: 'hotspots' };
     }
     default:
       return { screen: 'birds' };

@@ -15,6 +15,11 @@ export type HotspotsParams = {
   long?: number;
   /** opened from an address: where the place lies is yet to be found */
   linked?: boolean;
+  /**
+   * `lat` and `long` are a place the lists are to be taken around (an explore address), or,
+   * with "choose", a place to start choosing one from.
+   */
+  explore?: 'here' | 'choose';
 };
 
 /**

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/Main/hooks';
 import type { RootState } from '@/Main/rootReducer';
 import { filterByLifeList, selectLifeList } from '@/LifeList/LifeListSlice';
 import { selectIsAwaitingFirstPosition, selectLocationError } from '@/Location/LocationSlice';
+import { selectExplorePlace } from '@/Location/ExploreSlice';
 import { failureOf } from '@/Sightings/EbirdSlice';
 import type { ObservationsResult } from '@/Sightings/EbirdSlice';
 import { filter } from '@/Sightings/FiltersActions';
@@ -14,6 +15,7 @@ import Filter from './Filter';
 import { getStatusText, isLocationError } from './getStatusText';
 import { firstPositionWaitNoticeMs } from './positionWait';
 import RequestFailure from '@/Screens/Shared/RequestFailure';
+import ExploreBanner from '@/Screens/Shared/ExploreBanner';
 import { useHeldFor } from '@/Screens/Shared/useHeldFor';
 import LocationPermissionGate from '@/Screens/Shared/LocationPermissionGate';
 import type { AppNavigationProp } from '@/Screens/Navigation/RouteParams';
@@ -43,12 +45,13 @@ export default function SightingsListScreen({
   const navigation = useNavigation<AppNavigationProp>();
   const result = useAppSelector(selectResult);
   const { observations, fetching, error } = result;
-  const positionError = useAppSelector(selectLocationError);
+  // Around a place the user chose, the device's position and its errors do not matter.
+  const explorePlace = useAppSelector(selectExplorePlace);
+  const deviceError = useAppSelector(selectLocationError);
+  const positionError = explorePlace ? undefined : deviceError;
   const locationError = isLocationError(positionError);
-  const askingFirstPosition = useHeldFor(
-    useAppSelector(selectIsAwaitingFirstPosition),
-    firstPositionWaitNoticeMs,
-  );
+  const awaitingFirst = useAppSelector(selectIsAwaitingFirstPosition) && !explorePlace;
+  const askingFirstPosition = useHeldFor(awaitingFirst, firstPositionWaitNoticeMs);
   const statusText = getStatusText(positionError, askingFirstPosition);
   const lifeList = useAppSelector(selectLifeList);
   const shown = useMemo(
@@ -97,6 +100,7 @@ export default function SightingsListScreen({
           }
           noResultsMessage={locationError ? t('checkLocationServices') : undefined}
           failure={failureNotice}
+          banner={explorePlace ? <ExploreBanner where="list" /> : null}
           onRefresh={handleRefresh}
           refreshing={fetching && !locationError}
           showLocations

@@ -29,6 +29,8 @@ export type SpeciesListProps = {
    * with no birds
    */
   failure?: ReactElement | null;
+  /** a notice that heads the list whatever it holds, such as the place the list is taken around */
+  banner?: ReactElement | null;
   /** when given, the list offers pull to refresh */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -89,6 +91,7 @@ function SpeciesList({
   noResultsTitle,
   noResultsMessage,
   failure,
+  banner,
   onRefresh,
   refreshing = false,
   showLocations = false,
@@ -138,10 +141,11 @@ function SpeciesList({
 
   const refresh = useListRefresh(onRefresh, refreshing);
   const header =
-    touchesTop || refresh.bar || failure ? (
+    touchesTop || refresh.bar || failure || banner ? (
       <>
         {touchesTop ? <View style={{ height: spacerHeight }} /> : null}
         {refresh.bar}
+        {banner}
         {failure}
       </>
     ) : undefined;

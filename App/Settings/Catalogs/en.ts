@@ -110,6 +110,11 @@ export const en = {
   updateReady: 'A new version of Corvala opens at the next start',
   // Links: addresses, sharing and directions.
   directions: 'Directions',
+  exploreHere: 'Explore here',
+  exploring: 'Exploring {{name}}',
+  backToMyPosition: 'Back to my position',
+  choosePlace: 'Choose a place to explore',
+  shareExplore: 'Birds around {{name}} on Corvala',
   hotspotNotFound: 'Hotspot {{code}} not found',
   linkCopied: 'Link copied',
   linkNotCopied: 'Copy this link: {{url}}',

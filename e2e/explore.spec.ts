@@ -1,0 +1,105 @@
+import type { Page, Request } from '@playwright/test';
+
+import { REGION_CENTRE, expect, screenshot, test } from './fixtures';
+
+// A place of the user's choosing: the lists, the rare list and the lifer view are taken around
+// it until "Back to my position". It has an address of its own and survives a restart, and it
+// is the way on when the position is refused.
+
+const NEARBY = /\/data\/obs\/geo\/recent\?/;
+const NOTABLE = /\/data\/obs\/geo\/recent\/notable\?/;
+
+/** The places the page asked the nearby (or notable) list for, as "lat,lng", in order. */
+function listPlaces(page: Page, pattern: RegExp = NEARBY): string[] {
+  const places: string[] = [];
+  page.on('request', (request: Request) => {
+    if (!pattern.test(request.url())) return;
+    const query = new URL(request.url()).searchParams;
+    places.push(`${query.get('lat')},${query.get('lng')}`);
+  });
+  return places;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const rows = (page: Page) => page.getByRole('button', { name: /^[^,]+, [A-Z][a-z]+ [a-z-]+/ });
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] });
+
+  test('an explore address takes the lists there, and a restart keeps the place', async ({
+    page,
+  }) => {
+    const nearby = listPlaces(page);
+    const notable = listPlaces(page, NOTABLE);
+    await page.goto('/explore/38.97,-74.95');
+    await expect(page.getByTestId('explore-place-map')).toHaveText('Exploring 38.97, -74.95');
+    await expect(page).toHaveURL(/\/explore\/38\.97(,|%2C)-74\.95$/);
+    await screenshot(page, 'explore-address-390');
+    await tab(page, 'BIRDS').click();
+    await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Please allow location access')).toHaveCount(0);
+    expect(nearby).toContain('38.97,-74.95');
+    await tab(page, 'RARE').click();
+    await expect(page.getByTestId('explore-banner-list').first()).toBeVisible();
+    expect(notable).toContain('38.97,-74.95');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await tab(page, 'BIRDS').click();
+    await screenshot(page, 'explore-birds-1280');
+
+    // A restart on the plain address: the place is kept, and the lists are asked for there.
+    nearby.length = 0;
+    await page.goto('/');
+    await expect(page.getByTestId('explore-place-list').first()).toHaveText(
+      'Exploring 38.97, -74.95',
+    );
+    await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+    expect(nearby).toEqual(['38.97,-74.95']);
+  });
+
+  test('the gate offers to choose a place, and "Explore here" takes the map\'s centre', async ({
+    page,
+  }) => {
+    const nearby = listPlaces(page);
+    await page.goto('/');
+    await expect(page.getByText('Please allow location access')).toBeVisible();
+    await screenshot(page, 'explore-gate');
+    await page.getByRole('button', { name: 'Choose a place to explore' }).click();
+    const exploreHere = page.getByRole('button', { name: 'Explore here' });
+    await expect(exploreHere).toBeVisible();
+    await expect(page.getByTestId('explore-crosshair')).toBeVisible();
+    await screenshot(page, 'explore-choose');
+    await exploreHere.click();
+    await expect(page.getByTestId('explore-place-map')).toHaveText('Exploring 39.83, -98.58');
+    await expect.poll(() => nearby).toContain('39.83,-98.58');
+    await tab(page, 'BIRDS').click();
+    await expect(page.getByTestId('explore-banner-list').first()).toBeVisible();
+    // Back to a position the user refuses: the gate again.
+    await page
+      .getByRole('button', { name: 'Back to my position' })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByText('Please allow location access')).toBeVisible();
+  });
+});
+
+test('"Back to my position" takes the lists back to the device', async ({ page }) => {
+  const nearby = listPlaces(page);
+  await page.goto('/explore/38.97,-74.95');
+  await expect(page.getByTestId('explore-place-map')).toBeVisible();
+  await tab(page, 'BIRDS').click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => nearby).toContain('38.97,-74.95');
+  const device = `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`;
+  await page.getByRole('button', { name: 'Back to my position' }).filter({ visible: true }).click();
+  await expect(page.getByTestId('explore-banner-list').filter({ visible: true })).toHaveCount(0);
+  await expect.poll(() => nearby[nearby.length - 1]).toBe(device);
+});
+
+test('a bad explore address opens the birds list and explores nothing', async ({ page }) => {
+  const nearby = listPlaces(page);
+  await page.goto('/explore/91,0');
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId(/^explore-banner/)).toHaveCount(0);
+  expect(nearby.every((place) => place === `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`)).toBe(true);
+});
