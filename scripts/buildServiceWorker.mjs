@@ -14,6 +14,8 @@
 //   (the edge's /api/ and /media/ addresses), every picture but the build's own files;
 // - the services' answers (eBird, Wikipedia and Flickr searches, Xeno-canto) are never kept: they
 //   go to the network every time, and the app keeps what it needs itself, dated.
+// - a lifer alert pushed by the edge shows one notification, and a tap on it opens the species or
+//   the lifers near you (scripts/serviceWorkerAlerts.js).
 // - a new version waits until every tab of the app is closed, and takes over at the next start.
 import { createHash } from 'node:crypto';
 import {
@@ -34,6 +36,11 @@ const PICTURES_SOURCE = path.join(
   'serviceWorkerPictures.js',
 );
 const PICTURES_SCRIPT = /^sw-pictures\.[0-9a-f]+\.js$/;
+const ALERTS_SOURCE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  'serviceWorkerAlerts.js',
+);
+const ALERTS_SCRIPT = /^sw-alerts\.[0-9a-f]+\.js$/;
 
 /**
  * The plugin of the picture routes: each callback hands over to the picture code the worker
@@ -97,7 +104,11 @@ function appBytes(dir, top = true) {
     const stat = statSync(file);
     const skipped =
       name.endsWith('.map') ||
-      (top && (name === 'sw.js' || name === 'metadata.json' || PICTURES_SCRIPT.test(name)));
+      (top &&
+        (name === 'sw.js' ||
+          name === 'metadata.json' ||
+          PICTURES_SCRIPT.test(name) ||
+          ALERTS_SCRIPT.test(name)));
     if (stat.isDirectory()) total += appBytes(file, false);
     else if (!skipped) total += stat.size;
   }
@@ -126,6 +137,17 @@ function writePictureScript(dir) {
   return name;
 }
 
+/** Writes the alerts' code into the build under a name of its content; answers the name. */
+function writeAlertsScript(dir) {
+  for (const name of readdirSync(dir)) {
+    if (ALERTS_SCRIPT.test(name)) unlinkSync(path.join(dir, name));
+  }
+  const text = readFileSync(ALERTS_SOURCE, 'utf8');
+  const name = `sw-alerts.${createHash('sha256').update(text).digest('hex').slice(0, 16)}.js`;
+  writeFileSync(path.join(dir, name), text);
+  return name;
+}
+
 export async function buildServiceWorker(outputDir) {
   const dir = path.resolve(outputDir);
   if (!existsSync(path.join(dir, 'index.html'))) {
@@ -134,6 +156,7 @@ export async function buildServiceWorker(outputDir) {
     );
   }
   const pictureScript = writePictureScript(dir);
+  const alertsScript = writeAlertsScript(dir);
   return generateSW({
     globDirectory: dir,
     globPatterns: [
@@ -141,13 +164,13 @@ export async function buildServiceWorker(outputDir) {
     ],
     // The build's own record is never asked for by the app; the picture code comes with the
     // worker itself. The 404 page is kept: its address opens the app as any other.
-    globIgnores: ['sw.js', 'sw-pictures.*.js', 'metadata.json', '**/*.map'],
+    globIgnores: ['sw.js', 'sw-pictures.*.js', 'sw-alerts.*.js', 'metadata.json', '**/*.map'],
     // The main script is over the 2 MB Workbox takes by default.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Script chunks carry their content hash in their name: the name alone tells a new version.
     dontCacheBustURLsMatching: /[-.][0-9a-f]{16,}\.\w+$/,
     swDest: path.join(dir, 'sw.js'),
-    importScripts: [pictureScript],
+    importScripts: [pictureScript, alertsScript],
     // Every page opened on the app's site is the app, dots in its address or not (the static
     // host answers an unknown one with the app's 404 page); only the files of the build that the
     // worker does not keep, and the sandbox's control routes, go to the network.
@@ -156,6 +179,7 @@ export async function buildServiceWorker(outputDir) {
       /^\/__/,
       /^\/sw\.js$/,
       /^\/sw-pictures\.[0-9a-f]+\.js$/,
+      /^\/sw-alerts\.[0-9a-f]+\.js$/,
       /^\/metadata\.json$/,
       /\.map$/,
     ],
