@@ -4,6 +4,12 @@
 /** The sandbox's region: Cape May, New Jersey. */
 const REGION_CENTRE = { lat: 38.93, lng: -74.92 };
 
+// A VAPID public key whose private key was thrown away: the builds against the sandbox can turn
+// the lifer alerts on (the browser tests stand in for the push service), and no push signed for
+// it can ever be sent.
+const SANDBOX_VAPID_PUBLIC_KEY =
+  'BC2wHj4Y6QWfQ0HwKkipqjQ6Y0WIg8Y4iiTD01NxGwMVqH-mmpLWgPutgjy7i4-K-os7Lmr3TeBcMXlRIPTk7eA';
+
 /**
  * @param {string} sandboxUrl the sandbox's address, without a trailing slash
  * @param {{ demoPosition?: boolean }} [options]
@@ -24,6 +30,7 @@ function sandboxAppEnv(sandboxUrl, options = {}) {
     EXPO_PUBLIC_XENO_CANTO_BASE_URL: `${sandboxUrl}/xeno-canto/api/3/`,
     EXPO_PUBLIC_XENO_CANTO_KEY: 'sandbox-xeno-canto-key',
     EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/media/tile/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_VAPID_PUBLIC_KEY: SANDBOX_VAPID_PUBLIC_KEY,
     EXPO_PUBLIC_DEMO_POSITION: options.demoPosition
       ? `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`
       : '',
