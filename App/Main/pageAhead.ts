@@ -1,8 +1,9 @@
 import type { AnswerAhead } from '@/Core/answerAhead';
 import { askNearbyAhead } from './nearbyAhead';
 
-// The page's own first script (built by scripts/addNearbyAhead.mjs into the page of a build whose
-// eBird requests need no key): the build's settings are written in as constants.
+// The page's own first script, built by scripts/addPageAhead.mjs into the head of the page of a
+// build whose eBird requests carry no key, with the build's settings written in as constants: it
+// asks for the nearby list while the app's code is still on its way.
 
 declare const AHEAD_EBIRD_BASE_URL: string;
 declare const AHEAD_DEMO_POSITION: string;

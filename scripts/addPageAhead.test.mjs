@@ -1,13 +1,13 @@
 // The page's own first script goes into the head of a build whose eBird requests carry no key,
 // and into no other.
-//   node --test scripts/addNearbyAhead.test.mjs
+//   node --test scripts/addPageAhead.test.mjs
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { addNearbyAhead } from './addNearbyAhead.mjs';
+import { addPageAhead } from './addPageAhead.mjs';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'corvala-ahead-test-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -30,13 +30,13 @@ function exported(name, dotenv = false) {
 test('the script goes into the head of a build with no eBird token, once', async () => {
   const build = exported('edge');
   const env = { EXPO_NO_DOTENV: '1', EXPO_PUBLIC_EBIRD_BASE_URL: '/api/ebird/</script>' };
-  assert.equal((await addNearbyAhead(build.dir, { env, cwd: build.project })).added, true);
+  assert.equal((await addPageAhead(build.dir, { env, cwd: build.project })).added, true);
   const page = build.page();
-  const at = page.indexOf('<script data-nearby-ahead>');
+  const at = page.indexOf('<script data-ahead>');
   assert.ok(at > 0 && at < page.indexOf('</head>'), 'in the head');
   assert.ok(page.includes('"/api/ebird/'), 'the address written in');
   assert.equal(page.match(/<\/script>/g)?.length, 2, 'nothing else ended a script');
-  assert.equal((await addNearbyAhead(build.dir, { env, cwd: build.project })).added, false);
+  assert.equal((await addPageAhead(build.dir, { env, cwd: build.project })).added, false);
   assert.equal(build.page(), page, 'a second run changes nothing');
 });
 
@@ -47,7 +47,7 @@ test('a build that holds a token, or reads a .env file, gets no script', async (
   ];
   for (const [name, env, dotenv] of cases) {
     const build = exported(name, dotenv);
-    assert.equal((await addNearbyAhead(build.dir, { env, cwd: build.project })).added, false, name);
+    assert.equal((await addPageAhead(build.dir, { env, cwd: build.project })).added, false, name);
     assert.equal(build.page(), PAGE, name);
   }
 });

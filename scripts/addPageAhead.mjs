@@ -1,30 +1,31 @@
-// Writes the page's own first script into a web export's page: it asks eBird for the nearby list
-// while the app's code is still on its way, and leaves the answer on the page for the app's
-// client, which takes it for exactly the request it would make itself (App/Main/nearbyAhead.ts,
-// App/Core/answerAhead.ts). Only a build whose eBird requests carry no key gets it (a build for
-// the edge): the key stays in the app's code and is never written into the page. One step of
+// Writes the page's own first script into the head of a web export's page (App/Main/pageAhead.ts,
+// built here from the app's own code with the build's settings written in). It asks for the
+// nearby list while the app's code is still on its way, and leaves the answer on the page for the
+// app's client, which takes it for exactly the request it would make itself
+// (App/Main/nearbyAhead.ts, App/Core/answerAhead.ts). Only a build whose eBird requests carry no
+// key gets it (a build for the edge): a key is never written into the page. One step of
 // scripts/exportWeb.mjs, before the fallback page is copied and the service worker is built.
+import { Buffer } from 'node:buffer';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
-import { Buffer } from 'node:buffer';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { readSettings } = require('../App/Core/readSettings.js');
 
-const MARK = 'data-nearby-ahead';
+const MARK = 'data-ahead';
 
-/** A string as a JavaScript literal that cannot end the page's script element. */
-const literal = (text) => JSON.stringify(text).replace(/</g, '\\u003c');
+/** A value as a JavaScript literal that cannot end the page's script element. */
+const literal = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The script, built from the app's own code with the build's settings written in. */
-export async function nearbyAheadScript(settings) {
+export async function pageAheadScript(settings) {
   const result = await build({
-    entryPoints: [path.join(root, 'App/Main/nearbyAheadPage.ts')],
+    entryPoints: [path.join(root, 'App/Main/pageAhead.ts')],
     bundle: true,
     minify: true,
     write: false,
@@ -41,7 +42,7 @@ export async function nearbyAheadScript(settings) {
     logLevel: 'silent',
   });
   const code = result.outputFiles[0].text.trim();
-  if (/<\/script|<!--/i.test(code)) throw new Error('the nearby script cannot be written inline');
+  if (/<\/script|<!--/i.test(code)) throw new Error('the page script cannot be written inline');
   return code;
 }
 
@@ -58,7 +59,7 @@ function readsDotenv(cwd, env) {
  * Adds the script to the export in `outputDir`, built with `env` (the variables the export was
  * made with). Answers whether it was added, and why not.
  */
-export async function addNearbyAhead(outputDir, { env = process.env, cwd = root } = {}) {
+export async function addPageAhead(outputDir, { env = process.env, cwd = root } = {}) {
   const index = path.join(path.resolve(outputDir), 'index.html');
   if (!existsSync(index))
     throw new Error(`no index.html in ${outputDir}: export the web app first`);
@@ -70,7 +71,7 @@ export async function addNearbyAhead(outputDir, { env = process.env, cwd = root 
   // In the head, so that it runs as soon as the page arrives, before the app's code is asked for.
   const at = page.search(/<\/head>/i);
   if (at < 0) throw new Error(`no head in ${index}`);
-  const script = `<script ${MARK}>${await nearbyAheadScript(settings)}</script>`;
+  const script = `<script ${MARK}>${await pageAheadScript(settings)}</script>`;
   writeFileSync(index, page.slice(0, at) + script + page.slice(at));
   return { added: true, bytes: Buffer.byteLength(script) };
 }
