@@ -1,4 +1,4 @@
-import { restoreAlerts, pruneAlerts, checkedWebPush } from './AlertsRecords';
+import { alertKilometers, checkedWebPush, pruneAlerts, restoreAlerts } from './AlertsRecords';
 import { reducer } from './AlertsSlice';
 import {
   alertsBusy,
@@ -87,6 +87,17 @@ describe('the alerts slice', () => {
     expect(reducer(reducer(start, alertsSetDistance(8)), alertsSetDistance(undefined))).toEqual(
       start,
     );
+  });
+});
+
+describe('the distance', () => {
+  it.each<[string, number | undefined, number, number]>([
+    ['the setting’s', 8, 25, 8],
+    ['the filter’s', undefined, 20, 20],
+    ['the filter’s within the edge’s 50 km', undefined, 80, 50],
+    ['at least one kilometre', undefined, 0, 1],
+  ])('is %s', (_case, setting, filter, kilometers) => {
+    expect(alertKilometers(setting, filter)).toBe(kilometers);
   });
 });
 

@@ -101,6 +101,16 @@ export const deviceOfName = (name: string): Record<string, unknown> =>
 export const isAlertDistance = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_ALERT_KILOMETERS;
 
+/**
+ * The kilometres the alerts go by: the setting's, else the list filter's within the edge's
+ * bound (at least one: a filter at none would ask for no sightings at all).
+ */
+export function alertKilometers(distanceKilometers: number | undefined, filterKilometers: number) {
+  if (distanceKilometers !== undefined) return distanceKilometers;
+  const filter = Number.isFinite(filterKilometers) ? filterKilometers : MAX_ALERT_KILOMETERS;
+  return Math.min(MAX_ALERT_KILOMETERS, Math.max(1, filter));
+}
+
 export const INITIAL_STATE: AlertsState = { enabled: false, frequency: '30min' };
 
 /**

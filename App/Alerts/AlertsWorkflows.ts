@@ -13,7 +13,7 @@ import { selectFilters } from '@/Sightings/FiltersSlice';
 import { AlertsTypes, alertsBusy, alertsDone, alertsFailed, alertsRenew } from './AlertsActions';
 import type { AlertsApi, AlertsAnswer, SubscriptionBody } from './AlertsApi';
 import {
-  MAX_ALERT_KILOMETERS,
+  alertKilometers,
   checkedSubscriptionAnswer,
   deviceName,
   deviceOfName,
@@ -48,8 +48,7 @@ function* currentPlace(): Saga<Place | undefined> {
 function* alertDistance(): Saga<number> {
   const alerts: AlertsState = yield select(selectAlerts);
   const { distanceKilometers } = yield select(selectFilters);
-  const dist = alerts.distanceKilometers ?? Number(distanceKilometers);
-  return Math.min(MAX_ALERT_KILOMETERS, Number.isFinite(dist) && dist > 0 ? dist : 25);
+  return alertKilometers(alerts.distanceKilometers, Number(distanceKilometers));
 }
 
 const isKept = (answer: AlertsAnswer) =>

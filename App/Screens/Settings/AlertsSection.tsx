@@ -10,7 +10,7 @@ import {
   alertsTurnOn,
 } from '@/Alerts/AlertsActions';
 import type { AlertFailure, AlertFrequency } from '@/Alerts/AlertsRecords';
-import { MAX_ALERT_KILOMETERS } from '@/Alerts/AlertsRecords';
+import { alertKilometers } from '@/Alerts/AlertsRecords';
 import { selectAlerts } from '@/Alerts/AlertsSlice';
 import { platformPushDevice } from '@/Alerts/platformPush';
 import type { PushDevice } from '@/Alerts/PushDevice';
@@ -111,7 +111,7 @@ export default function AlertsSection({ push = platformPushDevice }: Props) {
     if (kilometers !== alerts.distanceKilometers) dispatch(alertsSetDistance(kilometers));
   };
 
-  const filterShown = inUnits(Math.min(MAX_ALERT_KILOMETERS, filterKilometers), units);
+  const filterShown = inUnits(alertKilometers(undefined, filterKilometers), units);
   const chosen =
     alerts.distanceKilometers === undefined
       ? FILTER_DISTANCE
