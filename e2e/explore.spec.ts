@@ -70,7 +70,10 @@ test.describe('with the position refused', () => {
     await screenshot(page, 'explore-choose');
     await exploreHere.click();
     await expect(page.getByTestId('explore-place-map')).toHaveText('Exploring 39.83, -98.58');
-    await expect.poll(() => nearby).toContain('39.83,-98.58');
+    // The map's centre, to four decimals.
+    await expect
+      .poll(() => nearby.some((place) => /^39\.83\d{0,2},-98\.58\d{0,2}$/.test(place)))
+      .toBe(true);
     await tab(page, 'BIRDS').click();
     await expect(page.getByTestId('explore-banner-list').first()).toBeVisible();
     // Back to a position the user refuses: the gate again.

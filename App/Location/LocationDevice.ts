@@ -12,6 +12,8 @@ export type LocationDevice = {
   getCurrentPosition: (callbacks: PositionCallbacks) => void;
   hasFineLocationPermission: () => Promise<boolean>;
   mobileCountryCode: () => Promise<string | null>;
+  /** A phone may have a carrier, whose country decides the ABA area; a browser never has. */
+  hasCarrier: boolean;
 };
 
 /** The phone's own position service and carrier information. */
@@ -20,4 +22,5 @@ export const phoneLocationDevice: LocationDevice = {
   getCurrentPosition: PositionService.getCurrentPosition,
   hasFineLocationPermission: PositionService.hasFineLocationPermission,
   mobileCountryCode: CarrierInfo.mobileCountryCode,
+  hasCarrier: CarrierInfo.hasCarrier,
 };

@@ -1,6 +1,7 @@
 import { FOREGROUND } from '@/Main/AppStateMonitor';
 import { startup } from '@/Core/StartupActions';
 import { createTestStore } from '@/Main/testing/testStore';
+import { exploreBack, exploreHere } from './ExploreActions';
 import type { TestStore } from '@/Main/testing/testStore';
 import {
   LOCATION_REQUEST,
@@ -30,6 +31,7 @@ beforeEach(() => {
     }),
     hasFineLocationPermission: jest.fn(async () => true),
     mobileCountryCode: jest.fn(async (): Promise<string | null> => '310'),
+    hasCarrier: true,
   };
 });
 
@@ -130,6 +132,51 @@ describe('startup', () => {
     pending[1]('234');
     await settle();
     expect(typesOf(store, 'UPDATE')).toHaveLength(1);
+    expect(store.getState().isInAbaArea).toBe(false);
+  });
+});
+
+describe('the ABA area without a carrier (a browser)', () => {
+  const capeMay: Position = { coords: { latitude: 38.93, longitude: -74.92 } };
+  const ensenada: Position = { coords: { latitude: 31.87, longitude: -116.6 } };
+
+  it.each([
+    ['Cape May', capeMay, true],
+    ['Ensenada, Mexico', ensenada, false],
+  ])('takes the position at %s: %s', async (_name, position, inArea) => {
+    device.hasCarrier = false;
+    const store = createTestStore({ device });
+    store.dispatch(startup());
+    await settle();
+    expect(store.getState().isInAbaArea).toBe(false);
+    answer(0, position);
+    await settle();
+    expect(store.getState().isInAbaArea).toBe(inArea);
+    expect(device.mobileCountryCode).not.toHaveBeenCalled();
+  });
+
+  it('follows a place the user explores, and the way back', async () => {
+    device.hasCarrier = false;
+    const store = createTestStore({ device });
+    store.dispatch(startup());
+    await settle();
+    answer(0, capeMay);
+    await settle();
+    store.dispatch(exploreHere(19.43, -99.13));
+    await settle();
+    expect(store.getState().isInAbaArea).toBe(false);
+    store.dispatch(exploreBack());
+    await settle();
+    expect(store.getState().isInAbaArea).toBe(true);
+  });
+
+  it('leaves a phone to its carrier whatever its position', async () => {
+    device.mobileCountryCode.mockResolvedValue('234');
+    const store = createTestStore({ device });
+    store.dispatch(startup());
+    await settle();
+    answer(0, capeMay);
+    await settle();
     expect(store.getState().isInAbaArea).toBe(false);
   });
 });

@@ -1,6 +1,9 @@
 import { all, call, delay, put, select } from 'redux-saga/effects';
 
 import { update } from './AbaAreaActions';
+import { isInAbaArea } from './abaArea';
+import { selectListCoords } from './ExploreSlice';
+import type { ExplorePlace } from './ExploreSlice';
 import { locationSetError, requestPosition } from './LocationBridge';
 import type { LocationSetErrorAction } from './LocationBridge';
 import { selectLocationError } from './LocationSlice';
@@ -16,8 +19,15 @@ export function isAbaAreaCode(code: unknown): boolean {
   return typeof code === 'string' && ABA_AREA_CODE.test(code);
 }
 
-/** Whether the phone's carrier is in the ABA checklist area; no carrier or a failure is not. */
+/**
+ * Whether the phone's carrier is in the ABA checklist area; no carrier or a failure is not. A
+ * browser has no carrier: there the place the lists are taken around decides.
+ */
 export function* getAbaRegion(device: LocationDevice): Generator {
+  if (!device.hasCarrier) {
+    yield call(abaAreaFromPlace, device);
+    return;
+  }
   let code: unknown = null;
   try {
     code = yield call(device.mobileCountryCode);
@@ -25,6 +35,16 @@ export function* getAbaRegion(device: LocationDevice): Generator {
     code = null;
   }
   yield put(update(isAbaAreaCode(code)));
+}
+
+/**
+ * Without a carrier, whether the lists' place (the one the user chose, else the device's) lies
+ * in the ABA area; none known yet is not. Phones keep to their carrier and ask nothing here.
+ */
+export function* abaAreaFromPlace(device: LocationDevice): Generator {
+  if (device.hasCarrier) return;
+  const place = (yield select(selectListCoords)) as ExplorePlace | undefined;
+  yield put(update(isInAbaArea(place?.latitude, place?.longitude)));
 }
 
 /** Asks for the position and checks the carrier, once the stored state is back. */

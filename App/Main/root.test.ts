@@ -11,6 +11,7 @@ jest.mock('@/Location/LocationWorkflows', () => ({
   permissionGranted: jest.fn(),
   retryLocation: jest.fn(),
   getAbaRegion: jest.fn(),
+  abaAreaFromPlace: jest.fn(),
 }));
 
 const startupMock = jest.mocked(startup);

@@ -14,6 +14,7 @@ import { importLifeList } from '@/LifeList/LifeListWorkflows';
 import { watchLiferPlaces } from '@/LifeList/LiferPlacesWorkflow';
 import { loadLifeListReader } from '@/LifeList/loadLifeListReader';
 import {
+  abaAreaFromPlace,
   comeToForeground,
   permissionGranted,
   retryLocation,
@@ -101,6 +102,11 @@ export function createRoot(clients: Clients, device: LocationDevice = phoneLocat
       every(SpeciesTypes.SPECIES_THUMBNAILS_REQUEST, contained(getSpeciesThumbnails), wikipedia),
       latest(LOCATION_SET_POSITION, contained(updatePosition)),
       latest(LOCATION_SET_ERROR, contained(retryLocation), device),
+      latest(
+        [LOCATION_SET_POSITION, ExploreTypes.EXPLORE_HERE, ExploreTypes.EXPLORE_BACK],
+        contained(abaAreaFromPlace),
+        device,
+      ),
       latest(FilterTypes.FILTER, contained(updateFilters)),
       latest(
         [ExploreTypes.EXPLORE_HERE, ExploreTypes.EXPLORE_BACK, StartupTypes.STARTUP],

@@ -48,6 +48,7 @@ export function fakeLocationDevice(overrides: Partial<LocationDevice> = {}): Loc
     getCurrentPosition: () => undefined,
     hasFineLocationPermission: async () => true,
     mobileCountryCode: async () => null,
+    hasCarrier: true,
     ...overrides,
   };
 }

@@ -69,7 +69,8 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   }, [dispatch, explore, lat, long]);
   const handleExploreHere = useCallback(
     ({ latitude, longitude }: { latitude: number; longitude: number }) =>
-      dispatch(exploreHere(latitude, longitude)),
+      // To four decimals (about 11 m), as the place's address writes it.
+      dispatch(exploreHere(Number(latitude.toFixed(4)), Number(longitude.toFixed(4)))),
     [dispatch],
   );
   // A place handed over shows on the map with no position: a place to explore or choose from, a

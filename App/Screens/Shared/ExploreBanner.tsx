@@ -40,10 +40,23 @@ export default function ExploreBanner({
     });
   return (
     <View style={[styles.banner, style]} testID={`explore-banner-${where}`}>
-      <Icon name="map-pin" size={Metrics.smallIcon * 1.4} color={Colors.teal} />
-      <Text style={styles.text} testID={`explore-place-${where}`}>
-        {t('exploring', { name })}
-      </Text>
+      {/* The place with its share button, then the way back: on a narrow screen the way back
+          goes under them. */}
+      <View style={styles.place}>
+        <Icon name="map-pin" size={Metrics.smallIcon * 1.4} color={Colors.teal} />
+        <Text style={styles.text} testID={`explore-place-${where}`}>
+          {t('exploring', { name })}
+        </Text>
+        <Pressable
+          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+          onPress={handleShare}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('share')}: ${t('exploring', { name })}`}
+          testID="explore-share"
+        >
+          <Icon name="share-2" size={Metrics.smallIcon * 1.4} color={Colors.teal} />
+        </Pressable>
+      </View>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={() => dispatch(exploreBack())}
@@ -53,15 +66,6 @@ export default function ExploreBanner({
       >
         <Icon name="navigation" size={Metrics.smallIcon * 1.2} color={Colors.white} />
         <Text style={styles.buttonText}>{t('backToMyPosition')}</Text>
-      </Pressable>
-      <Pressable
-        style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-        onPress={handleShare}
-        accessibilityRole="button"
-        accessibilityLabel={`${t('share')}: ${t('exploring', { name })}`}
-        testID="explore-share"
-      >
-        <Icon name="share-2" size={Metrics.smallIcon * 1.4} color={Colors.teal} />
       </Pressable>
       {notice ? <Toast key={notice.id} text={notice.text} /> : null}
     </View>
@@ -83,9 +87,15 @@ const styles = StyleSheet.create({
     borderColor: Colors.teal,
     backgroundColor: Colors.background,
   },
-  text: {
+  place: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Metrics.smallMargin,
     flexGrow: 1,
-    flexShrink: 1,
+    flexBasis: 220,
+  },
+  text: {
+    flex: 1,
     color: Colors.panther,
     fontFamily: Fonts.type.strong,
     fontSize: Fonts.size.medium,
