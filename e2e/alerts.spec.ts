@@ -231,17 +231,29 @@ const watchShown = (worker: Worker) =>
 const shown = (worker: Worker) =>
   worker.evaluate(() => (self as unknown as { __shown?: unknown[] }).__shown ?? []);
 
-/** A tap on the lifers' notification, as the worker hears it: its handler with that notification. */
-const tap = (worker: Worker, data: unknown) =>
-  worker.evaluate(async (payload) => {
+/** The notifications the browser holds for the app, as the page reads them. */
+const held = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const list = await registration.getNotifications();
+    return list.map(({ title, body, tag }) => ({ title, body, tag }));
+  });
+
+/**
+ * A tap on the lifers' notification, as the worker hears it: a `notificationclick` with the
+ * notification the browser holds, handled by the worker's own listener.
+ */
+const tap = (worker: Worker) =>
+  worker.evaluate(async () => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
-      corvalaAlerts: { openFor: (payload: unknown) => Promise<unknown> };
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      dispatchEvent: (event: Event) => boolean;
     };
     const [notification] = await scope.registration.getNotifications({ tag: 'lifers' });
-    // The notification's own data when the browser lists it; the payload shown otherwise.
-    await scope.corvalaAlerts.openFor(notification?.data ?? payload);
-  }, data);
+    if (!notification) throw new Error('no notification of the lifers to tap');
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
 
 test.describe('a push', () => {
   const ONE = {
@@ -280,8 +292,13 @@ test.describe('a push', () => {
           options: { body: 'Kentucky Warbler', tag: 'lifers', data: ONE },
         },
       ]);
-    await tap(worker, ONE);
+    expect(await held(page)).toEqual([
+      { title: '1 lifer nearby', body: 'Kentucky Warbler', tag: 'lifers' },
+    ]);
+    await tap(worker);
     await page.waitForURL(/\/species\/kenwar$/);
+    // The tap closed it.
+    await expect.poll(() => held(page)).toEqual([]);
     await expect(page.getByText('Kentucky Warbler').first()).toBeVisible({ timeout: 20_000 });
   });
 
@@ -306,7 +323,7 @@ test.describe('a push', () => {
           options: { body: 'Kentucky Warbler, Summer Tanager', tag: 'lifers', data: TWO },
         },
       ]);
-    await tap(worker, TWO);
+    await tap(worker);
     await page.waitForURL(/\/hotspots$/);
 
     await watchShown(worker);
@@ -317,5 +334,9 @@ test.describe('a push', () => {
         title: 'Corvala',
         options: { body: 'Lifers were reported near you', tag: 'lifers', data: null },
       });
+    // One tag: the newer notification is the only one held.
+    expect(await held(page)).toEqual([
+      { title: 'Corvala', body: 'Lifers were reported near you', tag: 'lifers' },
+    ]);
   });
 });
