@@ -3,3 +3,8 @@ export declare function sandboxAppEnv(
   sandboxUrl: string,
   options?: { demoPosition?: boolean },
 ): Record<string, string>;
+export declare function edgeAppEnv(
+  edgeUrl: string,
+  sandboxUrl: string,
+  options?: { demoPosition?: boolean },
+): Record<string, string>;

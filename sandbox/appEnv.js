@@ -37,4 +37,33 @@ function sandboxAppEnv(sandboxUrl, options = {}) {
   };
 }
 
-module.exports = { REGION_CENTRE, sandboxAppEnv };
+/**
+ * The settings of a build for the edge with the sandbox as the edge's upstream: the services on
+ * the edge, no key of any kind (the edge holds them), and the map tiles from the sandbox.
+ * @param {string} edgeUrl the edge's address without a trailing slash, or '' for the page's own
+ *   site (a build the edge serves itself)
+ * @param {string} sandboxUrl the sandbox's address, without a trailing slash
+ * @param {{ demoPosition?: boolean }} [options]
+ * @returns {Record<string, string>}
+ */
+function edgeAppEnv(edgeUrl, sandboxUrl, options = {}) {
+  return {
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_EBIRD_BASE_URL: `${edgeUrl}/api/ebird/`,
+    EXPO_PUBLIC_EBIRD_TOKEN: '',
+    EXPO_PUBLIC_FLICKR_BASE_URL: `${edgeUrl}/api/flickr/`,
+    EXPO_PUBLIC_FLICKR_API_KEY: '',
+    EXPO_PUBLIC_WIKIPEDIA_BASE_URL: `${edgeUrl}/api/wikipedia/`,
+    // The edge names the app to Wikipedia: the build names no contact, and sends no header.
+    EXPO_PUBLIC_WIKIPEDIA_CONTACT_EMAIL: '',
+    EXPO_PUBLIC_XENO_CANTO_BASE_URL: `${edgeUrl}/api/xeno-canto/`,
+    EXPO_PUBLIC_XENO_CANTO_KEY: '',
+    EXPO_PUBLIC_MAP_TILE_URL: `${sandboxUrl}/media/tile/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_VAPID_PUBLIC_KEY: SANDBOX_VAPID_PUBLIC_KEY,
+    EXPO_PUBLIC_DEMO_POSITION: options.demoPosition
+      ? `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`
+      : '',
+  };
+}
+
+module.exports = { REGION_CENTRE, edgeAppEnv, sandboxAppEnv };

@@ -4,10 +4,17 @@
 // clients send keys, or the value of a key from this machine's environment or .env anywhere in
 // the tracked files. Built bundles are checked for key-shaped literals only when they were built
 // without a .env (as in CI), since a bundle built with keys holds them by design.
+//
+// A build for the edge holds no key at all, whatever .env says: the edge holds them. The web
+// builds made for it (dist/web of `npm run export:web`, dist/preview of `npm run preview`, the
+// browser tests' dist/*-edge, and any folder named after --edge-build) are checked for every
+// key setting compiled in with a value, the sandbox's dummy keys, a key-shaped literal and the
+// value of any key of this machine.
+//   node scripts/checkSecrets.mjs [--edge-build dir ...]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const KEY_VARIABLES = [
@@ -98,15 +105,64 @@ function* bundleFiles(dir) {
 }
 
 if (!existsSync(join(root, '.env'))) {
-  for (const platform of ['web', 'android', 'ios']) {
+  for (const platform of ['android', 'ios']) {
     for (const path of bundleFiles(join(root, 'dist', platform))) {
       scan(path.slice(root.length), readFileSync(path, 'latin1'), { literals: true, values: true });
     }
   }
 }
 
+// A key setting as the bundler writes it into the bundle: `EXPO_PUBLIC_EBIRD_TOKEN:"…"`.
+const COMPILED_KEY = new RegExp(
+  `\\b(${KEY_VARIABLES.join('|')})\\s*:\\s*(["'\`])([^"'\`]+)\\2`,
+  'g',
+);
+
+/** What makes a build for the edge hold a key; an empty list when it holds none. */
+function edgeBuildProblems(label, text) {
+  const found = [];
+  for (const match of text.matchAll(COMPILED_KEY)) {
+    found.push(`${label}: ${match[1]} is compiled in with a value`);
+  }
+  for (const key of SANDBOX_KEYS) {
+    if (text.includes(key)) found.push(`${label}: holds the sandbox's ${key}`);
+  }
+  return found;
+}
+
+const option = process.argv.indexOf('--edge-build');
+const named =
+  option >= 0 ? process.argv.slice(option + 1).filter((arg) => !arg.startsWith('--')) : [];
+const distDir = join(root, 'dist');
+const edgeBuilds = [
+  join(distDir, 'web'),
+  join(distDir, 'preview'),
+  ...(existsSync(distDir)
+    ? readdirSync(distDir)
+        .filter((name) => /^e2e(-run-\d+)?-edge$/.test(name))
+        .map((name) => join(distDir, name))
+    : []),
+  ...named.map((dir) => resolve(dir)),
+];
+let edgeFiles = 0;
+for (const dir of edgeBuilds) {
+  for (const path of bundleFiles(dir)) {
+    const label = path.startsWith(root) ? path.slice(root.length) : path;
+    const text = readFileSync(path, 'latin1');
+    edgeFiles += 1;
+    problems.push(...edgeBuildProblems(label, text));
+    scan(label, text, { literals: true, values: true });
+  }
+}
+for (const dir of named) {
+  if (!existsSync(resolve(dir))) problems.push(`${dir}: no such build`);
+}
+
 if (problems.length) {
   console.error('Possible secrets found:\n  ' + problems.join('\n  '));
   process.exit(1);
 }
-console.log(`No key or token in ${tracked.length} tracked files or the built bundles.`);
+console.log(
+  `No key or token in ${tracked.length} tracked files or the built bundles ` +
+    `(${edgeFiles} files of builds for the edge, which hold no key at all).`,
+);

@@ -1,6 +1,9 @@
 // The web build as it is shipped, the one way every caller makes it (`npm run export:web`, the
 // whole check, the browser tests and the benchmark):
 //   node scripts/exportWeb.mjs [dist/web] [--source-maps]
+// From the command line it is the build for the edge, which serves it (edge/): the services on
+// the page's own site (/api/…), and no key whatever the environment or .env holds, since the
+// edge holds them (scripts/checkSecrets.mjs checks it).
 // 1. `expo export --platform web` with a bundler cache of its own, empty. The settings named
 //    EXPO_PUBLIC_* are compiled into the bundle, and the bundler's cache does not know them: a
 //    cache shared with an earlier build would ship that build's addresses and keys. A cache of
@@ -72,9 +75,18 @@ export async function exportWeb(
   return { output, dir, hinted, worker };
 }
 
+/** The settings of a build for the edge laid over the environment: .env unread, no key. */
+export const EDGE_BUILD_ENV = {
+  EXPO_NO_DOTENV: '1',
+  EXPO_PUBLIC_EBIRD_TOKEN: '',
+  EXPO_PUBLIC_FLICKR_API_KEY: '',
+  EXPO_PUBLIC_XENO_CANTO_KEY: '',
+};
+
 async function main(args) {
   const outputDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist/web';
   const { output, dir, hinted, worker } = await exportWeb(outputDir, {
+    env: EDGE_BUILD_ENV,
     sourceMaps: args.includes('--source-maps'),
   });
   console.log(output.trim().split('\n').slice(-3).join('\n'));

@@ -1,24 +1,39 @@
-// `npm start`: the sandbox services and the web app's dev server built against them, with dummy
-// keys and the demo position at Cape May. `npm run start:live` (this script with --live): the
-// dev server alone, with the settings of .env and the real services.
+// `npm start`: the sandbox services, the edge in front of them under `wrangler dev` (workerd,
+// local) holding the sandbox's dummy keys, and the web app's dev server built against the edge
+// with no key at all, the demo position at Cape May. The dev server is another origin than the
+// edge: the edge lets it read its answers (ALLOWED_ORIGINS).
 //
-// Ports: SANDBOX_PORT (8090) and WEB_PORT (8082). `npx expo start` still serves phones as usual.
+// `npm run preview` (--preview): the sandbox and the edge as above, the web app exported for the
+// edge (its services at /api/… on the page's own site, no key) and served by the edge on one
+// origin, as in production.
+//
+// `npm run start:live` (--live): the dev server alone, with the settings of .env, straight to the
+// real services with the developer's own keys; no edge.
+//
+// Ports: SANDBOX_PORT (8090), EDGE_PORT (8787), WEB_PORT (8082). `npx expo start` still serves
+// phones as usual.
 
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { edgeDir, sandboxEdgeVars, startEdge } from './edgeDev.mjs';
+import { exportWeb } from './exportWeb.mjs';
+
 const require = createRequire(import.meta.url);
-const { REGION_CENTRE, sandboxAppEnv } = require('../sandbox/appEnv.js');
+const { REGION_CENTRE, edgeAppEnv } = require('../sandbox/appEnv.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const live = process.argv.includes('--live');
+const preview = process.argv.includes('--preview');
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8090);
+const edgePort = Number(process.env.EDGE_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8082);
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 const children = [];
+let edge;
 
 /** Runs a tool of node_modules/.bin itself, not through npx, so that stopping it reaches it. */
 function run(tool, args, env) {
@@ -35,9 +50,11 @@ function run(tool, args, env) {
 }
 
 let stopping = false;
-function stop(code = 0) {
+async function stop(code = 0) {
+  if (stopping) return;
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  await edge?.stop();
   setTimeout(() => process.exit(code), 500).unref();
 }
 process.on('SIGINT', () => stop(0));
@@ -58,7 +75,7 @@ async function waitForSandbox() {
 
 /**
  * The settings are compiled into the bundle, and Metro keeps bundles in its cache: after a switch
- * between the sandbox and the live services the cache must go.
+ * between the edge and the live services the cache must go.
  */
 function clearFlag(mode) {
   const file = path.join(root, '.expo', 'corvala-start-mode');
@@ -66,6 +83,15 @@ function clearFlag(mode) {
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, mode);
   return last === mode ? [] : ['--clear'];
+}
+
+/** The edge's own packages (wrangler, workerd), installed on a fresh clone. */
+function installEdgePackages() {
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts', 'edgePackages.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error("the edge's packages could not be installed");
 }
 
 async function main() {
@@ -78,27 +104,55 @@ async function main() {
     });
     return;
   }
+  installEdgePackages();
   run('tsx', ['sandbox/main.ts', '--port', String(sandboxPort)], process.env);
   await waitForSandbox();
+  const place = `position ${REGION_CENTRE.lat},${REGION_CENTRE.lng}, Cape May NJ`;
+
+  if (preview) {
+    const dir = path.join(root, 'dist', 'preview');
+    console.log('Exporting the web app for the edge (about a minute)…');
+    await exportWeb(dir, { env: edgeAppEnv('', sandboxUrl, { demoPosition: true }) });
+    edge = await startEdge({
+      assets: dir,
+      vars: sandboxEdgeVars(sandboxUrl),
+      port: edgePort,
+      inherit: true,
+    });
+    console.log(
+      `\nCorvala served by the edge: open ${edge.url}/ (the app and /api/… on one origin; ` +
+        `the services' answers from the sandbox at ${sandboxUrl}/, ${place})\n`,
+    );
+    return;
+  }
+
+  const webOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+  edge = await startEdge({
+    // The dev server serves the app; the edge answers only /api/… here.
+    assets: path.join(edgeDir, 'test', 'fixtures', 'web'),
+    vars: sandboxEdgeVars(sandboxUrl, { allowedOrigins: webOrigins }),
+    port: edgePort,
+    inherit: true,
+  });
   const env = {
     ...process.env,
-    ...sandboxAppEnv(sandboxUrl, { demoPosition: true }),
+    ...edgeAppEnv(edge.url, sandboxUrl, { demoPosition: true }),
     EXPO_OFFLINE: '1',
     // Without a terminal Expo must not wait for key presses; in one, it keeps reloading on edits.
     ...(process.stdout.isTTY ? {} : { CI: '1' }),
   };
   run(
     'expo',
-    ['start', '--web', '--localhost', '--port', String(webPort), ...clearFlag('sandbox')],
+    ['start', '--web', '--localhost', '--port', String(webPort), ...clearFlag('edge')],
     env,
   );
   console.log(
-    `\nCorvala against the sandbox: open http://localhost:${webPort}/ ` +
-      `(services at ${sandboxUrl}/, position ${REGION_CENTRE.lat},${REGION_CENTRE.lng}, Cape May NJ)\n`,
+    `\nCorvala through the edge: open http://localhost:${webPort}/ ` +
+      `(services at ${edge.url}/api/…, the edge's upstream the sandbox at ${sandboxUrl}/, ${place})\n`,
   );
 }
 
-main().catch((error) => {
+main().catch(async (error) => {
   console.error(error instanceof Error ? error.message : error);
-  stop(1);
+  await stop(1);
 });
