@@ -5,7 +5,10 @@ import { defineConfig } from '@playwright/test';
 
 import { REGION_CENTRE } from './sandbox/appEnv';
 
-// Browser tests of the web build against the sandbox services (e2e/globalSetup.ts starts both).
+// Browser tests of the web build against the sandbox services (e2e/globalSetup.ts starts them).
+// Project "edge": the build the edge serves, its services on its own origin (every test but those
+// tagged @direct). Project "direct": the build with the sandbox's addresses and dummy keys on a
+// static host, for the tests of what the edge stands between (see the tagged tests).
 // They drive the system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. Playwright's own
 // browser downloads are never used.
 
@@ -59,4 +62,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
+  projects: [
+    { name: 'edge', grepInvert: /@direct/ },
+    { name: 'direct', grep: /@direct/ },
+  ],
 });

@@ -4,11 +4,14 @@ import type { Locator, Page } from '@playwright/test';
 import {
   clearFaults,
   clearRequests,
+  ebirdReasonFor,
+  edgeStatusFor,
   expect,
   requests,
   screenshot,
   setFault,
   test,
+  throughEdge,
   waitForRequests,
 } from './fixtures';
 import type { Fault, FaultTarget } from './fixtures';
@@ -50,6 +53,11 @@ type Case = {
   after: 'kept' | 'empty' | 'huge';
   /** Whether the rare list meets the fault too (true unless said). */
   rare?: boolean;
+  /**
+   * Run against the direct build only: through the edge the case is another (the edge's own
+   * time-out answers 504 at 8 s, before the app's 10 s).
+   */
+  direct?: boolean;
 };
 
 const unreachable = { failure: 'unanswered', error: null };
@@ -71,6 +79,7 @@ const CASES: Case[] = [
     failure: 'eBird could not be reached',
     stored: unreachable,
     after: 'kept',
+    direct: true,
   },
   {
     name: 'a dropped connection',
@@ -149,170 +158,186 @@ async function expectLasting(notice: Locator, forMs = 4_000) {
   }
 }
 
-for (const testCase of CASES) {
-  test(`eBird answering with ${testCase.name}`, async ({ page }) => {
-    test.setTimeout(testCase.after === 'huge' ? 150_000 : 90_000);
-    const watch = watchPage(page);
-    await recordStatusTexts(page);
-    await recordStateWrites(page);
-    await seedUserChoices(page);
+/** A case as the app meets it: through the edge, a fault the edge answers itself is its status. */
+function asMet(testCase: Case): Case {
+  const status = throughEdge() ? edgeStatusFor(testCase.fault) : undefined;
+  if (status === undefined || testCase.failure === null) return testCase;
+  return {
+    ...testCase,
+    failure: `eBird server error (${status})`,
+    stored: { failure: 'status', error: status },
+  };
+}
 
-    // A first start without faults: the user's list is stored.
-    await openApp(page);
-    const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
-    const list = before.slices?.ebird?.nearby?.observations ?? [];
-    expect(list.length).toBeGreaterThan(5);
-    await expectListShows(page, list);
+for (const original of CASES) {
+  test(
+    `eBird answering with ${original.name}`,
+    { tag: original.direct ? '@direct' : [] },
+    async ({ page }) => {
+      const testCase = asMet(original);
+      test.setTimeout(testCase.after === 'huge' ? 150_000 : 90_000);
+      const watch = watchPage(page);
+      await recordStatusTexts(page);
+      await recordStateWrites(page);
+      await seedUserChoices(page);
 
-    // The next start meets the fault.
-    await setFault(testCase.target, testCase.fault);
-    await page.reload();
-    // The restored list shows before any answer, with the user's filters in the requests.
-    if (testCase.after === 'kept') await expectListShows(page, list);
-    const [recent] = await waitForRequests({ service: 'ebird', operation: 'recent' });
-    expect(recent.query).toEqual(
-      expect.arrayContaining([
-        ['back', String(USER_FILTERS.historyDays)],
-        ['dist', String(USER_FILTERS.distanceKilometers)],
-      ]),
-    );
-
-    const failure = failures(page);
-    if (testCase.failure) {
-      // The failure heads the list the user had, for good, and the rare list's over that list.
-      await expect(failure).toContainText(NEARBY_FAILED, {
-        timeout: testCase.fault.delayMs ? 20_000 : 10_000,
-      });
-      await expect(failure).toContainText(testCase.failure);
-      await expect(failure).toContainText('Showing the list received earlier');
+      // A first start without faults: the user's list is stored.
+      await openApp(page);
+      const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
+      const list = before.slices?.ebird?.nearby?.observations ?? [];
+      expect(list.length).toBeGreaterThan(5);
       await expectListShows(page, list);
-      await expect(NO_OBSERVATIONS(page)).toHaveCount(0);
-      await expectLasting(failure);
-      await screenshot(page, `faults-ebird-${testCase.name}`);
-      if (testCase.rare !== false) {
-        await page.getByText('RARE', { exact: true }).first().click();
-        await expect(failure).toContainText('The rare birds seen nearby could not be loaded');
-        await expect(failure).toContainText(testCase.failure);
-        await page.getByText('BIRDS', { exact: true }).first().click();
-      }
-      // It is shown once: no passing banner says it again.
-      expect((await seenTexts(page)).filter((text) => text.startsWith('eBird server'))).toEqual(
-        testCase.fault.status ? [testCase.failure] : [],
-      );
-      await expect(page.getByRole('alert').filter({ hasText: testCase.failure })).toHaveCount(1);
-    }
 
-    // The answer (or the client's giving up at 10 s) has been dealt with, and written.
-    let answered = Date.now();
-    if (testCase.fault.delayMs) {
-      answered = Date.parse(recent.time) + 10_000;
-      await page.waitForTimeout(Math.max(0, answered - Date.now()));
-    } else if (!testCase.fault.drop) {
-      await expect
-        .poll(async () => (await requests({ operation: 'recent' }))[0]?.status ?? null)
-        .not.toBeNull();
-      answered = Date.now();
-    }
-    // Each slice is written when it changes: the sightings once the answer is dealt with. A
-    // list too big for the browser's storage is never written, and the last one that fitted
-    // (that of the request, or of the run before) stays.
-    let after: Stored;
-    if (testCase.after === 'huge') {
-      await waitForQuietState(page, answered);
-      after = await readStored(page);
-    } else {
-      after = await waitForStored(
-        page,
-        (s) =>
-          s.slices?.ebird?.nearby?.fetching === false &&
-          (s.slices.ebird.nearby.failure ?? null) === (testCase.stored?.failure ?? null) &&
-          (testCase.after !== 'empty' || s.slices.ebird.nearby.observations?.length === 0),
-        { message: 'the answer dealt with and written' },
-      );
-    }
-    const nearby = after.slices?.ebird?.nearby;
-    if (testCase.after !== 'huge') expect(nearby?.fetching).toBe(false);
-    expect(nearby?.error ?? null).toBe(testCase.stored?.error ?? null);
-
-    if (!testCase.failure) {
-      await expect(failure).toHaveCount(0);
-      expect((await seenTexts(page)).filter((text) => text.startsWith('eBird'))).toEqual([]);
-      await screenshot(page, `faults-ebird-${testCase.name}`);
-    }
-
-    if (testCase.after === 'kept') {
-      expect(sciNames(nearby?.observations)).toEqual(sciNames(list));
-      // The rare list and the hotspots are kept as well, when they met the fault too.
-      if (testCase.rare !== false) {
-        expect(after.slices?.ebird?.notable?.observations).toEqual(
-          before.slices?.ebird?.notable?.observations,
-        );
-        expect(after.slices?.ebird?.hotspots?.summaries).toEqual(
-          before.slices?.ebird?.hotspots?.summaries,
-        );
-      }
-      await expectListShows(page, list);
-    } else if (testCase.after === 'empty') {
-      expect(nearby?.observations).toEqual([]);
-      await expect(NO_OBSERVATIONS(page)).toBeVisible();
-      await expect(page.getByText('try adjusting filter', { exact: true })).toBeVisible();
-    } else {
-      // The huge list shows, and the app still answers taps at once.
-      await expect(page.locator('[role="button"][aria-label*=", "]').first()).toBeVisible();
-      expect(await longestStall(page, 1500)).toBeLessThan(1000);
-      const tapped = Date.now();
-      await page.getByText('RARE', { exact: true }).first().click();
-      await page.getByText('BIRDS', { exact: true }).first().click();
-      await expect(page.locator('[role="button"][aria-label*=", "]').first()).toBeVisible();
-      expect(Date.now() - tapped).toBeLessThan(5_000);
-    }
-    // Filters and settings were never touched.
-    expect(after.slices?.filters).toEqual(USER_FILTERS);
-    expect(after.slices?.settings).toEqual(USER_SETTINGS);
-
-    // One more start with the fault still there: the stored list, and the failure over it.
-    if (testCase.failure) {
+      // The next start meets the fault.
+      await setFault(testCase.target, testCase.fault);
       await page.reload();
-      await expectListShows(page, list);
-      await expect(failure).toContainText(testCase.failure, {
-        timeout: testCase.fault.delayMs ? 20_000 : 10_000,
-      });
-
-      // eBird answers again: Try again asks, and the list of that answer replaces the failure.
-      await clearFaults();
-      await clearRequests();
-      await failure.getByRole('button', { name: 'Try again: birds seen nearby' }).click();
-      await waitForRequests({ service: 'ebird', operation: 'recent' });
-      await expect(failure).toHaveCount(0);
-      await expectSightingsShown(page);
-      await waitForStored(
-        page,
-        (s) => nearbySettled(s) && s.slices?.ebird?.nearby?.failure === undefined,
-        { message: 'the new list written' },
+      // The restored list shows before any answer, with the user's filters in the requests.
+      if (testCase.after === 'kept') await expectListShows(page, list);
+      const [recent] = await waitForRequests({ service: 'ebird', operation: 'recent' });
+      expect(recent.query).toEqual(
+        expect.arrayContaining([
+          ['back', String(USER_FILTERS.historyDays)],
+          ['dist', String(USER_FILTERS.distanceKilometers)],
+        ]),
       );
-    }
 
-    // One more start, faults gone and eBird unanswered: everything comes back from storage.
-    await clearFaults();
-    const kept = (await readStored(page)).slices?.ebird?.nearby?.observations;
-    await setFault('ebird', { delayMs: 30_000 });
-    await page.reload();
-    const restored = await readStored(page);
-    expect(restored.slices?.filters).toEqual(USER_FILTERS);
-    expect(restored.slices?.settings).toEqual(USER_SETTINGS);
-    // A list too big for the browser's storage is not written: the last one that fitted stays.
-    if (testCase.after === 'kept' || testCase.after === 'huge') {
-      expect(sciNames(restored.slices?.ebird?.nearby?.observations)).toEqual(sciNames(kept));
-      await expectListShows(page, kept ?? []);
-    }
-    expect(watch.pageErrors).toEqual([]);
-    await clearFaults();
-  });
+      const failure = failures(page);
+      if (testCase.failure) {
+        // The failure heads the list the user had, for good, and the rare list's over that list.
+        await expect(failure).toContainText(NEARBY_FAILED, {
+          timeout: testCase.fault.delayMs ? 20_000 : 10_000,
+        });
+        await expect(failure).toContainText(testCase.failure);
+        await expect(failure).toContainText('Showing the list received earlier');
+        await expectListShows(page, list);
+        await expect(NO_OBSERVATIONS(page)).toHaveCount(0);
+        await expectLasting(failure);
+        await screenshot(page, `faults-ebird-${testCase.name}`);
+        if (testCase.rare !== false) {
+          await page.getByText('RARE', { exact: true }).first().click();
+          await expect(failure).toContainText('The rare birds seen nearby could not be loaded');
+          await expect(failure).toContainText(testCase.failure);
+          await page.getByText('BIRDS', { exact: true }).first().click();
+        }
+        // It is shown once: no passing banner says it again.
+        expect((await seenTexts(page)).filter((text) => text.startsWith('eBird server'))).toEqual(
+          testCase.stored?.failure === 'status' ? [testCase.failure] : [],
+        );
+        await expect(page.getByRole('alert').filter({ hasText: testCase.failure })).toHaveCount(1);
+      }
+
+      // The answer (or the client's giving up at 10 s) has been dealt with, and written.
+      let answered = Date.now();
+      if (testCase.fault.delayMs) {
+        answered = Date.parse(recent.time) + 10_000;
+        await page.waitForTimeout(Math.max(0, answered - Date.now()));
+      } else if (!testCase.fault.drop) {
+        await expect
+          .poll(async () => (await requests({ operation: 'recent' }))[0]?.status ?? null)
+          .not.toBeNull();
+        answered = Date.now();
+      }
+      // Each slice is written when it changes: the sightings once the answer is dealt with. A
+      // list too big for the browser's storage is never written, and the last one that fitted
+      // (that of the request, or of the run before) stays.
+      let after: Stored;
+      if (testCase.after === 'huge') {
+        await waitForQuietState(page, answered);
+        after = await readStored(page);
+      } else {
+        after = await waitForStored(
+          page,
+          (s) =>
+            s.slices?.ebird?.nearby?.fetching === false &&
+            (s.slices.ebird.nearby.failure ?? null) === (testCase.stored?.failure ?? null) &&
+            (testCase.after !== 'empty' || s.slices.ebird.nearby.observations?.length === 0),
+          { message: 'the answer dealt with and written' },
+        );
+      }
+      const nearby = after.slices?.ebird?.nearby;
+      if (testCase.after !== 'huge') expect(nearby?.fetching).toBe(false);
+      expect(nearby?.error ?? null).toBe(testCase.stored?.error ?? null);
+
+      if (!testCase.failure) {
+        await expect(failure).toHaveCount(0);
+        expect((await seenTexts(page)).filter((text) => text.startsWith('eBird'))).toEqual([]);
+        await screenshot(page, `faults-ebird-${testCase.name}`);
+      }
+
+      if (testCase.after === 'kept') {
+        expect(sciNames(nearby?.observations)).toEqual(sciNames(list));
+        // The rare list and the hotspots are kept as well, when they met the fault too.
+        if (testCase.rare !== false) {
+          expect(after.slices?.ebird?.notable?.observations).toEqual(
+            before.slices?.ebird?.notable?.observations,
+          );
+          expect(after.slices?.ebird?.hotspots?.summaries).toEqual(
+            before.slices?.ebird?.hotspots?.summaries,
+          );
+        }
+        await expectListShows(page, list);
+      } else if (testCase.after === 'empty') {
+        expect(nearby?.observations).toEqual([]);
+        await expect(NO_OBSERVATIONS(page)).toBeVisible();
+        await expect(page.getByText('try adjusting filter', { exact: true })).toBeVisible();
+      } else {
+        // The huge list shows, and the app still answers taps at once.
+        await expect(page.locator('[role="button"][aria-label*=", "]').first()).toBeVisible();
+        expect(await longestStall(page, 1500)).toBeLessThan(1000);
+        const tapped = Date.now();
+        await page.getByText('RARE', { exact: true }).first().click();
+        await page.getByText('BIRDS', { exact: true }).first().click();
+        await expect(page.locator('[role="button"][aria-label*=", "]').first()).toBeVisible();
+        expect(Date.now() - tapped).toBeLessThan(5_000);
+      }
+      // Filters and settings were never touched.
+      expect(after.slices?.filters).toEqual(USER_FILTERS);
+      expect(after.slices?.settings).toEqual(USER_SETTINGS);
+
+      // One more start with the fault still there: the stored list, and the failure over it.
+      if (testCase.failure) {
+        await page.reload();
+        await expectListShows(page, list);
+        await expect(failure).toContainText(testCase.failure, {
+          timeout: testCase.fault.delayMs ? 20_000 : 10_000,
+        });
+
+        // eBird answers again: Try again asks, and the list of that answer replaces the failure.
+        await clearFaults();
+        await clearRequests();
+        await failure.getByRole('button', { name: 'Try again: birds seen nearby' }).click();
+        await waitForRequests({ service: 'ebird', operation: 'recent' });
+        await expect(failure).toHaveCount(0);
+        await expectSightingsShown(page);
+        await waitForStored(
+          page,
+          (s) => nearbySettled(s) && s.slices?.ebird?.nearby?.failure === undefined,
+          { message: 'the new list written' },
+        );
+      }
+
+      // One more start, faults gone and eBird unanswered: everything comes back from storage.
+      await clearFaults();
+      const kept = (await readStored(page)).slices?.ebird?.nearby?.observations;
+      await setFault('ebird', { delayMs: 30_000 });
+      await page.reload();
+      const restored = await readStored(page);
+      expect(restored.slices?.filters).toEqual(USER_FILTERS);
+      expect(restored.slices?.settings).toEqual(USER_SETTINGS);
+      // A list too big for the browser's storage is not written: the last one that fitted stays.
+      if (testCase.after === 'kept' || testCase.after === 'huge') {
+        expect(sciNames(restored.slices?.ebird?.nearby?.observations)).toEqual(sciNames(kept));
+        await expectListShows(page, kept ?? []);
+      }
+      expect(watch.pageErrors).toEqual([]);
+      await clearFaults();
+    },
+  );
 }
 
 // A first start, nothing stored yet, and the nearby request fails: what failed and Try again,
 // never "No observations", also after a reload; once eBird answers, Try again brings the list.
-for (const [name, fault, reason] of [
+for (const [name, fault, directReason] of [
   ['status 503', { status: 503 }, 'eBird server error (503)'],
   ['a dropped connection', { drop: true }, 'eBird could not be reached'],
 ] as const) {
@@ -325,6 +350,7 @@ for (const [name, fault, reason] of [
     await openApp(page);
     const failure = failures(page);
     await expect(failure).toContainText(NEARBY_FAILED);
+    const reason = ebirdReasonFor(fault, directReason);
     await expect(failure).toContainText(reason);
     await expect(failure).not.toContainText('Showing the list received earlier');
     await expect(NO_OBSERVATIONS(page)).toHaveCount(0);
@@ -422,7 +448,7 @@ test('a hotspot panel whose request fails says so over its kept list, never "No 
   await page.reload();
   await expect(panelHeader(page)).toContainText(hotspot.n, { timeout: 20_000 });
   await panelHeader(page).click();
-  await expect(failure).toContainText('eBird could not be reached');
+  await expect(failure).toContainText(ebirdReasonFor({ drop: true }, 'eBird could not be reached'));
   await expect(failure).toContainText('Showing the list received earlier');
   await expectListShows(page, list);
   await screenshot(page, 'faults-ebird-hotspot-panel-kept');

@@ -120,58 +120,66 @@ test('the article cannot take the app’s tab; its links to other sites open a t
   expect(watch.pageErrors).toEqual([]);
 });
 
-test('an eBird answer that a redirect brought from another site changes nothing', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const watch = watchPage(page);
-  await recordStatusTexts(page);
-  await seedUserChoices(page);
-  await openApp(page);
-  const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
-  const list = before.slices?.ebird?.nearby?.observations ?? [];
-  expect(list.length).toBeGreaterThan(5);
+test(
+  'an eBird answer that a redirect brought from another site changes nothing',
+  {
+    // The app's own handling of a redirect, and where its token goes: the edge follows none and
+    // answers 502 (edge/test/guards.test.ts).
+    tag: '@direct',
+  },
+  async ({ page }) => {
+    test.setTimeout(90_000);
+    const watch = watchPage(page);
+    await recordStatusTexts(page);
+    await seedUserChoices(page);
+    await openApp(page);
+    const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
+    const list = before.slices?.ebird?.nearby?.observations ?? [];
+    expect(list.length).toBeGreaterThan(5);
 
-  await clearRequests();
-  await setFault('ebird', { redirect: true });
-  await page.goto('/');
-  await expectListShows(page, list);
-  // eBird sent its redirects, and the browser followed none of them: the other site got no
-  // request, so neither the token nor anything else reached it. The token went to eBird alone.
-  await expect
-    .poll(async () => (await requests({ service: 'ebird' })).filter((r) => r.status === 302).length)
-    .toBeGreaterThanOrEqual(3);
-  expect(await requests({ service: 'elsewhere' })).toEqual([]);
-  const withToken = (await requests()).filter((r) => 'x-ebirdapitoken' in r.headers);
-  expect(withToken.length).toBeGreaterThanOrEqual(3);
-  expect(withToken.filter((r) => r.service !== 'ebird')).toEqual([]);
-  await expect
-    .poll(async () => (await readStored(page)).slices?.ebird?.nearby?.fetching)
-    .toBe(false);
-  const after = await readStored(page);
-  const names = (stored: typeof before, list: 'nearby' | 'notable') =>
-    (stored.slices?.ebird?.[list]?.observations ?? []).map((o) => o.sciName);
-  expect(names(after, 'nearby')).toEqual(names(before, 'nearby'));
-  expect(names(after, 'notable')).toEqual(names(before, 'notable'));
-  expect(after.slices?.ebird?.hotspots?.summaries).toEqual(
-    before.slices?.ebird?.hotspots?.summaries,
-  );
-  expect(after.slices?.ebird?.nearby?.error ?? null).toBeNull();
-  expect((await seenTexts(page)).filter((text) => text.startsWith('eBird'))).toEqual([]);
-  await expectListShows(page, list);
-  await screenshot(page, 'faults-findings-redirect');
+    await clearRequests();
+    await setFault('ebird', { redirect: true });
+    await page.goto('/');
+    await expectListShows(page, list);
+    // eBird sent its redirects, and the browser followed none of them: the other site got no
+    // request, so neither the token nor anything else reached it. The token went to eBird alone.
+    await expect
+      .poll(
+        async () => (await requests({ service: 'ebird' })).filter((r) => r.status === 302).length,
+      )
+      .toBeGreaterThanOrEqual(3);
+    expect(await requests({ service: 'elsewhere' })).toEqual([]);
+    const withToken = (await requests()).filter((r) => 'x-ebirdapitoken' in r.headers);
+    expect(withToken.length).toBeGreaterThanOrEqual(3);
+    expect(withToken.filter((r) => r.service !== 'ebird')).toEqual([]);
+    await expect
+      .poll(async () => (await readStored(page)).slices?.ebird?.nearby?.fetching)
+      .toBe(false);
+    const after = await readStored(page);
+    const names = (stored: typeof before, list: 'nearby' | 'notable') =>
+      (stored.slices?.ebird?.[list]?.observations ?? []).map((o) => o.sciName);
+    expect(names(after, 'nearby')).toEqual(names(before, 'nearby'));
+    expect(names(after, 'notable')).toEqual(names(before, 'notable'));
+    expect(after.slices?.ebird?.hotspots?.summaries).toEqual(
+      before.slices?.ebird?.hotspots?.summaries,
+    );
+    expect(after.slices?.ebird?.nearby?.error ?? null).toBeNull();
+    expect((await seenTexts(page)).filter((text) => text.startsWith('eBird'))).toEqual([]);
+    await expectListShows(page, list);
+    await screenshot(page, 'faults-findings-redirect');
 
-  // A restart: the lists are still the user's.
-  await clearFaults();
-  await setFault('ebird', { delayMs: 30_000 });
-  await page.goto('/');
-  await expectListShows(page, list);
-  const restored = await readStored(page);
-  expect(restored.slices?.filters).toEqual(USER_FILTERS);
-  expect(restored.slices?.settings).toEqual(USER_SETTINGS);
-  expect(names(restored, 'nearby')).toEqual(names(before, 'nearby'));
-  expect(watch.pageErrors).toEqual([]);
-});
+    // A restart: the lists are still the user's.
+    await clearFaults();
+    await setFault('ebird', { delayMs: 30_000 });
+    await page.goto('/');
+    await expectListShows(page, list);
+    const restored = await readStored(page);
+    expect(restored.slices?.filters).toEqual(USER_FILTERS);
+    expect(restored.slices?.settings).toEqual(USER_SETTINGS);
+    expect(names(restored, 'nearby')).toEqual(names(before, 'nearby'));
+    expect(watch.pageErrors).toEqual([]);
+  },
+);
 
 test('a recording that cannot be loaded shows its failed row and raises no page error', async ({
   page,

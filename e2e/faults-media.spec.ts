@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { clearFaults, expect, screenshot, setFaults, test } from './fixtures';
+import { clearFaults, expect, screenshot, setFaults, test, throughEdge } from './fixtures';
 import type { Fault, FaultMap } from './fixtures';
 import {
   USER_FILTERS,
@@ -112,6 +112,16 @@ const CASES: Case[] = [
 const failed = (fault: Fault | undefined) =>
   !!fault && (fault.status !== undefined || fault.delayMs !== undefined || fault.drop === true);
 
+/**
+ * Whether the edge refuses what the service answered (502): a Flickr answer without its photo
+ * list or a Xeno-canto one without recordings is no good answer there, so the app meets a
+ * failure where the direct build meets an answer with nothing in it.
+ */
+const edgeRefuses = (testCase: Case, service: 'flickr' | 'xeno-canto') => {
+  const body = testCase.faults[service]?.body;
+  return throughEdge() && (body === 'malformed' || body === 'object' || body === 'list');
+};
+
 /** Opens the species modal from a row. */
 async function openSpecies(page: Page, row: Locator) {
   await row.click();
@@ -159,9 +169,9 @@ for (const testCase of CASES) {
     const { row, sciName } = await rowWithMedia(page);
     await setFaults(testCase.faults);
     await openSpecies(page, row);
-    await expectPhotos(page, testCase.photos);
+    await expectPhotos(page, edgeRefuses(testCase, 'flickr') ? 'error' : testCase.photos);
     await screenshot(page, `faults-media-${testCase.name}-photos`);
-    await expectSounds(page, testCase.sounds);
+    await expectSounds(page, edgeRefuses(testCase, 'xeno-canto') ? 'error' : testCase.sounds);
     await screenshot(page, `faults-media-${testCase.name}-sounds`);
 
     // The failure is the species' own; back in the list, all is as it was.
@@ -176,9 +186,14 @@ for (const testCase of CASES) {
     const species = entry.slices?.species?.[sciName] ?? {};
     const { faults } = testCase;
     expect(species.photosError === true).toBe(
-      failed(faults.wikipedia) || failed(faults['wikipedia.photos']) || failed(faults.flickr),
+      failed(faults.wikipedia) ||
+        failed(faults['wikipedia.photos']) ||
+        failed(faults.flickr) ||
+        edgeRefuses(testCase, 'flickr'),
     );
-    expect(species.soundsError === true).toBe(failed(faults['xeno-canto']));
+    expect(species.soundsError === true).toBe(
+      failed(faults['xeno-canto']) || edgeRefuses(testCase, 'xeno-canto'),
+    );
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expectListShows(page, list);
 

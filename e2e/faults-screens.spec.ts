@@ -287,94 +287,104 @@ for (const testCase of CASES) {
   });
 }
 
-test('the code of the map and species tabs failing to load: a Retry in their place, the other three tabs working', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const watch = watchPage(page);
-  await seedUserChoices(page);
-  // The connection is gone for the map's code file: the fetch ahead fails too.
-  await setFault('app.chunk', { drop: true, file: 'lazyScreens' });
-  await openApp(page);
-  const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
+// The code files' faults are played by the direct build's static host; the edge serves the
+// build's files as they are.
+const DIRECT_HOST = { tag: '@direct' };
 
-  await visible(tab(page, 'HOTSPOTS')).click();
-  await expect(failure(page)).toBeVisible({ timeout: 20_000 });
-  await expect(visible(page.getByText(LOAD_FAILED))).toBeVisible();
-  await screenshot(page, 'faults-screens-chunk-hotspots');
-  for (const name of ['BIRDS', 'RARE', 'SETTINGS'] as const) await expectTabWorks(page, name);
+test(
+  'the code of the map and species tabs failing to load: a Retry in their place, the other three tabs working',
+  DIRECT_HOST,
+  async ({ page }) => {
+    test.setTimeout(90_000);
+    const watch = watchPage(page);
+    await seedUserChoices(page);
+    // The connection is gone for the map's code file: the fetch ahead fails too.
+    await setFault('app.chunk', { drop: true, file: 'lazyScreens' });
+    await openApp(page);
+    const before = await waitForStored(page, nearbySettled, { message: 'first list stored' });
 
-  // The species tabs fail the same way, with a way back to the list.
-  await visible(tab(page, 'BIRDS')).click();
-  await openFirstSpecies(page);
-  await expect(failure(page)).toBeVisible({ timeout: 20_000 });
-  await screenshot(page, 'faults-screens-chunk-photos');
-  await visible(page.getByRole('button', { name: 'Back' }))
-    .first()
-    .click();
-  await expectTabWorks(page, 'BIRDS');
-
-  // The connection is back: Retry fetches the code and the map shows.
-  await clearFaults();
-  await visible(tab(page, 'HOTSPOTS')).click();
-  await retry(page).click();
-  await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
-  await expect(failure(page)).toHaveCount(0);
-
-  const after = await readStored(page);
-  expect(after.slices?.filters).toEqual(USER_FILTERS);
-  expect(sciNames(after, 'nearby')).toEqual(sciNames(before, 'nearby'));
-  expect(watch.pageErrors).toEqual([]);
-});
-
-test('every code file lost: each lazily loaded tab offers its Retry, the lists keep working', async ({
-  page,
-}) => {
-  const watch = watchPage(page);
-  await setFault('app.chunk', { drop: true });
-  await openApp(page);
-  for (const name of ['HOTSPOTS', 'SETTINGS'] as const) {
-    await visible(tab(page, name)).click();
+    await visible(tab(page, 'HOTSPOTS')).click();
     await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    await expect(visible(page.getByText(LOAD_FAILED))).toBeVisible();
+    await screenshot(page, 'faults-screens-chunk-hotspots');
+    for (const name of ['BIRDS', 'RARE', 'SETTINGS'] as const) await expectTabWorks(page, name);
+
+    // The species tabs fail the same way, with a way back to the list.
+    await visible(tab(page, 'BIRDS')).click();
+    await openFirstSpecies(page);
+    await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    await screenshot(page, 'faults-screens-chunk-photos');
+    await visible(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
     await expectTabWorks(page, 'BIRDS');
-    await expectTabWorks(page, 'RARE');
-  }
-  await clearFaults();
-  await visible(tab(page, 'SETTINGS')).click();
-  await retry(page).click();
-  await expectTabWorks(page, 'SETTINGS');
-  expect(watch.pageErrors).toEqual([]);
-});
 
-test('the code of the map is fetched once the first list shows: a connection lost later does not matter', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const watch = watchPage(page);
-  await openApp(page);
-  await expect(shown(page, SPECIES_ROW).first()).toBeVisible({ timeout: 20_000 });
-  // Every code file but the entry has arrived, without any tab asking for it.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => /\/_expo\/static\/js\/.+\.js$/.test(entry.name)).length,
-      ),
-    )
-    .toBeGreaterThanOrEqual(2);
+    // The connection is back: Retry fetches the code and the map shows.
+    await clearFaults();
+    await visible(tab(page, 'HOTSPOTS')).click();
+    await retry(page).click();
+    await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(failure(page)).toHaveCount(0);
 
-  await setFault('app.chunk', { drop: true });
-  await visible(tab(page, 'HOTSPOTS')).click();
-  await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
-  await visible(tab(page, 'BIRDS')).click();
-  await openFirstSpecies(page);
-  await expectTabWorks(page, 'PHOTOS');
-  await visible(page.getByRole('button', { name: 'Back' }))
-    .first()
-    .click();
-  await expectTabWorks(page, 'SETTINGS');
-  await expect(failure(page)).toHaveCount(0);
-  expect(watch.pageErrors).toEqual([]);
-});
+    const after = await readStored(page);
+    expect(after.slices?.filters).toEqual(USER_FILTERS);
+    expect(sciNames(after, 'nearby')).toEqual(sciNames(before, 'nearby'));
+    expect(watch.pageErrors).toEqual([]);
+  },
+);
+
+test(
+  'every code file lost: each lazily loaded tab offers its Retry, the lists keep working',
+  DIRECT_HOST,
+  async ({ page }) => {
+    const watch = watchPage(page);
+    await setFault('app.chunk', { drop: true });
+    await openApp(page);
+    for (const name of ['HOTSPOTS', 'SETTINGS'] as const) {
+      await visible(tab(page, name)).click();
+      await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+      await expectTabWorks(page, 'BIRDS');
+      await expectTabWorks(page, 'RARE');
+    }
+    await clearFaults();
+    await visible(tab(page, 'SETTINGS')).click();
+    await retry(page).click();
+    await expectTabWorks(page, 'SETTINGS');
+    expect(watch.pageErrors).toEqual([]);
+  },
+);
+
+test(
+  'the code of the map is fetched once the first list shows: a connection lost later does not matter',
+  DIRECT_HOST,
+  async ({ page }) => {
+    test.setTimeout(90_000);
+    const watch = watchPage(page);
+    await openApp(page);
+    await expect(shown(page, SPECIES_ROW).first()).toBeVisible({ timeout: 20_000 });
+    // Every code file but the entry has arrived, without any tab asking for it.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            performance
+              .getEntriesByType('resource')
+              .filter((entry) => /\/_expo\/static\/js\/.+\.js$/.test(entry.name)).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(2);
+
+    await setFault('app.chunk', { drop: true });
+    await visible(tab(page, 'HOTSPOTS')).click();
+    await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+    await visible(tab(page, 'BIRDS')).click();
+    await openFirstSpecies(page);
+    await expectTabWorks(page, 'PHOTOS');
+    await visible(page.getByRole('button', { name: 'Back' }))
+      .first()
+      .click();
+    await expectTabWorks(page, 'SETTINGS');
+    await expect(failure(page)).toHaveCount(0);
+    expect(watch.pageErrors).toEqual([]);
+  },
+);

@@ -190,26 +190,32 @@ test.describe('in Spanish', () => {
   });
 });
 
-test('the tables and the texts are asked for before the first answer, and English asks no texts', async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (/referenceTables|GroupNames|\/(es|fr|it)-[0-9a-f]+\.js$|\/ebird\//.test(url.pathname)) {
-      asked.push(
-        url.pathname.includes('/ebird/') ? 'ebird' : (url.pathname.split('/').pop() ?? ''),
-      );
-    }
-  });
-  await openList(page);
-  const firstAnswer = asked.indexOf('ebird');
-  expect(firstAnswer).toBeGreaterThan(-1);
-  const before = asked.slice(0, firstAnswer);
-  expect(before.some((name) => name.startsWith('referenceTables'))).toBe(true);
-  expect(before.some((name) => name.startsWith('GroupNamesEn'))).toBe(true);
-  expect(asked.filter((name) => /^(es|fr|it)-/.test(name))).toEqual([]);
-});
+test(
+  'the tables and the texts are asked for before the first answer, and English asks no texts',
+  {
+    // The order of the app's own start: a build without keys (the edge's) has the page's head
+    // script ask for the nearby list before any script of the app runs.
+    tag: '@direct',
+  },
+  async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/referenceTables|GroupNames|\/(es|fr|it)-[0-9a-f]+\.js$|\/ebird\//.test(url.pathname)) {
+        asked.push(
+          url.pathname.includes('/ebird/') ? 'ebird' : (url.pathname.split('/').pop() ?? ''),
+        );
+      }
+    });
+    await openList(page);
+    const firstAnswer = asked.indexOf('ebird');
+    expect(firstAnswer).toBeGreaterThan(-1);
+    const before = asked.slice(0, firstAnswer);
+    expect(before.some((name) => name.startsWith('referenceTables'))).toBe(true);
+    expect(before.some((name) => name.startsWith('GroupNamesEn'))).toBe(true);
+    expect(asked.filter((name) => /^(es|fr|it)-/.test(name))).toEqual([]);
+  },
+);
 
 test('the start scripts, and only they, ask to be compiled as they arrive', async ({ page }) => {
   const scripts: { url: string; start: boolean }[] = [];

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
@@ -104,6 +104,43 @@ export function queryKeys(request: ReceivedRequest): string[] {
   return request.query.map(([key]) => key);
 }
 
+/** Whether the running test opens the build the edge serves (every project but "direct"). */
+export const throughEdge = () => base.info().project.name !== 'direct';
+
+/** The edge's time-out of a call to a service (its UPSTREAM_TIMEOUT_MS). */
+export const EDGE_TIMEOUT_MS = 8_000;
+
+/**
+ * The status the app meets, through the edge, for a fault the sandbox plays on eBird; undefined
+ * when the edge passes the service's answer on as it came. The edge answers a connection dropped,
+ * a body that is no JSON or no list, a 4xx of the service and a redirect with 502, and a service
+ * slower than its time-out with 504; a 5xx and a 429 it passes on.
+ */
+export function edgeStatusFor(fault: Fault): number | undefined {
+  if (fault.drop || fault.redirect) return 502;
+  if ((fault.delayMs ?? 0) >= EDGE_TIMEOUT_MS) return 504;
+  if (fault.status !== undefined)
+    return fault.status >= 500 || fault.status === 429 ? fault.status : 502;
+  if (fault.body === 'malformed' || fault.body === 'object') return 502;
+  return undefined;
+}
+
+/** The reason the lists give for an eBird fault: through the edge, the edge's status. */
+export function ebirdReasonFor(fault: Fault, direct: string): string {
+  const status = throughEdge() ? edgeStatusFor(fault) : undefined;
+  return status === undefined ? direct : `eBird server error (${status})`;
+}
+
+/** The address of the build a project's tests open: the edge's, or the direct build's. */
+export function appUrl(project: string): string | undefined {
+  return project === 'direct' ? process.env.E2E_DIRECT_APP_URL : process.env.E2E_APP_URL;
+}
+
+/** The folder the build of a project's tests is served from. */
+export function appDir(project: string): string | undefined {
+  return project === 'direct' ? process.env.E2E_DIRECT_APP_DIR : process.env.E2E_APP_DIR;
+}
+
 let privateSandbox: Promise<Sandbox> | undefined;
 
 /**
@@ -143,12 +180,30 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** The edge's services as the app names them: /api/ebird/…, /api/flickr/… */
+const EDGE_SERVICE = /^\/api\/(ebird|flickr|wikipedia|xeno-canto)\//;
+
 export const test = base.extend<{ sandboxReset: void }>({
+  // With EDGE_RECORD_FILE (edge/scripts/record-app-requests.mjs), every request the browser sends
+  // to the edge's services is written there, one JSON line each, for the edge's contract test.
+  // (The direct build's requests are written by the recorder in the sandbox's process.)
+  context: async ({ context }, provide) => {
+    const file = process.env.EDGE_RECORD_FILE;
+    if (file) {
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!EDGE_SERVICE.test(url.pathname) || request.method() === 'OPTIONS') return;
+        const line = { method: request.method(), url: url.pathname + url.search };
+        appendFileSync(file, `${JSON.stringify(line)}\n`);
+      });
+    }
+    await provide(context);
+  },
   // The address of the built app, which the global setup chooses.
   // Playwright reads a fixture's needs from its first parameter, which must be a pattern.
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(process.env.E2E_APP_URL);
+  baseURL: async ({}, provide, testInfo) => {
+    await provide(appUrl(testInfo.project.name));
   },
   sandboxReset: [
     // eslint-disable-next-line no-empty-pattern

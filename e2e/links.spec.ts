@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { REGION_CENTRE, expect, peek, screenshot, test, waitForRequests } from './fixtures';
+import {
+  REGION_CENTRE,
+  expect,
+  peek,
+  screenshot,
+  test,
+  throughEdge,
+  waitForRequests,
+} from './fixtures';
 
 // The app's addresses in the browser: each species, tab and hotspot visit is an entry of the
 // browser's history, Back walks back through them, and an address typed or shared opens what
@@ -226,12 +234,17 @@ test.describe('addresses opened cold', () => {
     test(`${address} opens the birds list and runs nothing`, async ({ page }) => {
       const problems = watchForInjection(page);
       await page.goto(address);
-      await expect(tab(page, 'BIRDS')).toHaveAttribute('aria-selected', 'true', {
-        timeout: 20_000,
-      });
+      // The edge's file server reads the escaped slashes and dots before the app does, and
+      // redirects to the address they make: /species/snoowl1%2F..%2F..%2Frare is its /rare.
+      const rewritten = throughEdge() && new URL(page.url()).pathname === '/rare';
+      await expect(tab(page, rewritten ? 'RARE' : 'BIRDS')).toHaveAttribute(
+        'aria-selected',
+        'true',
+        { timeout: 20_000 },
+      );
       await expect(speciesRows(page).first()).toBeVisible({ timeout: 20_000 });
       await expect(title(page)).toHaveCount(0);
-      await expect.poll(() => pathname(page)).toBe('/');
+      await expect.poll(() => pathname(page)).toBe(rewritten ? '/rare' : '/');
       expect(problems).toEqual([]);
     });
   }

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { clearFaults, expect, requests, setFaults, test } from './fixtures';
+import { clearFaults, expect, requests, setFaults, test, throughEdge } from './fixtures';
 import type { ReceivedRequest } from './fixtures';
 import {
   answerOf,
@@ -107,6 +107,14 @@ async function expectListIsAnswer(result: ListResult | undefined, request: Recei
 test('300 quick changes against slow answers leave every list consistent', async ({ page }) => {
   test.setTimeout(240_000);
   const watch = watchPage(page);
+  // The hotspot boxes the app asks for. Through the edge the service is asked for a wider box,
+  // and each request gets its own box cut out of that answer.
+  const hotspotAddresses: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/mapServices/genHsForWindow.do')) {
+      hotspotAddresses.push(request.url());
+    }
+  });
   await recordStateWrites(page);
   await openApp(page);
   await expect(page.locator('[role="button"][aria-label*=", "]').first()).toBeVisible({
@@ -185,7 +193,12 @@ test('300 quick changes against slow answers leave every list consistent', async
   expect(Number(query(recent as ReceivedRequest, 'dist'))).toBe(slices.filters?.distanceKilometers);
   expect(query(recent as ReceivedRequest, 'sppLocale')).toBe(slices.settings?.language);
 
-  const summaries = ((await answerOf(hotspots as ReceivedRequest)) as { s: number; l: string }[])
+  // What the app's newest hotspot request was answered: through the edge, its own box of the
+  // wider one (asked again of the edge, whose sandbox answers alike; the faults are cleared).
+  const hotspotsAnswer = throughEdge()
+    ? ((await (await fetch(hotspotAddresses[hotspotAddresses.length - 1])).json()) as unknown)
+    : await answerOf(hotspots as ReceivedRequest);
+  const summaries = (hotspotsAnswer as { s: number; l: string }[])
     .filter((h) => h.s > 0)
     .map((h) => h.l)
     .sort();

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Records the requests the app really makes, for the contract test (test/contract.test.ts):
 // runs the browser tests at the repository's root with a recorder in the process that holds
-// the sandbox, then writes each distinct request as the app sends it to the edge — the path
+// the sandbox (the direct build's requests) and in the tests' browsers (those of the build the
+// edge serves, e2e/fixtures.ts), then writes each distinct request as the app sends it to the edge — the path
 // under /api/ and the query, less the keys that a build for the edge no longer holds — to
 // test/fixtures/app-requests.json.
 //
@@ -36,8 +37,11 @@ if (!existsSync(log)) {
   process.exit(1);
 }
 
-// The app's services under the edge: the sandbox's prefixes, Xeno-canto without its version.
+// The app's services under the edge: the sandbox's prefixes, Xeno-canto without its version
+// (the direct build's requests, recorded in the sandbox's process), and the edge's own (the
+// requests of the build the edge serves, recorded in the browser by the tests' fixtures).
 const PREFIXES = [
+  [/^\/api\/(ebird|flickr|wikipedia|xeno-canto)\//, (match) => match],
   [/^\/ebird\//, '/api/ebird/'],
   [/^\/flickr\//, '/api/flickr/'],
   [/^\/wikipedia\//, '/api/wikipedia/'],
