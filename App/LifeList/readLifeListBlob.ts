@@ -3,6 +3,11 @@ import { createLifeListStream } from './createLifeListStream';
 import { percentSteps, ReadingStopped } from './LifeListFileReader';
 import type { LifeListReading } from './readLifeList';
 
+// The page's own readers of a life list, a file at a time or a text whole, in one file that the
+// page fetches only when it reads a list itself: two files would share the CSV reader, and the
+// bundler would then load it with the start's code.
+export { readLifeListText } from './readLifeListText';
+
 /** Bytes read in one go: a few thousand rows, so that progress moves and memory stays small. */
 const PIECE_BYTES = 1024 * 1024;
 

@@ -62,7 +62,7 @@ export const readLifeListFile: ReadLifeListFile = async (file, options) => {
   const { blob } = file;
   if (!blob) {
     const [{ readLifeListText }, { createSpeciesOfName }] = await Promise.all([
-      import('./readLifeListText'),
+      import('./readLifeListBlob'),
       import('@/Species/Tables/speciesOfName'),
     ]);
     const text: unknown = await file.read();
