@@ -2,8 +2,9 @@ import type { RootState } from '@/Main/rootReducer';
 import { createTestStore, fakeClients } from '@/Main/testing/testStore';
 import { locationSetPosition } from '@/Location/LocationBridge';
 import { startup } from '@/Core/StartupActions';
-import { clearLifeList } from '@/LifeList/LifeListActions';
+import { markSeen } from '@/LifeList/LifeListActions';
 import { alertsRenew, alertsTurnOff, alertsTurnOn } from './AlertsActions';
+import { RENEW_AFTER_MS } from './AlertsWorkflows';
 import type { AlertsAnswer, SubscriptionBody } from './AlertsApi';
 import type { AlertsState, PushAddress } from './AlertsRecords';
 import type { PushDevice, PushPermission } from './PushDevice';
@@ -284,10 +285,28 @@ describe('renewal', () => {
   });
 
   it('turns the alerts off when the life list is gone', async () => {
-    const { store, deleted, settled } = setUp({ alerts: ON, current: webPush() });
-    store.dispatch(clearLifeList());
+    const { store, deleted, settled } = setUp({ alerts: ON, current: webPush(), lifeList: {} });
     store.dispatch(alertsRenew());
     expect((await settled()).enabled).toBe(false);
     expect(deleted).toEqual([{ webPush: { endpoint: ENDPOINT } }]);
+  });
+
+  it('posts again once a change of the life list has settled, and only once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, posted } = setUp({ alerts: ON, current: webPush(), post: RENEWED });
+      store.dispatch(markSeen('Setophaga citrina', '2027-01-02'));
+      store.dispatch(markSeen('Piranga rubra', '2027-01-02'));
+      await jest.advanceTimersByTimeAsync(RENEW_AFTER_MS - 100);
+      expect(posted).toEqual([]);
+      await jest.advanceTimersByTimeAsync(200);
+      await jest.runOnlyPendingTimersAsync();
+      expect(posted).toHaveLength(1);
+      expect(posted[0].lifeList).toEqual(
+        expect.arrayContaining(['amerob', 'norcar', 'hoowar', 'sumtan']),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
