@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
@@ -145,6 +147,62 @@ async function focusOrder(page: Page, limit = 400) {
   return seen;
 }
 
+test.describe('axe finds nothing serious with a life list', () => {
+  const SAMPLE = path.join(__dirname, '../sandbox/life-list-sample.csv');
+
+  async function importSample(page: Page) {
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    await page.getByTestId('life-list-file-input').setInputFiles(SAMPLE);
+    await expect(page.getByTestId('life-list-count')).toBeVisible();
+  }
+
+  test('on the lifer view, the pins by lifers, the filter named and the life-list switch', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await importSample(page);
+    await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+    await page.getByRole('button', { name: 'Lifers near you' }).click();
+    await expect(page.getByTestId('lifer-place').first()).toBeVisible({ timeout: 30_000 });
+    await expectNoSeriousViolations(page, 'lifers-near-you');
+    await page.getByTestId('lifers-near-you-close').click();
+    await page.getByRole('switch', { name: 'Color pins by lifers' }).click();
+    await expect(page.getByTestId('lifer-legend-swatch').first()).toBeVisible();
+    await expectNoSeriousViolations(page, 'lifer-legend');
+
+    await page.getByRole('tab', { name: 'BIRDS' }).click();
+    await page.getByRole('button', { name: 'FILTER' }).last().click();
+    await page.getByRole('switch', { name: 'Lifers only' }).click();
+    await page.getByRole('button', { name: 'FILTER' }).last().click();
+    await expect(
+      page.getByRole('button', { name: 'FILTER, Lifers only, on' }).last(),
+    ).toBeVisible();
+    await expectNoSeriousViolations(page, 'filter-named');
+
+    await page
+      .getByTestId('species-row')
+      .filter({ has: page.getByTestId('lifer-badge') })
+      .first()
+      .getByRole('button', { name: SPECIES_ROW })
+      .click();
+    const onList = page.getByRole('switch', { name: 'On my life list' }).filter({ visible: true });
+    await expect(onList).toHaveAttribute('aria-checked', 'false');
+    await expectNoSeriousViolations(page, 'life-list-switch-off');
+    await onList.press('Space');
+    await expect(onList).toHaveAttribute('aria-checked', 'true');
+    await expectNoSeriousViolations(page, 'life-list-switch-on');
+  });
+
+  test('on a place explored', async ({ page }) => {
+    await page.goto('/explore/38.97,-74.95');
+    await expect(page.getByTestId('explore-place-map')).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page, 'explore-map');
+    await page.getByRole('tab', { name: 'BIRDS' }).click();
+    await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page, 'explore-list');
+  });
+});
+
 test.describe('by keyboard alone', () => {
   test('the filters open, step by arrow and Page keys, ask again once per release, and Escape closes them', async ({
     page,
@@ -225,5 +283,122 @@ test.describe('by keyboard alone', () => {
     await expect(page.getByRole('tab', { name: 'SOUNDS', selected: true })).toBeVisible();
     const modal = await focusOrder(page);
     expect(modal.filter((element) => !element.visible)).toEqual([]);
+  });
+});
+
+/** The focused element, if it shows on the screen in front: drawn, in the window, not set aside. */
+async function focusedOnScreen(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: 'body', onScreen: false };
+    const box = element.getBoundingClientRect();
+    const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return {
+      name: `${element.getAttribute('role') ?? element.tagName} ${label.slice(0, 40)}`,
+      onScreen:
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        box.right > 0 &&
+        box.left < window.innerWidth,
+    };
+  });
+}
+
+async function visitEveryTab(page: Page) {
+  await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'RARE' }).click();
+  await expect(rows(page).filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await expect(page.getByText('Bird names')).toBeVisible();
+  await page.getByRole('tab', { name: 'BIRDS' }).click();
+  await expect(rows(page).filter({ visible: true }).first()).toBeVisible();
+}
+
+test.describe('only what is on screen takes the focus', () => {
+  test('after every tab was shown, 40 presses of Tab reach only the shown screen', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await visitEveryTab(page);
+    for (const tab of ['BIRDS', 'RARE', 'SETTINGS', 'HOTSPOTS']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+      await page.locator('body').focus();
+      const offScreen: string[] = [];
+      for (let presses = 0; presses < 40; presses += 1) {
+        await page.keyboard.press('Tab');
+        const focused = await focusedOnScreen(page);
+        if (!focused.onScreen) offScreen.push(`${presses + 1}: ${focused.name}`);
+      }
+      expect(offScreen, tab).toEqual([]);
+    }
+  });
+
+  test('the species modal takes the focus to its title and gives it back to the row that opened it', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await visitEveryTab(page);
+    const row = rows(page).filter({ visible: true }).nth(1);
+    const title = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+
+    // Opened by Enter and closed by Escape.
+    await row.focus();
+    const name = await row.getAttribute('aria-label');
+    await page.keyboard.press('Enter');
+    await expect(title).toBeFocused();
+    await expect(title).toHaveText(name?.split(',')[0] ?? '');
+    // Only the modal's shown tab takes the focus: the hidden photos' dots do not, on SOUNDS.
+    await page.getByRole('tab', { name: 'SOUNDS' }).click();
+    await expect(page.getByRole('tab', { name: 'SOUNDS', selected: true })).toBeVisible();
+    for (let presses = 0; presses < 15; presses += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focusedOnScreen(page)).onScreen).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(row).toBeFocused();
+
+    // Opened by a tap and closed by the browser's Back.
+    await row.click();
+    await expect(title).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(row).toBeFocused();
+
+    // Closed by its own back arrow.
+    await row.click();
+    await expect(title).toBeFocused();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('closing the filter with Escape gives the focus back to FILTER', async ({ page }) => {
+    await openBirds(page);
+    const filter = page
+      .getByRole('button', { name: 'FILTER', exact: true })
+      .filter({ visible: true });
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('slider')).toHaveCount(2);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('slider').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await expect(filter).toBeFocused();
+  });
+
+  test('after a life list is picked, the focus is back on Import life list', async ({ page }) => {
+    await openBirds(page);
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    const importButton = page.getByRole('button', { name: 'Import life list' });
+    await importButton.focus();
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(path.join(__dirname, '../sandbox/life-list-sample.csv'));
+    await expect(page.getByTestId('life-list-count')).toBeVisible();
+    await expect(importButton).toBeFocused();
   });
 });

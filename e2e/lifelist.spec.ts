@@ -135,13 +135,17 @@ test('an imported life list marks the lifers, filters to them and stays after a 
   expect(lifers.length).toBeGreaterThan(0);
   for (const label of lifers) expect(isMarked(label), label).toBe(true);
   // Closed, the button names the filter that is on, on screen and to a screen reader.
-  const filterButton = page.getByRole('button', { name: 'FILTER, on: Lifers only' }).last();
+  const filterButton = page.getByRole('button', { name: 'FILTER, Lifers only, on' }).last();
   await expect(filterButton).toBeVisible();
   await expect(filterButton.getByText('Lifers only')).toBeVisible();
   await screenshot(page, 'lifelist-lifers-only');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(filterButton).toBeVisible();
+  await screenshot(page, 'lifelist-filter-named-1280');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'FILTER, on: Lifers only' }).last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'FILTER, Lifers only, on' }).last()).toBeVisible();
   // The list draws its first rows first: they are the same lifers, and lifers only, as far as
   // both reads have drawn them.
   const afterReload = await rowLabels(page, 1000);
@@ -228,6 +232,10 @@ test('"On my life list" in the species modal is off for a lifer, and on takes th
   await onList.click();
   await expect(onList).toHaveAttribute('aria-checked', 'true');
   await screenshot(page, 'lifelist-seen-it');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(onList).toBeVisible();
+  await screenshot(page, 'lifelist-toggle-on-1280');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
   // Seen, the row's name loses "new for you" and its drawing the star.

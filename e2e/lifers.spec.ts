@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { REGION_CENTRE, expect, peek, screenshot, test } from './fixtures';
+import { REGION_CENTRE, clearFaults, expect, peek, screenshot, setFault, test } from './fixtures';
 
 // Where to go for lifers: with a life list that leaves a known few species of the nearby list
 // new, "Lifers near you" ranks the places by how many of them were reported there, the pins
@@ -115,20 +115,21 @@ test('"Lifers near you" ranks the places by the lifers reported there, with dist
 
   const shown = await rows.evaluateAll((elements) =>
     elements.map((row) => {
-      const button = row.querySelector('[data-testid="lifer-place-show"]');
-      return button?.getAttribute('aria-label') ?? '';
+      const text = (id: string) => row.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      // "<rank>. <place>, <lifers> · <distance>: "
+      return `${text('lifer-place-show').match(/^\d+/)?.[0]}. ${text('lifer-place-name')}, ${text('lifer-place-line')}: `;
     }),
   );
   const counts = [...perPlace.values()].map((names) => names.size).sort((a, b) => b - a);
   expect(shown.length).toBe(Math.min(10, perPlace.size));
-  const shownCounts = shown.map((label) => Number(/, (\d+) lifers?, /.exec(label)?.[1]));
+  const shownCounts = shown.map((label) => Number(/, (\d+) lifers? · /.exec(label)?.[1]));
   expect(shownCounts).toEqual(counts.slice(0, shown.length));
   // Each place shown holds as many lifers as worked out here, and equal counts go the nearest
   // first.
   let previous: { count: number; km: number } | undefined;
   for (const label of shown) {
     const [, rank, name, count, km] =
-      /^(\d+)\. (.+), (\d+) lifers?, ([\d.]+) (?:km|mi): /.exec(label) ?? [];
+      /^(\d+)\. (.+), (\d+) lifers? · ([\d.]+) (?:km|mi): /.exec(label) ?? [];
     expect(rank, label).toBeTruthy();
     const locId = [...nameOf].find(([, placeName]) => placeName === name)?.[0];
     expect(locId, label).toBeTruthy();
@@ -200,4 +201,24 @@ test('the lifer pins follow one answer whatever panels were opened, and a second
   await page.getByRole('button', { name: 'Lifers near you' }).click();
   await expect(page.getByTestId('lifer-place').first()).toBeVisible();
   expect(requestsMade()).toBe(30);
+});
+
+test('a lifer lookup that fails says so with a Try again, and the Try again asks anew', async ({
+  page,
+}) => {
+  const nearby = await nearbyList();
+  const lifers = new Set(nearby.slice(0, 3).map((s) => s.sciName));
+  await setFault('ebird.species', { status: 503 });
+  await page.goto('/');
+  await importList(page, lifeListFile(nearby, lifers));
+  await openLifers(page);
+  const failure = page.getByTestId('lifers-near-you-failure');
+  await expect(failure).toBeVisible({ timeout: 20_000 });
+  await expect(failure).toContainText('Where your lifers were seen could not be loaded');
+  await expect(failure).toContainText('eBird server error (503)');
+  await screenshot(page, 'lifers-near-you-failed');
+  await clearFaults();
+  await page.getByRole('button', { name: 'Try again: lifers near you' }).click();
+  await expect(page.getByTestId('lifer-place').first()).toBeVisible({ timeout: 20_000 });
+  await expect(failure).toHaveCount(0);
 });

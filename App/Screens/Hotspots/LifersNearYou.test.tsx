@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootState } from '@/Main/rootReducer';
 import { renderWithStore } from '@/Main/testing/renderWithStore';
@@ -46,10 +46,17 @@ describe('LifersNearYou', () => {
       screen.getByText('Where the first 30 of your lifers on the nearby list were reported'),
     ).toBeTruthy();
     const rows = screen.getAllByTestId('lifer-place-show');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      '1. Place A, 6 lifers, 7.7 mi: Bird 1, Bird 2, Bird 3, Bird 4 and 2 more',
-      '2. Place B, 1 lifer, 1.2 mi: Bird 1',
+    expect(screen.getAllByTestId('lifer-place-name').map((name) => name.props.children)).toEqual([
+      'Place A',
+      'Place B',
     ]);
+    expect(screen.getByText('Bird 1, Bird 2, Bird 3, Bird 4 and 2 more')).toBeTruthy();
+    const lines = screen.getAllByTestId('lifer-place-line');
+    expect(lines.map((line) => within(line).getByText(/lifers?$/).props.children)).toEqual([
+      '6 lifers',
+      '1 lifer',
+    ]);
+    expect(lines.map((line) => line.props.children[1])).toEqual([' · 7.7 mi', ' · 1.2 mi']);
     expect(screen.getAllByRole('link', { name: /^Directions: Place/ })).toHaveLength(2);
     fireEvent.press(rows[1]);
     expect(onShowPlace).toHaveBeenCalledWith(expect.objectContaining({ locId: 'B' }));

@@ -130,7 +130,7 @@ function PlaceRow({ rank, place, distance, onShow }: RowProps) {
         style={({ pressed }) => [styles.place, pressed && styles.pressed]}
         onPress={onShow}
         accessibilityRole="button"
-        accessibilityLabel={`${rank}. ${place.name}, ${count}, ${distance}: ${names}`}
+        // Named by its texts as they show: rank, place, lifers and distance, the lifers' names.
         testID="lifer-place-show"
       >
         <Text style={styles.rank}>{rank}</Text>
@@ -138,7 +138,7 @@ function PlaceRow({ rank, place, distance, onShow }: RowProps) {
           <Text style={styles.placeName} numberOfLines={1} testID="lifer-place-name">
             {place.name}
           </Text>
-          <Text style={styles.placeLine}>
+          <Text style={styles.placeLine} testID="lifer-place-line">
             <Text style={styles.count}>{count}</Text>
             {` · ${distance}`}
           </Text>

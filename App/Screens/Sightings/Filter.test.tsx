@@ -97,7 +97,7 @@ describe('Filter', () => {
         store: createTestStore({ preloadedState: withMode(mode) }),
       });
       expect(screen.getByTestId('filter-active').props.children).toBe(name);
-      expect(screen.getByRole('button', { name: `FILTER, on: ${name}` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: `FILTER, ${name}, on` })).toBeTruthy();
     });
 
     it('shows the plain button when only days and distance are set', () => {

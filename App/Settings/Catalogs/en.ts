@@ -5,7 +5,7 @@ export const en = {
   birdNames: 'Bird names',
   buttonAllowLocation: 'Allow Location Access',
   buttonFilter: 'FILTER',
-  filterOn: 'FILTER, on: {{name}}',
+  filterOn: 'FILTER, {{name}}, on',
   buttonOpenSettings: 'Open Settings',
   checkLocationServices: 'check that location services are enabled',
   ebirdServerError: 'eBird server error ({{code}})',

@@ -5,7 +5,7 @@ export const es = {
   birdNames: 'Nombres de aves',
   buttonAllowLocation: 'Permitir Acceso de Ubicación',
   buttonFilter: 'FILTRAR',
-  filterOn: 'FILTRAR, activo: {{name}}',
+  filterOn: 'FILTRAR, {{name}}, activo',
   buttonOpenSettings: 'Configuración Abierta',
   checkLocationServices: 'verificar que los servicios de ubicación estén habilitados',
   ebirdServerError: 'Error de servidor eBird ({{code}})',

@@ -5,7 +5,7 @@ export const fr = {
   birdNames: "Noms d'oiseaux",
   buttonAllowLocation: "Autoriser l'accès à l'emplacement",
   buttonFilter: 'FILTRE',
-  filterOn: 'FILTRE, actif : {{name}}',
+  filterOn: 'FILTRE, {{name}}, actif',
   buttonOpenSettings: 'Paramètres Ouverts',
   checkLocationServices: 'vérifier que les services de localisation sont activés',
   ebirdServerError: 'eBird erreur du serveur ({{code}})',

@@ -5,7 +5,7 @@ export const it = {
   birdNames: 'Nomi degli uccelli',
   buttonAllowLocation: 'Consenti Accesso alla Posizione',
   buttonFilter: 'FILTRO',
-  filterOn: 'FILTRO, attivo: {{name}}',
+  filterOn: 'FILTRO, {{name}}, attivo',
   buttonOpenSettings: 'Apri Impostazioni',
   checkLocationServices: 'verifica che i servizi di localizzazione siano attivati',
   ebirdServerError: 'Errore del server eBird ({{code}})',
