@@ -61,7 +61,8 @@ describe("the app's recorded requests", () => {
     expect(requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
-  it('all pass the edge and are answered', async () => {
+  // Some hundreds of requests one after the other, on a machine that may be busy.
+  it('all pass the edge and are answered', { timeout: 60_000 }, async () => {
     standIn();
     const refused: string[] = [];
     let i = 0;
