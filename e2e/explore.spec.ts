@@ -106,3 +106,30 @@ test('a bad explore address opens the birds list and explores nothing', async ({
   await expect(page.getByTestId(/^explore-banner/)).toHaveCount(0);
   expect(nearby.every((place) => place === `${REGION_CENTRE.lat},${REGION_CENTRE.lng}`)).toBe(true);
 });
+
+test('a place explored is shared by its own address, which opens it again', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push(data);
+      },
+    });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  });
+  await page.goto('/explore/38.97,-74.95');
+  await page.getByRole('button', { name: 'Share: Exploring 38.97, -74.95' }).click();
+  const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+  await expect.poll(async () => (await shared()).length).toBe(1);
+  const [data] = await shared();
+  const origin = new URL(page.url()).origin;
+  expect(data).toEqual({
+    title: 'Exploring 38.97, -74.95',
+    text: 'Birds around 38.97, -74.95 on Corvala',
+    url: `${origin}/explore/38.97,-74.95`,
+  });
+  await page.goto(data.url as string);
+  await expect(page.getByTestId('explore-place-map')).toHaveText('Exploring 38.97, -74.95');
+});

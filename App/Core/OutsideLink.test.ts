@@ -122,6 +122,9 @@ describe("the app's own addresses", () => {
     ['https://corvala.app/', '//evil.example/x', undefined],
     ['https://corvala.app/', 'species/snoowl1', undefined],
     ['https://corvala.app/', undefined, undefined],
+    ['https://corvala.app/', '/explore/38.93,-74.92', 'https://corvala.app/explore/38.93,-74.92'],
+    ['https://corvala.app/', '/explore/38.93,-74.92,1', undefined],
+    ['https://corvala.app/', '/explore/1e5,2', undefined],
   ])('%j with %j → %j', (origin, path, address) => {
     expect(appAddress(origin, path)).toBe(address);
   });

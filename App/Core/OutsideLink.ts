@@ -92,8 +92,9 @@ export function openAppSettings(): void {
 }
 
 // The app's own addresses, as the address parser reads them: a tab, or a kind and an id of
-// letters and digits.
-const APP_PATH = /^\/(?:[a-z]+(?:\/[A-Za-z0-9]+)?)?$/;
+// letters and digits, or a kind and a place in decimal degrees ("38.93,-74.92").
+const APP_PATH =
+  /^\/(?:[a-z]+(?:\/(?:[A-Za-z0-9]+|-?[0-9]{1,2}(?:\.[0-9]{1,6})?,-?[0-9]{1,3}(?:\.[0-9]{1,6})?))?)?$/;
 
 /**
  * A shareable address of the app: its web origin (the page's own in a browser, the web app's
