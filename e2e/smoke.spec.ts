@@ -67,7 +67,11 @@ test('the app opens and lists the sightings the sandbox has around the position'
       { timeout: 15_000 },
     )
     .not.toBeNull();
-  // The nearby list asked for while the code loaded is the one the app takes: it is asked once.
+  // The page asked for the nearby list while the code loaded, and the app took that answer: the
+  // list is asked for once.
+  expect(
+    await page.evaluate(() => (window as { __corvalaAhead?: { taken?: boolean } }).__corvalaAhead),
+  ).toMatchObject({ taken: true });
   expect(await requests({ service: 'ebird', operation: 'recent' })).toHaveLength(1);
   await screenshot(page, 'smoke-sightings');
   expect(pageErrors).toEqual([]);

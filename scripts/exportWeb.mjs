@@ -8,9 +8,11 @@
 //    EXPO_PUBLIC_* are compiled into the bundle, and the bundler's cache does not know them: a
 //    cache shared with an earlier build would ship that build's addresses and keys. A cache of
 //    its own also keeps two builds on one machine from emptying each other's.
-// 2. `404.html`, a copy of the page, for static hosts that answer unknown addresses with it.
-// 3. The compile hints on the start scripts.
-// 4. The service worker, last: it lists every file of the build with a hash of its content.
+// 2. The page's own first script, which asks for the nearby list while the code loads, in a
+//    build whose eBird requests carry no key (scripts/addPageAhead.mjs).
+// 3. `404.html`, a copy of the page, for static hosts that answer unknown addresses with it.
+// 4. The compile hints on the start scripts.
+// 5. The service worker, last: it lists every file of the build with a hash of its content.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -19,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 
 import { addCompileHints } from './addCompileHints.mjs';
 import { addFallbackPage } from './addFallbackPage.mjs';
+import { addPageAhead } from './addPageAhead.mjs';
 import { buildServiceWorker } from './buildServiceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,13 +43,14 @@ function run(command, args, { cwd, env }) {
 
 /**
  * Exports the web app of `cwd` (this project by default) into `outputDir`, with `env` laid over
- * the environment, and adds the fallback page, the compile hints and the service worker
- * (`afterSteps: false` leaves them out, for a bare app to compare with). Answers the bundler's
- * output and the worker's summary.
+ * the environment, and adds the page's first script, the fallback page, the compile hints and the
+ * service worker (`afterSteps: false` leaves them out, for a bare app to compare with;
+ * `nearbyAhead: false` leaves the first script out, for the benchmark to compare with). Answers
+ * the bundler's output, whether the first script was added and the worker's summary.
  */
 export async function exportWeb(
   outputDir,
-  { env = {}, cwd = root, sourceMaps = false, afterSteps = true } = {},
+  { env = {}, cwd = root, sourceMaps = false, afterSteps = true, nearbyAhead = true } = {},
 ) {
   const dir = path.resolve(cwd, outputDir);
   const cache = mkdtempSync(path.join(os.tmpdir(), 'corvala-export-cache-'));
@@ -69,10 +73,13 @@ export async function exportWeb(
     rmSync(cache, { recursive: true, force: true });
   }
   if (!afterSteps) return { output, dir };
+  const ahead = nearbyAhead
+    ? await addPageAhead(dir, { env: { ...process.env, ...env }, cwd })
+    : { added: false, reason: 'left out' };
   addFallbackPage(dir);
   const hinted = addCompileHints(dir);
   const worker = await buildServiceWorker(dir);
-  return { output, dir, hinted, worker };
+  return { output, dir, ahead, hinted, worker };
 }
 
 /** The settings of a build for the edge laid over the environment: .env unread, no key. */
@@ -85,11 +92,16 @@ export const EDGE_BUILD_ENV = {
 
 async function main(args) {
   const outputDir = args.find((arg) => !arg.startsWith('--')) ?? 'dist/web';
-  const { output, dir, hinted, worker } = await exportWeb(outputDir, {
+  const { output, dir, ahead, hinted, worker } = await exportWeb(outputDir, {
     env: EDGE_BUILD_ENV,
     sourceMaps: args.includes('--source-maps'),
   });
   console.log(output.trim().split('\n').slice(-3).join('\n'));
+  console.log(
+    ahead.added
+      ? `the page asks for the nearby list itself (${ahead.bytes} bytes of script)`
+      : `the page does not ask for the nearby list itself: ${ahead.reason}`,
+  );
   console.log(`404.html written; ${hinted} start script(s) marked for eager compilation`);
   for (const warning of worker.warnings) console.warn(warning);
   const megabytes = (worker.size / 1024 / 1024).toFixed(1);

@@ -41,6 +41,8 @@ test(
       assert.ok(existsSync(path.join(dir, '404.html')), '404.html');
       assert.ok(readFileSync(path.join(dir, 'sw.js'), 'utf8').includes('precache'), 'sw.js');
       assert.match(first, /^\/\/# allFunctionsCalledOnLoad/m, 'compile hints');
+      // no key in these builds: the page asks for the nearby list itself
+      assert.match(readFileSync(path.join(dir, 'index.html'), 'utf8'), /<script data-ahead>/);
     }
   },
 );

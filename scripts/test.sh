@@ -30,7 +30,7 @@ step "bundle: web"
 # settings it is given, never those of an earlier build; then its fallback page, compile hints
 # and service worker.
 node scripts/exportWeb.mjs dist/web > dist-web.log 2>&1 || { cat dist-web.log; exit 1; }
-tail -n 4 dist-web.log
+tail -n 5 dist-web.log
 
 for platform in android ios; do
   step "bundle: $platform"
@@ -42,8 +42,8 @@ for platform in android ios; do
   tail -n 3 "dist-$platform.log"
 done
 
-step "each web build holds the settings it was given"
-node --test scripts/exportWeb.test.mjs
+step "each web build holds the settings it was given, and the page's first script only without a key"
+node --test scripts/exportWeb.test.mjs scripts/addPageAhead.test.mjs
 
 step "no key or token in the repository or the bundles"
 node scripts/checkSecrets.mjs
