@@ -5,6 +5,7 @@ import { firstSeenScript, ROW_MIN_HEIGHT, ROW_TEST } from './firstSeen';
 import { spread } from './measure';
 import { kb, missingRow, ms, times } from './report';
 import type { Row } from './report';
+import type { LinkCharges } from './staticHost';
 import { webSetup } from './webSetup';
 
 // What a birder waits for on a phone's network: the start of the web build with a slow
@@ -25,7 +26,11 @@ const SECTION = '8 Phone profile';
 
 type Target = { url: string; selector: string; labelTest: string; minHeight: number };
 
+let charges: LinkCharges = { rttMs: 0, preflights: 0, connections: 0, pictureConnections: 0 };
+
 async function throttle(cdp: CDPSession, on: boolean) {
+  // New connections to the services' origin and preflights are charged only while timed.
+  charges.rttMs = on ? PHONE_PROFILE.latencyMs : 0;
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: on ? PHONE_PROFILE.latencyMs : 0,
@@ -138,7 +143,15 @@ async function untilSettled(page: Page) {
   });
 }
 
-type Start = { first: number; repeat: number; bytes: Record<string, number> };
+type Start = {
+  first: number;
+  repeat: number;
+  bytes: Record<string, number>;
+  /** Preflights and new connections to another origin before the first row of a first start. */
+  preflights: number;
+  connections: number;
+  pictureConnections: number;
+};
 
 /** One fresh browser profile: a first start, then a second start in the same profile. */
 async function startTwice(browser: Browser, target: Target): Promise<Start> {
@@ -149,9 +162,13 @@ async function startTwice(browser: Browser, target: Target): Promise<Start> {
     await cdp.send('Network.enable');
     const requests = watchRequests(cdp);
     await page.addInitScript(firstSeenScript(target.selector, target.labelTest, target.minHeight));
+    const before = { ...charges };
     await throttle(cdp, true);
     await page.goto(target.url, { waitUntil: 'commit' });
     const first = await untilSeen(page);
+    const preflights = charges.preflights - before.preflights;
+    const connections = charges.connections - before.connections;
+    const pictureConnections = charges.pictureConnections - before.pictureConnections;
     const bytes = await bytesBefore(requests, first.wallMs);
     // What is kept for the next start is fetched at full speed: only the start itself is timed.
     await throttle(cdp, false);
@@ -160,7 +177,14 @@ async function startTwice(browser: Browser, target: Target): Promise<Start> {
     await throttle(cdp, true);
     await page.goto(target.url, { waitUntil: 'commit' });
     const repeat = await untilSeen(page);
-    return { first: first.seen, repeat: repeat.seen, bytes };
+    return {
+      first: first.seen,
+      repeat: repeat.seen,
+      bytes,
+      preflights,
+      connections,
+      pictureConnections,
+    };
   } finally {
     await context.close();
   }
@@ -169,7 +193,13 @@ async function startTwice(browser: Browser, target: Target): Promise<Start> {
 const sum = (byKind: Record<string, number>, kinds: string[]) =>
   kinds.reduce((total, kind) => total + (byKind[kind] ?? 0), 0);
 
-function timeRow(name: string, app: number[], blank: number[], limit: number): Row {
+function timeRow(
+  name: string,
+  app: number[],
+  blank: number[],
+  limit: number,
+  goal = `≤ ${limit}×`,
+): Row {
   const ratios = app.map((a, i) => a / blank[i]);
   const figure = spread(ratios);
   const appSpread = spread(app);
@@ -180,70 +210,46 @@ function timeRow(name: string, app: number[], blank: number[], limit: number): R
     measured: `${ms(appSpread.median)} (${ms(appSpread.low)}–${ms(appSpread.high)})`,
     floor: `${ms(blankSpread.median)} (${ms(blankSpread.low)}–${ms(blankSpread.high)})`,
     figure: `${times(figure.median)} (${times(figure.low)}–${times(figure.high)})`,
-    goal: `≤ ${limit}×`,
+    goal,
     met: figure.median <= limit,
     detail: { appTimes: app, blankTimes: blank, ratios, rounds: app.length, limit },
   };
 }
 
-export async function benchPhone(): Promise<Row[]> {
-  const goals = { first: 2.5, repeat: 2, bytes: 3 };
-  const names = {
-    first: 'first start → first species row',
-    repeat: 'repeat start → first species row',
-    bytes: 'bytes before the first row, gzip',
-  };
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    return [
-      missingRow(SECTION, names.first, 'no Chromium (set CHROMIUM_PATH)', `≤ ${goals.first}×`),
-      missingRow(SECTION, names.repeat, 'no Chromium', `≤ ${goals.repeat}×`),
-      missingRow(SECTION, names.bytes, 'no Chromium', `≤ ${goals.bytes}×`),
-    ];
-  }
-  const { browser, appUrl, blankUrl } = await webSetup(executablePath);
-  const app: Target = {
-    url: appUrl,
-    selector: '[role="button"][aria-label]',
-    labelTest: ROW_TEST,
-    minHeight: ROW_MIN_HEIGHT,
-  };
-  const blank: Target = {
-    url: blankUrl,
-    selector: '[data-testid="blank-view"]',
-    labelTest: '/./',
-    minHeight: 1,
-  };
-  // One round of each unmeasured, so that neither pays for the other's first compile.
-  await startTwice(browser, blank);
-  await startTwice(browser, app);
-  const appStarts: Start[] = [];
-  const blankStarts: Start[] = [];
-  for (let round = 0; round < PHONE_ROUNDS; round += 1) {
-    blankStarts.push(await startTwice(browser, blank));
-    appStarts.push(await startTwice(browser, app));
-  }
-  const rows = [
-    timeRow(
-      names.first,
-      appStarts.map((s) => s.first),
-      blankStarts.map((s) => s.first),
-      goals.first,
-    ),
-    timeRow(
-      names.repeat,
-      appStarts.map((s) => s.repeat),
-      blankStarts.map((s) => s.repeat),
-      goals.repeat,
-    ),
-  ];
-  // Bytes hardly vary from round to round; the median round stands for them all.
-  const medianBytes = (starts: Start[]) => {
-    const kinds = [...new Set(starts.flatMap((s) => Object.keys(s.bytes)))];
-    return Object.fromEntries(
-      kinds.map((kind) => [kind, spread(starts.map((s) => s.bytes[kind] ?? 0)).median]),
-    );
-  };
+// Goals: the app with its services on other origins; the build for the edge, whose services
+// share the page's origin (no preflight, no other connection before the first row), by that
+// layout alone and as shipped, where the page itself asks for the nearby list while the code
+// loads.
+const GOALS = {
+  first: 2.5,
+  repeat: 2,
+  bytes: 3,
+  layoutFirst: 2.4,
+  layoutRepeat: 1.75,
+  edgeFirst: 2.2,
+  edgeRepeat: 1.5,
+};
+const NAMES = {
+  first: 'first start → first species row',
+  repeat: 'repeat start → first species row',
+  bytes: 'bytes before the first row, gzip',
+  layoutFirst: 'first start, services on the page’s origin (the edge), layout alone',
+  layoutRepeat: 'repeat start, services on the page’s origin (the edge), layout alone',
+  edgeFirst: 'first start through the edge, the page asking for the nearby list',
+  edgeRepeat: 'repeat start through the edge, the page asking for the nearby list',
+  edgeBytes: 'bytes before the first row through the edge, gzip',
+  links: 'preflights and new connections to another origin before the first row (pictures apart)',
+};
+
+// Bytes hardly vary from round to round; the median round stands for them all.
+function medianBytes(starts: Start[]) {
+  const kinds = [...new Set(starts.flatMap((s) => Object.keys(s.bytes)))];
+  return Object.fromEntries(
+    kinds.map((kind) => [kind, spread(starts.map((s) => s.bytes[kind] ?? 0)).median]),
+  );
+}
+
+function bytesRow(name: string, appStarts: Start[], blankStarts: Start[]): Row {
   const appBytes = medianBytes(appStarts);
   const blankBytes = medianBytes(blankStarts);
   const appOwn = sum(appBytes, OWN_KINDS);
@@ -253,15 +259,107 @@ export async function benchPhone(): Promise<Row[]> {
     .filter((kind) => appBytes[kind])
     .map((kind) => `${kind} ${kb(appBytes[kind])}`)
     .join(', ');
-  rows.push({
+  return {
     section: SECTION,
-    case: names.bytes,
+    case: name,
     measured: `${kb(appOwn)}: ${listed}`,
     floor: kb(blankOwn),
     figure: times(ratio),
-    goal: `≤ ${goals.bytes}× (service answers apart)`,
-    met: ratio <= goals.bytes,
+    goal: `≤ ${GOALS.bytes}× (service answers apart)`,
+    met: ratio <= GOALS.bytes,
     detail: { app: appBytes, blank: blankBytes, profile: PHONE_PROFILE },
-  });
-  return rows;
+  };
+}
+
+export async function benchPhone(): Promise<Row[]> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    return (
+      [
+        'first',
+        'repeat',
+        'bytes',
+        'layoutFirst',
+        'layoutRepeat',
+        'edgeFirst',
+        'edgeRepeat',
+      ] as const
+    ).map((key, i) =>
+      missingRow(
+        SECTION,
+        NAMES[key],
+        i === 0 ? 'no Chromium (set CHROMIUM_PATH)' : 'no Chromium',
+        `≤ ${GOALS[key]}×`,
+      ),
+    );
+  }
+  const setup = await webSetup(executablePath);
+  charges = setup.charges;
+  const row = {
+    selector: '[role="button"][aria-label]',
+    labelTest: ROW_TEST,
+    minHeight: ROW_MIN_HEIGHT,
+  };
+  const targets = {
+    blank: {
+      url: setup.blankUrl,
+      selector: '[data-testid="blank-view"]',
+      labelTest: '/./',
+      minHeight: 1,
+    },
+    app: { url: setup.appUrl, ...row },
+    layout: { url: setup.edgeLayoutUrl, ...row },
+    edge: { url: setup.edgeUrl, ...row },
+  };
+  const order = ['blank', 'app', 'layout', 'edge'] as const;
+  // One round of each unmeasured, so that none pays for another's first compile.
+  for (const name of order) await startTwice(setup.browser, targets[name]);
+  const starts: Record<(typeof order)[number], Start[]> = {
+    blank: [],
+    app: [],
+    layout: [],
+    edge: [],
+  };
+  for (let round = 0; round < PHONE_ROUNDS; round += 1) {
+    for (const name of order) starts[name].push(await startTwice(setup.browser, targets[name]));
+  }
+  const firsts = (list: Start[]) => list.map((s) => s.first);
+  const repeats = (list: Start[]) => list.map((s) => s.repeat);
+  const links = (list: Start[]) =>
+    `${spread(list.map((s) => s.preflights)).median} preflights, ` +
+    `${spread(list.map((s) => s.connections)).median} connections to services, ` +
+    `${spread(list.map((s) => s.pictureConnections)).median} to the pictures' host`;
+  const { blank, app, layout, edge } = starts;
+  return [
+    timeRow(NAMES.first, firsts(app), firsts(blank), GOALS.first),
+    timeRow(NAMES.repeat, repeats(app), repeats(blank), GOALS.repeat),
+    bytesRow(NAMES.bytes, app, blank),
+    timeRow(NAMES.layoutFirst, firsts(layout), firsts(blank), GOALS.layoutFirst),
+    timeRow(NAMES.layoutRepeat, repeats(layout), repeats(blank), GOALS.layoutRepeat),
+    timeRow(NAMES.edgeFirst, firsts(edge), firsts(blank), GOALS.edgeFirst),
+    timeRow(NAMES.edgeRepeat, repeats(edge), repeats(blank), GOALS.edgeRepeat),
+    bytesRow(NAMES.edgeBytes, edge, blank),
+    {
+      section: SECTION,
+      case: NAMES.links,
+      measured: `the edge: ${links(edge)}`,
+      floor: `services on other origins: ${links(app)}`,
+      figure: '',
+      goal: 'none through the edge',
+      met: [...layout, ...edge].every((s) => s.preflights === 0 && s.connections === 0),
+      detail: {
+        edge: edge.map(({ preflights, connections, pictureConnections }) => ({
+          preflights,
+          connections,
+          pictureConnections,
+        })),
+        otherOrigins: app.map(({ preflights, connections, pictureConnections }) => ({
+          preflights,
+          connections,
+          pictureConnections,
+        })),
+        chargedRttMs: PHONE_PROFILE.latencyMs,
+      },
+    },
+  ];
 }

@@ -143,3 +143,87 @@ export function createCompressingProxy(target: string) {
     res.end(req.method === 'HEAD' ? undefined : sent);
   };
 }
+
+/**
+ * What Chromium's network emulation leaves out, charged where the requests arrive: it delays
+ * every request by the round trip, but a new connection costs nothing and a CORS preflight
+ * rides free. On a phone a new connection to another origin costs two round trips before its
+ * first request (TCP, then TLS 1.3), and a preflight one round trip before the request it
+ * clears. `rttMs` is set while a start is timed and 0 otherwise.
+ */
+export type LinkCharges = {
+  rttMs: number;
+  preflights: number;
+  /** New connections charged, by what their first request asked for: a service, or a picture. */
+  connections: number;
+  pictureConnections: number;
+};
+
+export function chargeLink(
+  handler: (req: IncomingMessage, res: ServerResponse) => void | Promise<void>,
+  charges: LinkCharges,
+) {
+  const opened = new WeakSet<object>();
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    let delay = 0;
+    if (!opened.has(req.socket)) {
+      opened.add(req.socket);
+      if (charges.rttMs) {
+        if (req.url?.startsWith('/media/')) charges.pictureConnections += 1;
+        else charges.connections += 1;
+        delay += 2 * charges.rttMs;
+      }
+    }
+    if (req.method === 'OPTIONS' && charges.rttMs) {
+      charges.preflights += 1;
+      delay += charges.rttMs;
+    }
+    if (delay) await wait(delay);
+    await handler(req, res);
+  };
+}
+
+/** Where each service's `/api/<service>/` path lands in the sandbox, as the edge forwards it. */
+export const EDGE_ROUTES: Record<string, string> = {
+  ebird: '/ebird/',
+  flickr: '/flickr/',
+  wikipedia: '/wikipedia/',
+  'xeno-canto': '/xeno-canto/api/3/',
+};
+
+/** The keys the edge adds to each service's request: the build for it holds none. */
+export type EdgeKeys = { ebirdToken: string; flickrKey: string; xenoCantoKey: string };
+
+/**
+ * The app and its services on one origin, laid out as the edge serves them: `/api/<service>/…`
+ * goes to the service (through `services`) with the key the edge adds, everything else is the
+ * export as a production host serves it. The edge's own work per request (a few milliseconds,
+ * see the edge's load test) is not part of it: this measures the layout.
+ */
+export function createOneOriginHost(
+  root: string,
+  services: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  keys: EdgeKeys,
+) {
+  const files = createProductionStaticHandler(root);
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    const match = /^\/api\/([a-z-]+)\/(.*)$/.exec(req.url ?? '');
+    if (!match) {
+      files(req, res);
+      return;
+    }
+    const route = EDGE_ROUTES[match[1]];
+    if (!route) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('No such service');
+      return;
+    }
+    const url = new URL(`${route}${match[2]}`, 'http://edge.invalid');
+    if (match[1] === 'ebird') req.headers['x-ebirdapitoken'] = keys.ebirdToken;
+    if (match[1] === 'flickr') url.searchParams.set('api_key', keys.flickrKey);
+    if (match[1] === 'xeno-canto') url.searchParams.set('key', keys.xenoCantoKey);
+    req.url = url.pathname + url.search;
+    await services(req, res);
+  };
+}
