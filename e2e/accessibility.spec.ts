@@ -285,3 +285,125 @@ test.describe('by keyboard alone', () => {
     expect(modal.filter((element) => !element.visible)).toEqual([]);
   });
 });
+
+/** The focused element, if it shows on the screen in front: drawn, in the window, not set aside. */
+async function focusedOnScreen(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: 'body', onScreen: false };
+    const box = element.getBoundingClientRect();
+    const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return {
+      name: `${element.getAttribute('role') ?? element.tagName} ${label.slice(0, 40)}`,
+      onScreen:
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !element.closest('[inert], [aria-hidden="true"]') &&
+        box.right > 0 &&
+        box.left < window.innerWidth,
+    };
+  });
+}
+
+async function visitEveryTab(page: Page) {
+  await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'RARE' }).click();
+  await expect(rows(page).filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await expect(page.getByText('Bird names')).toBeVisible();
+  await page.getByRole('tab', { name: 'BIRDS' }).click();
+  await expect(rows(page).filter({ visible: true }).first()).toBeVisible();
+}
+
+test.describe('only what is on screen takes the focus', () => {
+  test('after every tab was shown, 40 presses of Tab reach only the shown screen', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await visitEveryTab(page);
+    // The map's pins, one stop each and some beyond the window's edge, are a matter of their own.
+    for (const tab of ['BIRDS', 'RARE', 'SETTINGS']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+      await page.locator('body').focus();
+      const order: string[] = [];
+      for (let presses = 0; presses < 40; presses += 1) {
+        await page.keyboard.press('Tab');
+        const focused = await focusedOnScreen(page);
+        order.push(`${focused.onScreen ? '' : 'OFF '}${focused.name}`);
+      }
+      // Past the last control the focus leaves the page for the browser's own, then comes round.
+      const offScreen = order.filter((name) => name.startsWith('OFF') && name !== 'OFF body');
+      expect(offScreen, `${tab}: ${order.join(' / ')}`).toEqual([]);
+    }
+  });
+
+  test('the species modal takes the focus to its title and gives it back to the row that opened it', async ({
+    page,
+  }) => {
+    await openBirds(page);
+    await visitEveryTab(page);
+    const row = rows(page).filter({ visible: true }).nth(1);
+    const title = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+
+    // Opened by Enter and closed by Escape.
+    await row.focus();
+    const name = await row.getAttribute('aria-label');
+    await page.keyboard.press('Enter');
+    await expect(title).toBeFocused();
+    await expect(title).toHaveText(name?.split(',')[0] ?? '');
+    // Only the modal's shown tab takes the focus: the hidden photos' dots do not, on SOUNDS.
+    await page.getByRole('tab', { name: 'SOUNDS' }).click();
+    await expect(page.getByRole('tab', { name: 'SOUNDS', selected: true })).toBeVisible();
+    for (let presses = 0; presses < 15; presses += 1) {
+      await page.keyboard.press('Tab');
+      const focused = await focusedOnScreen(page);
+      expect(focused.onScreen || focused.name === 'body', focused.name).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(row).toBeFocused();
+
+    // Opened by a tap and closed by the browser's Back.
+    await row.click();
+    await expect(title).toBeFocused();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(row).toBeFocused();
+
+    // Closed by its own back arrow.
+    await row.click();
+    await expect(title).toBeFocused();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(page.getByRole('tab', { name: 'PHOTOS' })).toHaveCount(0);
+    await expect(row).toBeFocused();
+  });
+
+  test('closing the filter with Escape gives the focus back to FILTER', async ({ page }) => {
+    await openBirds(page);
+    const filter = page
+      .getByRole('button', { name: 'FILTER', exact: true })
+      .filter({ visible: true });
+    await filter.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('slider')).toHaveCount(2);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('slider').first()).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('slider')).toHaveCount(0);
+    await expect(filter).toBeFocused();
+  });
+
+  test('after a life list is picked, the focus is back on Import life list', async ({ page }) => {
+    await openBirds(page);
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    const importButton = page.getByRole('button', { name: 'Import life list' });
+    await importButton.focus();
+    await expect(importButton).toBeFocused();
+    const chooser = page.waitForEvent('filechooser');
+    await page.keyboard.press('Enter');
+    await (await chooser).setFiles(path.join(__dirname, '../sandbox/life-list-sample.csv'));
+    await expect(page.getByTestId('life-list-count')).toBeVisible();
+    await expect(importButton).toBeFocused();
+  });
+});

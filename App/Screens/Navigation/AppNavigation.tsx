@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { ComponentRef } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withScreenBoundary } from '@/Screens/Shared/ScreenErrorBoundary';
@@ -29,6 +31,8 @@ import { getAddressFromState, getStateFromPath } from './AppLinking';
 import { lazyScreen } from './lazyScreen';
 import SkipToTabs from './SkipToTabs';
 import { useEscapeKey } from '@/Screens/Shared/useEscapeKey';
+import { firstShown, focusWhenShown, useFocusReturn } from '@/Screens/Shared/focusReturn';
+import { shownOnly } from './shownOnly';
 import { linkPrefixes } from './linkPrefixes';
 import { loadSettingsPanels } from './loadSettingsPanels';
 import { navigationRef } from './navigationRef';
@@ -94,14 +98,15 @@ const lazyScreensToPrefetch = [
 ];
 
 // Each screen fails on its own: its error shows in its place, the other tabs go on working.
-const HotspotsScreen = withScreenBoundary(LazyHotspots);
-const BirdsTab = withScreenBoundary(BirdsScreen);
-const RareTab = withScreenBoundary(RareScreen);
-const SettingsTab = withScreenBoundary(LazySettings);
-const SpeciesMapScreen = withScreenBoundary(LazySpeciesMap, { closable: true });
-const PhotosScreen = withScreenBoundary(LazyPhotos, { dark: true, closable: true });
-const SoundsScreen = withScreenBoundary(LazySounds, { dark: true, closable: true });
-const WikiScreen = withScreenBoundary(LazyWiki, { dark: true, closable: true });
+// The tabs not shown are out of reach of the keyboard and the screen reader.
+const HotspotsScreen = shownOnly(withScreenBoundary(LazyHotspots));
+const BirdsTab = shownOnly(withScreenBoundary(BirdsScreen));
+const RareTab = shownOnly(withScreenBoundary(RareScreen));
+const SettingsTab = shownOnly(withScreenBoundary(LazySettings));
+const SpeciesMapScreen = shownOnly(withScreenBoundary(LazySpeciesMap, { closable: true }));
+const PhotosScreen = shownOnly(withScreenBoundary(LazyPhotos, { dark: true, closable: true }));
+const SoundsScreen = shownOnly(withScreenBoundary(LazySounds, { dark: true, closable: true }));
+const WikiScreen = shownOnly(withScreenBoundary(LazyWiki, { dark: true, closable: true }));
 
 /**
  * Once the first list is on screen (or its answer is in), the code of the map, the species tabs
@@ -180,43 +185,51 @@ function SpeciesInfoModal({ navigation, route }: SpeciesInfoProps) {
   const params = route.params;
   // On a keyboard, Escape closes the modal as the back arrow does.
   useEscapeKey(navigation.goBack, true);
+  // The focus goes to the species' name as the modal opens, and back to what opened it after.
+  const modal = useRef<ComponentRef<typeof View>>(null);
+  useFocusReturn(true);
+  useEffect(() => focusWhenShown(() => firstShown(modal.current, 'h1')), [params.scientificName]);
   const insets = useSafeAreaInsets();
   // Opened from an address, the modal knows only the species code until its name is found.
   if (!params.scientificName) return <SpeciesLink speciesCode={params.speciesCode} />;
   return (
-    <SpeciesInfoTabs.Navigator
-      key={params.scientificName}
-      initialRouteName="PhotosScreen"
-      backBehavior="none"
-      screenOptions={modalTabBar(insets.bottom)}
-    >
-      <SpeciesInfoTabs.Screen
-        name="PhotosScreen"
-        component={PhotosScreen}
-        initialParams={params}
-        options={photosScreenOptions}
-      />
-      <SpeciesInfoTabs.Screen
-        name="SoundsScreen"
-        component={SoundsScreen}
-        initialParams={params}
-        options={soundsScreenOptions}
-      />
-      <SpeciesInfoTabs.Screen
-        name="SpeciesMapScreen"
-        component={SpeciesMapScreen}
-        initialParams={params}
-        options={speciesMapScreenOptions}
-      />
-      <SpeciesInfoTabs.Screen
-        name="WikiScreen"
-        component={WikiScreen}
-        initialParams={params}
-        options={wikiScreenOptions}
-      />
-    </SpeciesInfoTabs.Navigator>
+    <View ref={modal} style={styles.modal}>
+      <SpeciesInfoTabs.Navigator
+        key={params.scientificName}
+        initialRouteName="PhotosScreen"
+        backBehavior="none"
+        screenOptions={modalTabBar(insets.bottom)}
+      >
+        <SpeciesInfoTabs.Screen
+          name="PhotosScreen"
+          component={PhotosScreen}
+          initialParams={params}
+          options={photosScreenOptions}
+        />
+        <SpeciesInfoTabs.Screen
+          name="SoundsScreen"
+          component={SoundsScreen}
+          initialParams={params}
+          options={soundsScreenOptions}
+        />
+        <SpeciesInfoTabs.Screen
+          name="SpeciesMapScreen"
+          component={SpeciesMapScreen}
+          initialParams={params}
+          options={speciesMapScreenOptions}
+        />
+        <SpeciesInfoTabs.Screen
+          name="WikiScreen"
+          component={WikiScreen}
+          initialParams={params}
+          options={wikiScreenOptions}
+        />
+      </SpeciesInfoTabs.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ modal: { flex: 1 } });
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -2,12 +2,15 @@ import { useRef } from 'react';
 import type { ChangeEvent } from 'react';
 
 import { t } from '@/Settings/I18n';
+import { useFocusReturn } from '@/Screens/Shared/focusReturn';
 import type { ImportLifeListButtonProps } from './ImportLifeListButtonProps';
 import LifeListButton from './LifeListButton';
 
 /** "Import life list" through the browser's file input, which the button opens. */
 export default function ImportLifeListButton({ onPicked, disabled }: ImportLifeListButtonProps) {
   const input = useRef<HTMLInputElement>(null);
+  // Disabled while the file is read, the button loses the focus; it gets it back after.
+  useFocusReturn(disabled ?? false);
 
   const handleChange = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];

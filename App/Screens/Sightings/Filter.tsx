@@ -13,6 +13,7 @@ import {
 } from '@/Screens/Shared/LayoutAnimations';
 import RippleTouchable from '@/Screens/Shared/RippleTouchable';
 import { useEscapeKey } from '@/Screens/Shared/useEscapeKey';
+import { useFocusReturn } from '@/Screens/Shared/focusReturn';
 import { useIsScreenFocused } from '@/Screens/Shared/useIsScreenFocused';
 import { Behaviors, Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { useScreenSize } from '@/Screens/Shared/useScreenSize';
@@ -61,6 +62,8 @@ export default function Filter({ bottomOffset }: Props) {
   // Escape closes the open panel, while its screen shows.
   const isScreenFocused = useIsScreenFocused();
   useEscapeKey(handleToggleFilter, isFilterVisible && isScreenFocused);
+  // Closed, the focus goes back from the sliders to the button that opened them.
+  useFocusReturn(isFilterVisible);
 
   const mode = useAppSelector(selectLifeListMode);
   const activeFilter = activeFilterName(mode);

@@ -32,7 +32,14 @@ export default function SpeciesInfoBar({ commonName, navigation, children }: Pro
       >
         <Icon name="arrow-left" size={30} color={Colors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="species-info-title">
+      {/* The modal's heading, which takes the focus as the modal opens. */}
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        role="heading"
+        aria-level={1}
+        testID="species-info-title"
+      >
         {commonName}
       </Text>
       {children}
