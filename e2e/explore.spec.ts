@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
 import { REGION_CENTRE, expect, screenshot, test } from './fixtures';
+import {
+  SCHEMA_VERSION,
+  VERSION_ENTRY,
+  readStored,
+  seedStorage,
+  sliceEntries,
+} from './reliability-helpers';
 
 // A place of the user's choosing: the lists, the rare list and the lifer view are taken around
 // it until "Back to my position". It has an address of its own and survives a restart, and it
@@ -132,4 +139,44 @@ test('a place explored is shared by its own address, which opens it again', asyn
   });
   await page.goto(data.url as string);
   await expect(page.getByTestId('explore-place-map')).toHaveText('Exploring 38.97, -74.95');
+});
+
+test.describe('a place kept on the device', () => {
+  test.use({ permissions: [] });
+
+  const tampered: [string, unknown][] = [
+    ['beyond the pole', { place: { latitude: 95, longitude: -74.95 } }],
+    ['as text', { place: { latitude: '38.97', longitude: '-74.95' } }],
+    ['with a field of its own', { place: { latitude: 38.97, longitude: -74.95, note: '<b>' } }],
+  ];
+  for (const [name, explore] of tampered) {
+    test(`tampered (${name}) is dropped alone: the gate shows, the filters stay`, async ({
+      page,
+    }) => {
+      const nearby = listPlaces(page);
+      await seedStorage(page, {
+        ...sliceEntries({ explore, filters: { historyDays: 7, distanceKilometers: 10 } }),
+        [VERSION_ENTRY]: SCHEMA_VERSION,
+      });
+      await page.goto('/');
+      await expect(page.getByText('Please allow location access')).toBeVisible();
+      await expect(page.getByTestId(/^explore-banner/)).toHaveCount(0);
+      expect(nearby).toEqual([]);
+      const stored = await readStored(page);
+      expect(stored.slices?.filters).toEqual({ historyDays: 7, distanceKilometers: 10 });
+    });
+  }
+
+  test("kept as it was written, it is the lists' place at the next start", async ({ page }) => {
+    const nearby = listPlaces(page);
+    await seedStorage(page, {
+      ...sliceEntries({ explore: { place: { latitude: 38.97, longitude: -74.95 } } }),
+      [VERSION_ENTRY]: SCHEMA_VERSION,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('explore-place-list').first()).toHaveText(
+      'Exploring 38.97, -74.95',
+    );
+    await expect.poll(() => nearby).toEqual(['38.97,-74.95']);
+  });
 });
