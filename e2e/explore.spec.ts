@@ -103,6 +103,14 @@ test('"Back to my position" takes the lists back to the device', async ({ page }
   await page.getByRole('button', { name: 'Back to my position' }).filter({ visible: true }).click();
   await expect(page.getByTestId('explore-banner-list').filter({ visible: true })).toHaveCount(0);
   await expect.poll(() => nearby[nearby.length - 1]).toBe(device);
+  // The explore address is gone with the place: a reload stays at the device.
+  await tab(page, 'HOTSPOTS').click();
+  await expect(page).toHaveURL(/\/hotspots$/);
+  nearby.length = 0;
+  await page.reload();
+  await expect(page.getByTestId(/^explore-banner/)).toHaveCount(0);
+  await expect.poll(() => nearby).toContain(device);
+  expect(nearby.every((place) => place === device)).toBe(true);
 });
 
 test('a bad explore address opens the birds list and explores nothing', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/Main/hooks';
@@ -6,7 +6,7 @@ import { recentLocationRequest } from '@/Sightings/EbirdActions';
 import { selectResult } from '@/Sightings/EbirdSlice';
 import { selectLifeList } from '@/LifeList/LifeListSlice';
 import { exploreHere } from '@/Location/ExploreActions';
-import { isPlace } from '@/Location/ExploreSlice';
+import { isPlace, selectExplorePlace } from '@/Location/ExploreSlice';
 import type { LiferPlace } from '@/LifeList/liferPlaces';
 import { t } from '@/Settings/I18n';
 import HotspotMapWithPanel from './HotspotMapWithPanel';
@@ -67,6 +67,23 @@ export default function HotspotsScreen({ navigation, route }: Props) {
       dispatch(exploreHere(lat as number, long as number));
     }
   }, [dispatch, explore, lat, long]);
+  // Back to the device's position from an explore address: the address goes too, so that a
+  // reload does not explore the place again.
+  const explorePlace = useAppSelector(selectExplorePlace);
+  const exploredHere = useRef(false);
+  useEffect(() => {
+    if (explore !== 'here') return;
+    if (explorePlace) {
+      exploredHere.current = true;
+    } else if (exploredHere.current) {
+      exploredHere.current = false;
+      navigation.navigate(
+        'HotspotsScreen',
+        { explore: undefined, lat: undefined, long: undefined },
+        { merge: true },
+      );
+    }
+  }, [explore, explorePlace, navigation]);
   const handleExploreHere = useCallback(
     ({ latitude, longitude }: { latitude: number; longitude: number }) =>
       // To four decimals (about 11 m), as the place's address writes it.
