@@ -48,6 +48,22 @@ describe('the filters and language the start asks with', () => {
       initial,
     ],
     [
+      'a place chosen to explore, around which the app starts',
+      {
+        ...stored,
+        [entryOf('explore')]: JSON.stringify({ place: { latitude: 40, longitude: -74 } }),
+      },
+      undefined,
+    ],
+    [
+      'a tampered place to explore, which the app drops',
+      {
+        ...stored,
+        [entryOf('explore')]: JSON.stringify({ place: { latitude: 99, longitude: 0 } }),
+      },
+      { back: 7, dist: 10, sppLocale: 'fr' },
+    ],
+    [
       'only the single entry of earlier versions, which the app reads itself',
       { [OLD_STATE_ENTRY]: '{}' },
       undefined,
@@ -130,6 +146,11 @@ describe("the page's own question for the nearby list", () => {
     [
       'the app reads an older entry itself',
       { read: reader({ [OLD_STATE_ENTRY]: '{}' }) },
+      '/api/ebird/',
+    ],
+    [
+      'the address names a place to explore',
+      { pageAddress: 'https://corvala.app/explore/40,-74' },
       '/api/ebird/',
     ],
   ])('asks nothing when %s', async (_case, overrides: Partial<AheadPage>, ebirdBaseUrl) => {

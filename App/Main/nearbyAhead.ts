@@ -2,6 +2,7 @@ import { AHEAD_KEY } from '@/Core/answerAhead';
 import type { AnswerAhead } from '@/Core/answerAhead';
 import { resolveBaseUrl, serviceAddress } from '@/Core/serviceAddress';
 import { parseDemoPosition } from '@/Location/demoPosition';
+import { restoreExplore } from '@/Location/ExploreSlice';
 import { NEARBY_PATH, nearbyQuery } from '@/Sightings/EbirdQueries';
 import { restoreFilters } from '@/Sightings/FiltersSlice';
 import { restoreSettings } from '@/Settings/SettingsSlice';
@@ -40,7 +41,8 @@ const parsed = (text: string | null): unknown => {
 /**
  * The filters and language the app starts with, read as its restore reads them: those of
  * another version give way to the initial ones, and so does an empty storage. Undefined where
- * the app itself looks further (the single entry of earlier versions).
+ * the app itself looks further (the single entry of earlier versions), and where it starts
+ * around a place chosen to explore.
  */
 export function startingChoices(
   read: AheadPage['read'],
@@ -51,6 +53,8 @@ export function startingChoices(
   const otherVersion = version !== null && version !== REDUCER_VERSION;
   const incomplete = filtersText === null || settingsText === null;
   if (!otherVersion && incomplete && read(OLD_STATE_ENTRY) !== null) return undefined;
+  // A place chosen to explore is where the lists are taken around, not the device's position.
+  if (!otherVersion && restoreExplore(parsed(read(entryOf('explore')))).place) return undefined;
   const filters = restoreFilters(otherVersion ? undefined : parsed(filtersText));
   const settings = restoreSettings(otherVersion ? undefined : parsed(settingsText));
   return {
@@ -71,6 +75,8 @@ async function startingPosition(page: AheadPage, settings: AheadSettings) {
 /** Asks for the nearby list and leaves the question and its answer on the page for the app. */
 export async function askNearbyAhead(page: AheadPage, settings: AheadSettings): Promise<void> {
   try {
+    // An address that names a place to explore starts the lists there.
+    if (new URL(page.pageAddress).pathname.startsWith('/explore/')) return;
     const base = resolveBaseUrl(settings.ebirdBaseUrl, page.pageAddress);
     const choices = startingChoices((name) => page.read(name));
     if (base === undefined || choices === undefined) return;
