@@ -28,11 +28,14 @@ describe("the browser's fetch with an answer asked for ahead", () => {
     expect(fetched).toEqual([ADDRESS]);
   });
 
-  it.each([
-    ['failed', () => Promise.reject(new TypeError('offline'))],
-    ['answered with an error', () => Promise.resolve(new Response('', { status: 503 }))],
-  ])('asks itself when the answer ahead %s', async (_case, answer) => {
-    ahead(answer());
+  it('takes an error status as the answer: the service answered that very request', async () => {
+    ahead(Promise.resolve(new Response('', { status: 504 })));
+    expect((await platformFetch(ADDRESS)).status).toBe(504);
+    expect(fetched).toEqual([]);
+  });
+
+  it('asks itself when the request ahead got no answer at all', async () => {
+    ahead(Promise.reject(new TypeError('offline')));
     expect(await (await platformFetch(ADDRESS)).json()).toBe('own');
     expect(fetched).toEqual([ADDRESS]);
   });

@@ -5,8 +5,9 @@ const page = globalThis as { [AHEAD_KEY]?: unknown };
 
 /**
  * The browser's own fetch, looked up at each call. The nearby list the page asked for while the
- * code loaded answers the app's first request for exactly its address; a failure then may be
- * the connection waking up, and the app asks itself.
+ * code loaded answers the app's first request for exactly its address, whatever its status (it
+ * is the service's answer to that very request); a request that got no answer at all may have
+ * met the connection waking up, and the app asks itself.
  */
 export const platformFetch: typeof fetch = async (input, init) => {
   const ahead = typeof input === 'string' ? takeAnswerAhead(page, input, Date.now()) : undefined;
@@ -15,7 +16,7 @@ export const platformFetch: typeof fetch = async (input, init) => {
       if (init?.signal?.aborted) throw error;
       return undefined;
     });
-    if (response?.ok) return response;
+    if (response) return response;
   }
   return fetch(input, init);
 };
