@@ -53,6 +53,10 @@ export type PlatformForkChecks = [
     typeof import('@/Screens/Navigation/seedHistory.web')
   >,
   Fits<
+    typeof import('@/Screens/Navigation/shownOnly'),
+    typeof import('@/Screens/Navigation/shownOnly.web')
+  >,
+  Fits<
     typeof import('@/Screens/Settings/ImportLifeListButton'),
     typeof import('@/Screens/Settings/ImportLifeListButton.web')
   >,
@@ -96,6 +100,10 @@ export type PlatformForkChecks = [
   Fits<
     typeof import('@/Screens/Shared/ServiceWorker'),
     typeof import('@/Screens/Shared/ServiceWorker.web')
+  >,
+  Fits<
+    typeof import('@/Screens/Shared/focusReturn'),
+    typeof import('@/Screens/Shared/focusReturn.web')
   >,
   Fits<
     typeof import('@/Screens/Shared/linkProps'),
