@@ -48,7 +48,12 @@ export default function HotspotMapWithPanel({
       {summary && locationId ? (
         // The panel fails on its own, over a map that keeps working; a new place starts afresh.
         <ScreenErrorBoundary key={locationId} compact>
-          <LocationPanel locationId={locationId} navigation={navigation} summary={summary} />
+          <LocationPanel
+            locationId={locationId}
+            navigation={navigation}
+            summary={summary}
+            onClose={() => mapProps.onLocationSelected(undefined)}
+          />
         </ScreenErrorBoundary>
       ) : null}
     </LocationPermissionGate>

@@ -18,6 +18,7 @@ import LocationMap from './LocationMap';
 import type { LocationMapHandle, MapPin } from './LocationMapProps';
 import { getRegionChangeActions, getSummariesFromObservations } from '@/Sightings/MapRequestRules';
 import type { Region } from '@/Sightings/MapRequestRules';
+import { placeTitle } from './placeTitle';
 import { getCentreFromParams, getInitialRegion, getMarkersFromSummaries } from './PinRules';
 import type { LatLng } from './PinRules';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
@@ -168,7 +169,7 @@ export default function HotspotsMap({
     return getMarkersFromSummaries(entries, viewport, selectedLocationId, selectedCentre).map(
       (marker) => ({
         ...marker,
-        accessibilityLabel: names.get(marker.key) || marker.key,
+        accessibilityLabel: placeTitle(names.get(marker.key) || marker.key),
         isSelected: marker.key === selectedLocationId,
       }),
     );
@@ -202,6 +203,7 @@ export default function HotspotsMap({
         onPress={onLocationSelected}
         onMarkerPress={onLocationSelected}
         testID="hotspots-map"
+        pinsLabel={t('a11yHotspotPins')}
       />
       {onExploreHere && !speciesCode && !selectedLocationId ? (
         <>

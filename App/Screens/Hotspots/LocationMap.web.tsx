@@ -1,6 +1,6 @@
 import { divIcon } from 'leaflet';
-import type { DivIcon, Map as LeafletMap } from 'leaflet';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import type { DivIcon, Map as LeafletMap, Marker as LeafletMarker } from 'leaflet';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import Config from '@/Core/Config';
@@ -8,6 +8,7 @@ import type { LocationMapProps } from './LocationMapProps';
 import type { Region } from '@/Sightings/MapRequestRules';
 import Colors from '@/Screens/Themes/Colors';
 import { addLeafletStyles } from './addLeafletStyles';
+import { usePinKeyboard } from './usePinKeyboard';
 
 const ATTRIBUTION =
   '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
@@ -95,6 +96,20 @@ function MapEvents({ onMapReady, onRegionChangeComplete, onPress, topInset }: Ev
   return null;
 }
 
+type PinKeysProps = {
+  pins: LocationMapProps['pins'];
+  markers: Map<string, LeafletMarker>;
+  groupLabel: string;
+  onMarkerPress: LocationMapProps['onMarkerPress'];
+  onPress: LocationMapProps['onPress'];
+};
+
+// After the pins: their markers are on the map by the time its effects run.
+function PinKeys(props: PinKeysProps) {
+  usePinKeyboard(useMap(), props);
+  return null;
+}
+
 function CameraHandle({ handle }: { handle: LocationMapProps['ref'] }) {
   const map = useMap();
   useImperativeHandle(handle, () => ({
@@ -119,7 +134,10 @@ export default function LocationMap({
   onPress,
   onMarkerPress,
   testID,
+  pinsLabel,
 }: LocationMapProps) {
+  // The pins' markers by place, for the keyboard to go from one to the next.
+  const [markers] = useState(() => new Map<string, LeafletMarker>());
   const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
   // Before the container mounts: Leaflet creates its map as soon as the container is in the page.
   addLeafletStyles();
@@ -159,8 +177,22 @@ export default function LocationMap({
             zIndexOffset={pin.isSelected ? 10000 : 0}
             keyboard
             eventHandlers={{ click: () => onMarkerPress(pin.key) }}
+            ref={(marker) => {
+              if (!marker) return undefined;
+              markers.set(pin.key, marker);
+              return () => {
+                if (markers.get(pin.key) === marker) markers.delete(pin.key);
+              };
+            }}
           />
         ))}
+        <PinKeys
+          pins={pins}
+          markers={markers}
+          groupLabel={pinsLabel ?? ''}
+          onMarkerPress={onMarkerPress}
+          onPress={onPress}
+        />
       </MapContainer>
     </div>
   );

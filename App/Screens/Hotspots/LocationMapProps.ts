@@ -37,4 +37,6 @@ export type LocationMapProps = {
   onPress: (locationId: string | undefined) => void;
   onMarkerPress: (locationId: string) => void;
   testID?: string;
+  /** the name of the pins as one group, which the keyboard goes through with the arrow keys */
+  pinsLabel?: string;
 };

@@ -48,7 +48,15 @@ async function renderPanel({
   ebird = INITIAL_STATE,
   bottom = 0,
   answer,
-}: { ebird?: EbirdState; bottom?: number; answer?: Answer } = {}) {
+  summary = SUMMARY,
+  onClose,
+}: {
+  ebird?: EbirdState;
+  bottom?: number;
+  answer?: Answer;
+  summary?: typeof SUMMARY;
+  onClose?: () => void;
+} = {}) {
   const store = createTestStore({
     preloadedState: { ebird } as Partial<RootState>,
     clients: fakeClients(
@@ -62,7 +70,12 @@ async function renderPanel({
   };
   const panel = (locationId: string) => (
     <SafeAreaProvider initialMetrics={metrics}>
-      <LocationPanel locationId={locationId} navigation={navigation} summary={SUMMARY} />
+      <LocationPanel
+        locationId={locationId}
+        navigation={navigation}
+        summary={summary}
+        onClose={onClose}
+      />
     </SafeAreaProvider>
   );
   const view = renderWithStore(panel('L1'), { store });
@@ -203,6 +216,29 @@ describe('LocationPanel', () => {
       expect(requests()).toHaveLength(2);
       screen.unmount();
     }
+  });
+
+  it('closes by its Close button, which shows only where the host can close it', async () => {
+    const onClose = jest.fn();
+    await renderPanel({ onClose });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await renderPanel();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('writes eBird\'s "--" in the place\'s name as the rows do, "—"', async () => {
+    await renderPanel({ summary: { ...SUMMARY, n: 'Cape May--Hawkwatch--Platform' } });
+    expect(
+      screen.getByText('Cape May\u2014Hawkwatch\u2014Platform', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Cape May\u2014Hawkwatch\u2014Platform, / }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('link', { name: 'eBird: Cape May\u2014Hawkwatch\u2014Platform' }),
+    ).toBeTruthy();
   });
 
   it('opens the hotspot page of the eBird site', async () => {

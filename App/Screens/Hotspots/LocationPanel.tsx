@@ -1,7 +1,8 @@
 import BottomSheet, { useBottomSheetScrollableCreator } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ComponentRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import Animated, {
   Extrapolation,
@@ -24,6 +25,9 @@ import HotspotActions from './HotspotActions';
 import { HOTSPOT_HISTORY_DAYS } from './hotspotHistory';
 import { getSummaryDescription } from './LocationPanelRules';
 import PanelBusy from './PanelBusy';
+import { placeTitle } from './placeTitle';
+import { firstShown, focusWhenShown } from '@/Screens/Shared/focusReturn';
+import { useEscapeKey } from '@/Screens/Shared/useEscapeKey';
 import Icon from '@/Screens/Shared/Icon';
 import RequestFailure, { getFailureReason } from '@/Screens/Shared/RequestFailure';
 import RippleTouchable from '@/Screens/Shared/RippleTouchable';
@@ -42,6 +46,8 @@ export type LocationPanelProps = {
    * lies when known (for the way there)
    */
   summary: Pick<HotspotSummary, 'n' | 's' | 'r'> & Partial<Pick<HotspotSummary, 'x' | 'y'>>;
+  /** clears the selection, which takes the panel away: its close button and Escape */
+  onClose?: () => void;
 };
 
 /** Resting positions, counted from the top: fully open, 300 points showing, header only. */
@@ -69,8 +75,14 @@ const SheetBackground = ({ style }: BottomSheetBackgroundProps) => (
  * The sheet over the map with a hotspot's species of the last month. It rests showing its
  * header, opens half or fully by drag, and toggles by a tap on its header.
  */
-export default function LocationPanel({ locationId, navigation, summary }: LocationPanelProps) {
+export default function LocationPanel({
+  locationId,
+  navigation,
+  summary,
+  onClose,
+}: LocationPanelProps) {
   const dispatch = useAppDispatch();
+  const title = placeTitle(summary.n);
   const insets = useSafeAreaInsets();
   const result = useAppSelector((state) => selectResult(state, locationId));
   const observations = result?.observations;
@@ -92,6 +104,16 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
     () => (height ? [peekHeight, HALF_OPEN, height - TOP_GAP] : undefined),
     [height, peekHeight],
   );
+
+  // The panel takes the focus to its header once drawn, as it opens; Escape closes it.
+  const header = useRef<ComponentRef<typeof View>>(null);
+  const isDrawn = snapPoints !== undefined;
+  useEffect(
+    () =>
+      isDrawn ? focusWhenShown(() => firstShown(header.current, '[role="button"]')) : undefined,
+    [isDrawn],
+  );
+  useEscapeKey(() => onClose?.(), isDrawn && onClose !== undefined);
 
   const refresh = useCallback(
     () => dispatch(recentLocationRequest(locationId, HOTSPOT_HISTORY_DAYS)),
@@ -141,12 +163,12 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
           failure={failure}
           code={error}
           kept={hasRows ? t('failureKeptList') : undefined}
-          retryLabel={t('retryHotspot', { name: summary.n })}
+          retryLabel={t('retryHotspot', { name: title })}
           onRetry={refresh}
           testID="location-panel-failure"
         />
       ) : null,
-    [failure, error, hasRows, summary.n, refresh],
+    [failure, error, hasRows, title, refresh],
   );
 
   const lifeList = useAppSelector(selectLifeList);
@@ -184,7 +206,7 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
             <View style={[styles.content, { height: snapPoints[2] }]}>
               {/* The button lies under the texts it is named by, which the eye reads in two
                   lines and a screen reader hears in one breath. */}
-              <View style={styles.header} testID="location-panel-header">
+              <View ref={header} style={styles.header} testID="location-panel-header">
                 <RippleTouchable
                   covers
                   onPress={handleTogglePanel}
@@ -192,14 +214,14 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                   accessibilityRole="button"
                   accessibilityLabel={
                     failure
-                      ? `${summary.n}, ${description}, ${t('failedHotspotList')}: ${failureReason}`
-                      : `${summary.n}, ${description}`
+                      ? `${title}, ${description}, ${t('failedHotspotList')}: ${failureReason}`
+                      : `${title}, ${description}`
                   }
                 />
                 <View style={styles.drawn} aria-hidden>
                   <View style={styles.handle} />
                   <Text style={styles.title} numberOfLines={1}>
-                    {summary.n}
+                    {title}
                   </Text>
                   <Text style={styles.description}>{description}</Text>
                   {/* At rest the list is out of sight: the header says its request failed. */}
@@ -222,13 +244,24 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
                 style={styles.logoButton}
                 onPress={handleOpenHotspot}
                 accessibilityRole="link"
-                accessibilityLabel={`eBird: ${summary.n}`}
+                accessibilityLabel={`eBird: ${title}`}
               >
                 <Image source={Images.ebird} style={styles.logo} />
               </TouchableOpacity>
+              {onClose ? (
+                <Pressable
+                  style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+                  onPress={onClose}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('closePanel')}
+                  testID="location-panel-close"
+                >
+                  <Icon name="x" size={Metrics.smallIcon * 1.6} color={Colors.charcoal} />
+                </Pressable>
+              ) : null}
               <HotspotActions
                 locationId={locationId}
-                name={summary.n}
+                name={title}
                 lat={summary.y}
                 long={summary.x}
                 onShare={share}
@@ -255,6 +288,8 @@ export default function LocationPanel({ locationId, navigation, summary }: Locat
 }
 
 const LOGO_BUTTON = 30;
+// The close button stands at the top right, the eBird button left of it.
+const CLOSE_BUTTON = 32;
 
 const styles = StyleSheet.create({
   dimming: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black },
@@ -280,7 +315,7 @@ const styles = StyleSheet.create({
     marginBottom: Metrics.baseMargin,
   },
   title: {
-    marginRight: LOGO_BUTTON + Metrics.marginHorizontal,
+    marginRight: LOGO_BUTTON + CLOSE_BUTTON + Metrics.marginHorizontal + Metrics.smallMargin,
     color: Colors.teal,
     fontFamily: Fonts.type.strong,
     fontSize: Fonts.size.h6,
@@ -306,7 +341,7 @@ const styles = StyleSheet.create({
   logoButton: {
     position: 'absolute',
     top: Metrics.doubleBaseMargin,
-    right: Metrics.marginHorizontal,
+    right: Metrics.marginHorizontal + CLOSE_BUTTON,
     width: LOGO_BUTTON,
     height: LOGO_BUTTON,
     alignItems: 'center',
@@ -316,5 +351,16 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   logo: { width: 22, height: 22 },
+  closeButton: {
+    position: 'absolute',
+    top: Metrics.doubleBaseMargin - 1,
+    right: Metrics.marginHorizontal - 4,
+    width: CLOSE_BUTTON,
+    height: CLOSE_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: CLOSE_BUTTON / 2,
+  },
+  pressed: { opacity: 0.6 },
   list: { flex: 1 },
 });

@@ -22,10 +22,10 @@ export default function PanelBusy({ busy }: PanelBusyProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  // Beside the title, left of the eBird button.
+  // Beside the title, left of the eBird and close buttons.
   busy: {
     position: 'absolute',
     top: Metrics.doubleBaseMargin + 4,
-    right: 30 + Metrics.marginHorizontal * 2,
+    right: 30 + 32 + Metrics.marginHorizontal * 2,
   },
 });

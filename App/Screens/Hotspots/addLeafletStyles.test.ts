@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { addLeafletStyles } from './addLeafletStyles';
+import { APP_MAP_STYLES, addLeafletStyles } from './addLeafletStyles';
 import leafletStyles from './leafletStyles';
 
 describe("Leaflet's stylesheet", () => {
@@ -31,6 +31,6 @@ describe("Leaflet's stylesheet", () => {
         ? ['expo-reset', 'leaflet-styles', 'react-native-stylesheet']
         : ['expo-reset', 'leaflet-styles'],
     );
-    expect(sheets[1].textContent).toBe(leafletStyles);
+    expect(sheets[1].textContent).toBe(leafletStyles + APP_MAP_STYLES);
   });
 });
