@@ -10,7 +10,7 @@ export function focusWhenShown(_find: FocusTarget): () => void {
 }
 
 /** The first element under `root` that `selector` matches and that shows. */
-export function firstShown(_root: unknown, _selector: string): undefined {
+export function firstShown(_root: unknown, _selector: string): HTMLElement | undefined {
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
-export type FocusTarget = () => HTMLElement | null | undefined;
+/** What to focus: an element of the page; anything else is waited past. */
+export type FocusTarget = () => unknown;
 
 // The control that last took the focus: what opened a modal or a panel, by keyboard or by click.
 let lastFocused: HTMLElement | undefined;
@@ -32,7 +33,8 @@ export function focusWhenShown(find: FocusTarget): () => void {
   let frames = FRAMES_TO_WAIT;
   let frame = 0;
   const step = () => {
-    const element = find();
+    const found = find();
+    const element = found instanceof HTMLElement ? found : undefined;
     if (element && shows(element)) {
       if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
       element.focus();
