@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ComponentRef } from 'react';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { LinkingOptions, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -14,6 +14,7 @@ import SpeciesInfoBar from '@/Screens/SpeciesInfo/SpeciesInfoBar';
 import { hotspotsScreenOptions } from '@/Screens/Hotspots/hotspotsScreenOptions';
 import { useAppSelector, useAppStore } from '@/Main/hooks';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
+import { selectHotspots } from '@/Sightings/EbirdSlice';
 import { settingsScreenOptions } from '@/Screens/Settings/settingsScreenOptions';
 import BirdsScreen from '@/Screens/Sightings/BirdsScreen';
 import { birdsScreenOptions } from '@/Screens/Sightings/birdsScreenOptions';
@@ -24,6 +25,7 @@ import { soundsScreenOptions } from '@/Screens/SpeciesInfo/soundsScreenOptions';
 import SpeciesLink from '@/Screens/SpeciesInfo/SpeciesLink';
 import { speciesMapScreenOptions } from '@/Screens/SpeciesInfo/speciesMapScreenOptions';
 import { wikiScreenOptions } from '@/Screens/SpeciesInfo/wikiScreenOptions';
+import { t } from '@/Settings/I18n';
 import { Colors, Fonts } from '@/Screens/Themes';
 import { documentTitle } from './documentTitle';
 import { getAddressPath } from './AppAddress';
@@ -99,10 +101,11 @@ const lazyScreensToPrefetch = [
 
 // Each screen fails on its own: its error shows in its place, the other tabs go on working.
 // The tabs not shown are out of reach of the keyboard and the screen reader.
-const HotspotsScreen = shownOnly(withScreenBoundary(LazyHotspots));
-const BirdsTab = shownOnly(withScreenBoundary(BirdsScreen));
-const RareTab = shownOnly(withScreenBoundary(RareScreen));
-const SettingsTab = shownOnly(withScreenBoundary(LazySettings));
+// The main tabs draw no title of their own: a heading for screen readers names each.
+const HotspotsScreen = shownOnly(withScreenBoundary(LazyHotspots), () => t('headingHotspots'));
+const BirdsTab = shownOnly(withScreenBoundary(BirdsScreen), () => t('headingBirds'));
+const RareTab = shownOnly(withScreenBoundary(RareScreen), () => t('headingRare'));
+const SettingsTab = shownOnly(withScreenBoundary(LazySettings), () => t('headingSettings'));
 const SpeciesMapScreen = shownOnly(withScreenBoundary(LazySpeciesMap, { closable: true }));
 const PhotosScreen = shownOnly(withScreenBoundary(LazyPhotos, { dark: true, closable: true }));
 const SoundsScreen = shownOnly(withScreenBoundary(LazySounds, { dark: true, closable: true }));
@@ -150,6 +153,13 @@ const modalTabBar = (bottomInset: number): BottomTabNavigationOptions => ({
   },
 });
 
+// A tab bar is the screen's navigation landmark.
+const landmarkTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 // Back walks through the tabs visited before; with none left the system takes it.
 function Main() {
   usePrefetchAfterFirstList();
@@ -160,6 +170,7 @@ function Main() {
       backBehavior="history"
       UNSTABLE_router={withPlaceHistory}
       screenOptions={mainTabBar(insets.bottom)}
+      tabBar={landmarkTabBar}
     >
       <MainTabs.Screen
         name="HotspotsScreen"
@@ -199,6 +210,7 @@ function SpeciesInfoModal({ navigation, route }: SpeciesInfoProps) {
         initialRouteName="PhotosScreen"
         backBehavior="none"
         screenOptions={modalTabBar(insets.bottom)}
+        tabBar={landmarkTabBar}
       >
         <SpeciesInfoTabs.Screen
           name="PhotosScreen"
@@ -243,6 +255,21 @@ const theme: Theme = {
  */
 export default function AppNavigation() {
   const store = useAppStore();
+  // The species or the place a screen shows, by name, for the browser tab's title.
+  const shownName = (params: object | undefined) => {
+    const { scientificName, locationId } = (params ?? {}) as {
+      scientificName?: unknown;
+      locationId?: unknown;
+    };
+    const state = store.getState();
+    if (typeof scientificName === 'string' && scientificName) {
+      return selectSpeciesEntry(state, scientificName).commonName;
+    }
+    if (typeof locationId === 'string' && locationId) {
+      return selectHotspots(state).summaries?.find((place) => place.l === locationId)?.n;
+    }
+    return undefined;
+  };
   const [linking] = useState<LinkingOptions<AppParamList>>(() => {
     seedHistory();
     return {
@@ -265,7 +292,9 @@ export default function AppNavigation() {
         ref={navigationRef}
         theme={theme}
         linking={linking}
-        documentTitle={{ formatter: (options) => documentTitle(options) }}
+        documentTitle={{
+          formatter: (options, route) => documentTitle(options, shownName(route?.params)),
+        }}
       >
         <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Main" component={Main} />

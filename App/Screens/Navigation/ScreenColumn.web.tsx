@@ -8,10 +8,8 @@ import { SCREEN_COLUMN_WIDTH } from '@/Screens/Themes/screenColumn';
 export default function ScreenColumn({ children }: PropsWithChildren) {
   return (
     <View style={styles.backdrop}>
-      {/* The page's one landmark: everything of the app lies in it. */}
-      <View style={styles.column} role="main">
-        {children}
-      </View>
+      {/* The landmarks are the shown screen (main) and its tab bar (navigation). */}
+      <View style={styles.column}>{children}</View>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import ScreenFailure from '@/Screens/Shared/ScreenFailure';
+import { t } from '@/Settings/I18n';
 import { Colors } from '@/Screens/Themes';
 
 export type LazyScreen<P> = ((props: P) => ReactElement) & {
@@ -80,7 +81,7 @@ export function lazyScreen<P extends object>(
     if (!Screen) {
       return (
         <View style={[styles.fallback, { backgroundColor }]}>
-          <ActivityIndicator size="large" color={Colors.teal} />
+          <ActivityIndicator size="large" color={Colors.teal} accessibilityLabel={t('loading')} />
           {Header ? <Header {...props} /> : null}
         </View>
       );

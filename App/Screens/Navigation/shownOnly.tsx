@@ -3,9 +3,12 @@ import { createElement } from 'react';
 
 /**
  * On phones the navigators take the screens not shown out of reach of touch and screen reader
- * themselves: the screen draws as it is.
+ * themselves, and each screen is announced by its tab: the screen draws as it is.
  */
-export function shownOnly<P extends object>(Screen: ComponentType<P>): (props: P) => ReactElement {
+export function shownOnly<P extends object>(
+  Screen: ComponentType<P>,
+  _heading?: () => string,
+): (props: P) => ReactElement {
   function ShownOnly(props: P) {
     return createElement(Screen, props);
   }

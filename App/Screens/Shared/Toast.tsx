@@ -2,15 +2,22 @@ import { useEffect, useState } from 'react';
 import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
 
 import { enableLayoutAnimations } from './LayoutAnimations';
+import { isMotionReduced } from './reducedMotion';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 
-type Props = { text: string };
+type Props = {
+  text: string;
+  /** how far below the top of what holds it: below a header rather than over its title */
+  top?: number;
+};
 
 export const TOAST_DURATION = 3000;
 
 const WIDTH = Metrics.screenWidth * 0.7;
 
+// With less motion asked for, the banner appears and goes without easing in and out.
 function animateNextLayout() {
+  if (isMotionReduced()) return;
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
@@ -19,7 +26,7 @@ function animateNextLayout() {
  * stays in place shows in the same banner and keeps its timer; the screen removes the banner
  * when the status goes, so a status that comes back gets a banner of its own.
  */
-export default function Toast({ text }: Props) {
+export default function Toast({ text, top }: Props) {
   const [isVisible, setIsVisible] = useState(() => {
     enableLayoutAnimations();
     animateNextLayout();
@@ -37,7 +44,7 @@ export default function Toast({ text }: Props) {
   if (!isVisible) return null;
   // Centred across the screen it floats over, which on a wide window is narrower than the window.
   return (
-    <View style={styles.lane} pointerEvents="none">
+    <View style={[styles.lane, top === undefined ? null : { top }]} pointerEvents="none">
       <View
         style={styles.toast}
         accessible

@@ -65,7 +65,10 @@ describe('Filter', () => {
 
   it('closes on a tap on the list area above the panel', async () => {
     await openPanel();
-    fireEvent.press(screen.getByTestId('filter-overlay'));
+    // A pointer's way out: no control of its own for the keyboard or a screen reader.
+    const overlay = screen.getByTestId('filter-overlay', { includeHiddenElements: true });
+    expect(overlay.props['aria-hidden']).toBe(true);
+    fireEvent.press(overlay);
     await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
     expect(screen.queryByTestId('days-slider')).toBeNull();
     expect(screen.queryByTestId('filter-overlay')).toBeNull();

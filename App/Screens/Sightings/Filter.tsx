@@ -14,6 +14,7 @@ import {
 import RippleTouchable from '@/Screens/Shared/RippleTouchable';
 import { useEscapeKey } from '@/Screens/Shared/useEscapeKey';
 import { useFocusReturn } from '@/Screens/Shared/focusReturn';
+import { isMotionReduced } from '@/Screens/Shared/reducedMotion';
 import { useIsScreenFocused } from '@/Screens/Shared/useIsScreenFocused';
 import { Behaviors, Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { useScreenSize } from '@/Screens/Shared/useScreenSize';
@@ -47,6 +48,11 @@ export default function Filter({ bottomOffset }: Props) {
   }, []);
 
   const handleToggleFilter = () => {
+    // With less motion asked for, the panel opens and closes at once.
+    if (isMotionReduced()) {
+      setIsFilterVisible((visible) => !visible);
+      return;
+    }
     if (hidesContentBeforeShrinking && isFilterVisible) {
       setIsClosing(true);
       requestAnimationFrame(() => {
@@ -75,11 +81,14 @@ export default function Filter({ bottomOffset }: Props) {
     // Closed, only the button takes touches; the list beneath takes all others.
     <View style={styles.host}>
       {isFilterVisible ? (
+        // A tap beside the open panel closes it; the keyboard and screen readers have the
+        // FILTER button and Escape for that, so this takes no focus and has no name.
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={handleToggleFilter}
-          accessibilityRole="button"
-          accessibilityLabel={t('buttonFilter')}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
           testID="filter-overlay"
         />
       ) : null}
@@ -95,6 +104,7 @@ export default function Filter({ bottomOffset }: Props) {
         onPress={isFilterVisible ? handleToggleFilter : undefined}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
       >
         {/* The button comes first, so the keyboard goes on from it into the sliders; the panel
             stacks from the bottom up, so they show above it. */}

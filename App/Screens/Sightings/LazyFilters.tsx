@@ -46,7 +46,7 @@ export default function LazyFilters({ style }: Props) {
           {t('filtersUnavailable')}
         </Text>
       ) : (
-        <ActivityIndicator color={Colors.teal} />
+        <ActivityIndicator color={Colors.teal} accessibilityLabel={t('loading')} />
       )}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
@@ -10,7 +10,8 @@ import { parseHtmlRuns } from './parseHtmlRuns';
 import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import type { ScreenProps, SpeciesInfoTabParams } from '@/Screens/Navigation/RouteParams';
-import { Colors, Metrics } from '@/Screens/Themes';
+import { t } from '@/Settings/I18n';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { useScreenSize } from '@/Screens/Shared/useScreenSize';
 import Icon from '@/Screens/Shared/Icon';
 
@@ -82,7 +83,7 @@ export default function PhotosScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      {photos ? (
+      {photos && photos.length > 0 ? (
         <Carousel
           ref={setSliderRef}
           data={photos}
@@ -96,12 +97,20 @@ export default function PhotosScreen({ navigation, route }: Props) {
         />
       ) : (
         <View style={styles.center}>
-          {photosError ? (
-            <View testID="photos-error">
+          {photosError || photos ? (
+            <View style={styles.failure} testID={photosError ? 'photos-error' : 'photos-none'}>
               <Icon name="camera-off" size={60} color={Colors.white} />
+              <Text style={styles.failureText}>
+                {t(photosError ? 'photosFailed' : 'photosNone')}
+              </Text>
             </View>
           ) : (
-            <ActivityIndicator size="large" color={Colors.teal} testID="photos-loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.teal}
+              accessibilityLabel={t('loadingPhotos')}
+              testID="photos-loading"
+            />
           )}
         </View>
       )}
@@ -116,11 +125,12 @@ export default function PhotosScreen({ navigation, route }: Props) {
                 accessibilityLabel={`${index + 1} / ${dotCount}`}
                 {...dotState(active, !sliderRef)}
                 disabled={!sliderRef}
-                hitSlop={6}
                 onPress={() => handleDotPress(index)}
-                style={[styles.dot, active ? styles.activeDot : styles.inactiveDot]}
+                style={styles.dotTarget}
                 testID={`photo-dot-${index}`}
-              />
+              >
+                <View style={[styles.dot, active ? styles.activeDot : styles.inactiveDot]} />
+              </Pressable>
             );
           })}
         </View>
@@ -154,6 +164,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  failure: { alignItems: 'center', paddingHorizontal: Metrics.doubleBaseMargin },
+  failureText: {
+    marginTop: Metrics.baseMargin,
+    color: Colors.white,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+  },
   dots: {
     position: 'absolute',
     bottom: Metrics.baseMargin,
@@ -162,10 +179,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.imageOverlay,
     borderRadius: 12,
-    paddingHorizontal: Metrics.baseMargin,
-    paddingVertical: 8,
+    paddingHorizontal: Metrics.smallMargin,
+    paddingVertical: 1,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 4 },
+  // Each dot is a target of 24 by 24 around the dot drawn.
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   activeDot: { backgroundColor: Colors.teal },
   inactiveDot: { backgroundColor: Colors.white, opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

@@ -47,7 +47,11 @@ const SoundRow = memo(function SoundRow({
         covers
         background={Behaviors.ripple}
         accessibilityRole="button"
-        accessibilityLabel={t(isPlaying ? 'a11yPauseSound' : 'a11yPlaySound', { type: sound.type })}
+        // A recording that failed is named as such: a tap tries it again.
+        accessibilityLabel={t(
+          state === 'failed' ? 'a11ySoundFailed' : isPlaying ? 'a11yPauseSound' : 'a11yPlaySound',
+          { type: sound.type },
+        )}
         accessibilityState={{ busy: isLoading }}
         onPress={play}
         testID="sound-row"
@@ -59,6 +63,11 @@ const SoundRow = memo(function SoundRow({
         <Text style={[styles.type, styles.passThrough]} numberOfLines={1} aria-hidden>
           {sound.type}
         </Text>
+        {state === 'failed' ? (
+          <Text style={[styles.failed, styles.passThrough]} aria-hidden>
+            {t('soundFailed')}
+          </Text>
+        ) : null}
         <Attribution htmlAttribution={sound.credit} onPress={play} />
       </View>
     </View>
@@ -73,4 +82,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: Metrics.baseMargin, pointerEvents: 'box-none' },
   passThrough: { pointerEvents: 'none' },
   type: { color: Colors.white, fontWeight: 'bold' },
+  failed: { color: Colors.white },
 });

@@ -38,10 +38,12 @@ async function renderSounds(entry?: SpeciesEntry) {
   );
 }
 
-// A row's button says what a tap does ("Play Song", "Pause Song") and whether it is loading; the
-// icon drawn beside it says the same to the eye.
+// A row's button says what a tap does ("Play Song", "Pause Song", "Song could not be loaded: try
+// again") and whether it is loading; the icon drawn beside it says the same to the eye.
 const row = (type: string) =>
-  screen.getByRole('button', { name: new RegExp(`^(Play|Pause) ${type}$`) });
+  screen.getByRole('button', {
+    name: new RegExp(`^((Play|Pause) ${type}|${type} could not be loaded: try again)$`),
+  });
 const drawn = { includeHiddenElements: true };
 const stateOf = (type: string) => {
   const button = row(type);
@@ -53,9 +55,9 @@ const stateOf = (type: string) => {
       ? 'loading'
       : button.props.accessibilityLabel.startsWith('Pause')
         ? 'pause'
-        : 'play';
-  // A recording that failed to load is offered to play again.
-  if (icon === 'failed' && heard === 'play') return 'failed';
+        : button.props.accessibilityLabel.endsWith('try again')
+          ? 'failed'
+          : 'play';
   return heard === icon ? heard : `${heard} heard, ${icon} drawn`;
 };
 const tap = (type: string) => fireEvent.press(row(type));

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { Sound } from '@/Species/SpeciesRecords';
 import SoundRow from './SoundRow';
@@ -7,7 +7,8 @@ import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { usePlayback } from './usePlayback';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import type { ScreenProps, SpeciesInfoTabParams } from '@/Screens/Navigation/RouteParams';
-import { Colors, Metrics } from '@/Screens/Themes';
+import { t } from '@/Settings/I18n';
+import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
 
 type Props = ScreenProps<SpeciesInfoTabParams, 'SoundsScreen', 'goBack'>;
@@ -54,11 +55,19 @@ export default function SoundsScreen({ navigation, route }: Props) {
       ) : (
         <View style={styles.center}>
           {soundsError || sounds ? (
-            <View testID="sounds-error">
+            <View style={styles.failure} testID="sounds-error">
               <Icon name="mic-off" size={60} color={Colors.white} />
+              <Text style={styles.failureText}>
+                {t(soundsError ? 'soundsFailed' : 'soundsNone')}
+              </Text>
             </View>
           ) : (
-            <ActivityIndicator size="large" color={Colors.teal} testID="sounds-loading" />
+            <ActivityIndicator
+              size="large"
+              color={Colors.teal}
+              accessibilityLabel={t('loadingSounds')}
+              testID="sounds-loading"
+            />
           )}
         </View>
       )}
@@ -77,4 +86,11 @@ const styles = StyleSheet.create({
   header: { height: Metrics.navBarHeight },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.ink, marginVertical: 5 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center', paddingHorizontal: Metrics.doubleBaseMargin },
+  failureText: {
+    marginTop: Metrics.baseMargin,
+    color: Colors.white,
+    fontSize: Fonts.size.regular,
+    textAlign: 'center',
+  },
 });

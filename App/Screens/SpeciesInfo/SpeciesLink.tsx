@@ -13,6 +13,7 @@ import {
 import { findSpeciesByCode } from '@/Species/findSpeciesByCode';
 import { selectSpecies, selectSpeciesEntry } from '@/Species/SpeciesSlice';
 import type { RootStackParams } from '@/Screens/Navigation/RouteParams';
+import { t } from '@/Settings/I18n';
 import { Colors } from '@/Screens/Themes';
 
 type Props = { speciesCode?: string };
@@ -62,7 +63,7 @@ export default function SpeciesLink({ speciesCode }: Props) {
 
   return (
     <View style={styles.screen} testID="species-link">
-      <ActivityIndicator size="large" color={Colors.teal} />
+      <ActivityIndicator size="large" color={Colors.teal} accessibilityLabel={t('loading')} />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { t } from '@/Settings/I18n';
+import type { TextKey } from '@/Settings/I18n';
 import { Images } from '@/Screens/Themes';
 import type { ImageName } from '@/Screens/Themes';
 
@@ -9,8 +11,21 @@ type Props = { status: string };
 const isBadge = (name: string): name is ImageName =>
   Object.prototype.hasOwnProperty.call(Images, name);
 
-/** What a screen reader says for the badge of a category. */
-export const redListIconLabel = (status: string) => `IUCN ${status}`;
+const categoryNames: Record<string, TextKey> = {
+  CR: 'redListCR',
+  EN: 'redListEN',
+  EW: 'redListEW',
+  NT: 'redListNT',
+  VU: 'redListVU',
+};
+
+/** What a screen reader says for the badge of a category: its name in words. */
+export const redListIconLabel = (status: string) => {
+  const key = Object.prototype.hasOwnProperty.call(categoryNames, status)
+    ? categoryNames[status]
+    : undefined;
+  return key ? t(key) : status;
+};
 
 /** The red-list category badge of a species row. */
 function RedListIcon({ status }: Props) {

@@ -98,7 +98,7 @@ describe('SpeciesList', () => {
     renderList({ observations: [obs('Pica pica', 'Eurasian Magpie', '2024-05-01 07:00')] });
     expect(screen.getByTestId('redlist-NT', drawn)).toBeTruthy();
     expect(screen.queryByTestId('icon-camera-off', drawn)).toBeNull();
-    expect(rowOf('Eurasian Magpie, Pica pica, IUCN NT, ABA 4, ')).toBeTruthy();
+    expect(rowOf('Eurasian Magpie, Pica pica, Near Threatened, ABA 4, ')).toBeTruthy();
   });
 
   it('shows a camera-off placeholder and no names or badges for a species without an entry', () => {

@@ -33,8 +33,9 @@ describe.each([
   });
 });
 
-it('a failed photo keeps its caption for screen readers', () => {
+it('a failed photo keeps its caption for screen readers and says it could not be loaded', () => {
   render(<PhotoImage uri="https://img.example/1.jpg" label="Robin" priority="low" testID="p" />);
   act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'unreachable' }));
-  expect(screen.getByRole('image', { name: 'Robin' })).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'Robin: This photo could not be loaded' })).toBeTruthy();
+  expect(screen.getByText('This photo could not be loaded')).toBeTruthy();
 });
