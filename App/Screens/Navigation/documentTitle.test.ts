@@ -11,4 +11,12 @@ describe('documentTitle', () => {
   ])('%s', (_case, options, expected) => {
     expect(documentTitle(options)).toBe(expected);
   });
+
+  it.each([
+    ['a species shown', 'Northern Gannet', 'Corvala – Northern Gannet'],
+    ['a place shown', ' Cape May Point ', 'Corvala – Cape May Point'],
+    ['a name not yet known', '', 'Corvala – Photos'],
+  ])('%s', (_case, shown, expected) => {
+    expect(documentTitle({ tabBarLabel: 'PHOTOS' }, shown)).toBe(expected);
+  });
 });
