@@ -9,7 +9,6 @@ import { selectImportProgress } from '@/LifeList/LifeListProgressSlice';
 import { selectImportStatus, selectLifeList } from '@/LifeList/LifeListSlice';
 import { t } from '@/Settings/I18n';
 import type { TextKey } from '@/Settings/I18n';
-import { titleCase } from '@/Species/titleCase';
 import SectionHeader from '@/Screens/Shared/SectionHeader';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import ImportLifeListButton from './ImportLifeListButton';
@@ -93,7 +92,7 @@ export default function LifeListSection() {
 
   return (
     <>
-      <SectionHeader text={titleCase(t('lifeList'))} />
+      <SectionHeader text={t('lifeListHeading')} />
       <View style={styles.section} testID="life-list-section">
         {count > 0 ? (
           <Text style={styles.count} testID="life-list-count">

@@ -74,14 +74,14 @@ export default function SettingsScreen() {
             {`Corvala is written by ${Config.aboutAuthor} with the mission of increasing interest in bird watching and ecology by making it easy to find birds.`}
           </Text>
           <Text style={styles.paragraph}>
-            It&apos;s completely free and he doesn&apos;t profit in any way.
+            It&apos;s completely free, and no one makes a profit from it in any way.
           </Text>
           <Text style={styles.label}>Want to help?</Text>
           <Bullet>
             <Text style={styles.paragraph}>
               {'Follow '}
               <Link href={Config.aboutAccountUrl}>{Config.aboutAccountName}</Link>
-              {' on Instagram to see his quest to photograph every bird species in the world.'}
+              {' on Instagram to see the quest to photograph every bird species in the world.'}
             </Text>
           </Bullet>
           <Bullet>

@@ -8,6 +8,9 @@ import { Colors, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
 import { useSpeciesEntry } from './useSpeciesEntry';
 
+// The species bar is drawn over the top of the tab: a notice stands just below it.
+const TOAST_TOP = Metrics.navBarHeight + Metrics.smallMargin;
+
 type Props = { scientificName: string };
 
 /**
@@ -38,7 +41,8 @@ export default function ShareSpeciesButton({ scientificName }: Props) {
       >
         <Icon name="share-2" size={24} color={Colors.white} />
       </Pressable>
-      {notice ? <Toast key={notice.id} text={notice.text} /> : null}
+      {/* Below the bar, clear of the species' name. */}
+      {notice ? <Toast key={notice.id} text={notice.text} top={TOAST_TOP} /> : null}
     </>
   );
 }

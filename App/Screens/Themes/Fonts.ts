@@ -1,13 +1,26 @@
+import { Platform } from 'react-native';
+
 import { browserTextScale } from './browserTextScale';
+
+// The sightings screens' own faces, shipped with the app so every platform draws the same.
+const face = {
+  regular: 'Roboto-Regular',
+  strong: 'Roboto-Bold',
+  scientific: 'DroidSerif-Italic',
+} as const;
+
+// Until a browser has a face's file it draws the family's kind (a sans-serif for Roboto), not
+// its own default serif: the first screen does not change its type when the file arrives.
+const orKind = (name: string, kind: 'sans-serif' | 'serif') =>
+  Platform.OS === 'web' ? `${name}, ${kind}` : name;
 
 const type = {
   base: 'Avenir-Book',
   bold: 'Avenir-Black',
   emphasis: 'HelveticaNeue-Italic',
-  // The sightings screens' own faces, shipped with the app so every platform draws the same.
-  regular: 'Roboto-Regular',
-  strong: 'Roboto-Bold',
-  scientific: 'DroidSerif-Italic',
+  regular: orKind(face.regular, 'sans-serif'),
+  strong: orKind(face.strong, 'sans-serif'),
+  scientific: orKind(face.scientific, 'serif'),
   // The app's cut of the Feather icon font.
   icons: 'FeatherSubset',
 } as const;
@@ -28,6 +41,6 @@ const size = {
   tiny: 10 * k,
 };
 
-const Fonts = { type, size };
+const Fonts = { type, size, face };
 
 export default Fonts;

@@ -10,8 +10,8 @@ import Fonts from './Fonts';
  * its old name. The icon font is among them so that the tab bar's icons are there at once.
  */
 export const fontFiles = {
-  [Fonts.type.regular]: Roboto_400Regular,
-  [Fonts.type.strong]: Roboto_700Bold,
-  [Fonts.type.scientific]: NotoSerif_400Regular_Italic,
+  [Fonts.face.regular]: Roboto_400Regular,
+  [Fonts.face.strong]: Roboto_700Bold,
+  [Fonts.face.scientific]: NotoSerif_400Regular_Italic,
   [Fonts.type.icons]: require('@/Screens/Themes/Icons/FeatherSubset.ttf') as number,
 };

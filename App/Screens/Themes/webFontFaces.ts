@@ -35,7 +35,7 @@ const face = (family: string, files: Record<Subset, string>): FontFace => ({
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- a font file has its address only through require */
 export const TEXT_FONT_FACES: readonly FontFace[] = [
-  face(Fonts.type.regular, {
+  face(Fonts.face.regular, {
     latin: require('@fontsource/roboto/files/roboto-latin-400-normal.woff2') as string,
     'latin-ext': require('@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2') as string,
     cyrillic: require('@fontsource/roboto/files/roboto-cyrillic-400-normal.woff2') as string,
@@ -45,7 +45,7 @@ export const TEXT_FONT_FACES: readonly FontFace[] = [
     'greek-ext': require('@fontsource/roboto/files/roboto-greek-ext-400-normal.woff2') as string,
     vietnamese: require('@fontsource/roboto/files/roboto-vietnamese-400-normal.woff2') as string,
   }),
-  face(Fonts.type.strong, {
+  face(Fonts.face.strong, {
     latin: require('@fontsource/roboto/files/roboto-latin-700-normal.woff2') as string,
     'latin-ext': require('@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2') as string,
     cyrillic: require('@fontsource/roboto/files/roboto-cyrillic-700-normal.woff2') as string,
@@ -55,7 +55,7 @@ export const TEXT_FONT_FACES: readonly FontFace[] = [
     'greek-ext': require('@fontsource/roboto/files/roboto-greek-ext-700-normal.woff2') as string,
     vietnamese: require('@fontsource/roboto/files/roboto-vietnamese-700-normal.woff2') as string,
   }),
-  face(Fonts.type.scientific, {
+  face(Fonts.face.scientific, {
     latin: require('@fontsource/noto-serif/files/noto-serif-latin-400-italic.woff2') as string,
     'latin-ext':
       require('@fontsource/noto-serif/files/noto-serif-latin-ext-400-italic.woff2') as string,
