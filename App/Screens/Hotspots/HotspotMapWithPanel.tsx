@@ -21,6 +21,8 @@ export type HotspotMapWithPanelProps = HotspotsMapProps & {
   children?: ReactNode;
   /** the map shows without the device's position: it was handed a place */
   withoutPosition?: boolean;
+  /** what the map holds at its top that an open panel must leave clear, from the top */
+  panelTop?: number;
 };
 
 /**
@@ -33,6 +35,7 @@ export default function HotspotMapWithPanel({
   mapInsets,
   children,
   withoutPosition,
+  panelTop,
   ...mapProps
 }: HotspotMapWithPanelProps) {
   const locationId = mapProps.selectedLocationId;
@@ -52,6 +55,7 @@ export default function HotspotMapWithPanel({
             locationId={locationId}
             navigation={navigation}
             summary={summary}
+            clearTop={panelTop}
             onClose={() => mapProps.onLocationSelected(undefined)}
           />
         </ScreenErrorBoundary>

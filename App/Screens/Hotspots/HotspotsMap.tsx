@@ -13,6 +13,7 @@ import { selectHotspots, selectResult } from '@/Sightings/EbirdSlice';
 import { selectFilters } from '@/Sightings/FiltersSlice';
 import { liferCountsOf } from '@/LifeList/liferPlaces';
 import type { LiferPlace } from '@/LifeList/liferPlaces';
+import HotspotsStatus from './HotspotsStatus';
 import { getLiferEntries } from './LiferPins';
 import LocationMap from './LocationMap';
 import type { LocationMapHandle, MapPin } from './LocationMapProps';
@@ -230,6 +231,15 @@ export default function HotspotsMap({
           </View>
         </>
       ) : null}
+      {speciesCode ? null : (
+        // Above the "Explore here" button, clear of the controls in the map's corners.
+        <View
+          style={[styles.statusHost, onExploreHere && !selectedLocationId && styles.aboveExplore]}
+          pointerEvents="box-none"
+        >
+          <HotspotsStatus />
+        </View>
+      )}
       {isBusy ? (
         <View style={styles.busy} pointerEvents="none" testID="map-busy">
           <ActivityIndicator size="large" color={Colors.snow} />
@@ -285,6 +295,15 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Colors.navy,
   },
+  statusHost: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Metrics.doubleBaseMargin * 2,
+    alignItems: 'center',
+    zIndex: 900,
+  },
+  aboveExplore: { bottom: Metrics.doubleBaseMargin * 2 + 36 + Metrics.baseMargin },
   pressed: { opacity: 0.7 },
   exploreText: { color: Colors.white, fontFamily: Fonts.type.strong, fontSize: Fonts.size.small },
   waiting: { height: Metrics.screenHeight, alignItems: 'center', justifyContent: 'center' },

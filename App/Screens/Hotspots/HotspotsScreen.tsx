@@ -97,6 +97,8 @@ export default function HotspotsScreen({ navigation, route }: Props) {
   // "Lifers near you" and the pins coloured by lifers share one answer, asked for while either
   // shows.
   const [isLifersOpen, setLifersOpen] = useState(false);
+  // The switch and legend stand at the map's top: an open panel stops below them.
+  const [toggleBottom, setToggleBottom] = useState(0);
   const { count: lifeListCount, mapByLifers } = useAppSelector(selectLifeList);
   const byLifers = lifeListCount > 0 && mapByLifers;
   const lifers = useLiferPlaces(lifeListCount > 0 && (byLifers || isLifersOpen));
@@ -138,11 +140,13 @@ export default function HotspotsScreen({ navigation, route }: Props) {
         liferPlaces={byLifers ? lifers.places : undefined}
         onExploreHere={handleExploreHere}
         withoutPosition={withoutPosition}
+        panelTop={lifeListCount > 0 ? toggleBottom : undefined}
       >
         <LiferMapToggle
           lifers={lifers}
           isLifersOpen={isLifersOpen}
           onOpenLifers={() => setLifersOpen((open) => !open)}
+          onBottom={setToggleBottom}
         />
         {isLifersOpen && lifeListCount > 0 ? (
           <LifersNearYou

@@ -17,19 +17,29 @@ type Props = {
   /** opens "Lifers near you" */
   onOpenLifers: () => void;
   isLifersOpen: boolean;
+  /** where its lowest edge lies from the top of the map, so that an open panel stops below it */
+  onBottom?: (bottom: number) => void;
 };
 
 /**
  * Beside the map: "Lifers near you", the switch between pins coloured by species and by
  * lifers, and while the pins go by lifers, their legend.
  */
-export default function LiferMapToggle({ lifers, onOpenLifers, isLifersOpen }: Props) {
+export default function LiferMapToggle({ lifers, onOpenLifers, isLifersOpen, onBottom }: Props) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { count, mapByLifers } = useAppSelector(selectLifeList);
   if (count === 0) return null;
   return (
-    <View style={[styles.host, { top: insets.top + Metrics.baseMargin }]} pointerEvents="box-none">
+    <View
+      style={[styles.host, { top: insets.top + Metrics.baseMargin }]}
+      pointerEvents="box-none"
+      onLayout={(event) => {
+        const { y, height } = event.nativeEvent.layout;
+        onBottom?.(y + height);
+      }}
+      testID="lifer-map-toggle"
+    >
       <Pressable
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
         onPress={onOpenLifers}

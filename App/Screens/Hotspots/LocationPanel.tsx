@@ -26,7 +26,7 @@ import { HOTSPOT_HISTORY_DAYS } from './hotspotHistory';
 import { getSummaryDescription } from './LocationPanelRules';
 import PanelBusy from './PanelBusy';
 import { placeTitle } from './placeTitle';
-import { firstShown, focusWhenShown } from '@/Screens/Shared/focusReturn';
+import { focusFirstButton } from './focusFirstButton';
 import { useEscapeKey } from '@/Screens/Shared/useEscapeKey';
 import Icon from '@/Screens/Shared/Icon';
 import RequestFailure, { getFailureReason } from '@/Screens/Shared/RequestFailure';
@@ -48,6 +48,8 @@ export type LocationPanelProps = {
   summary: Pick<HotspotSummary, 'n' | 's' | 'r'> & Partial<Pick<HotspotSummary, 'x' | 'y'>>;
   /** clears the selection, which takes the panel away: its close button and Escape */
   onClose?: () => void;
+  /** what the map shows at its top (a switch, a legend): fully open, the panel stops below it */
+  clearTop?: number;
 };
 
 /** Resting positions, counted from the top: fully open, 300 points showing, header only. */
@@ -80,6 +82,7 @@ export default function LocationPanel({
   navigation,
   summary,
   onClose,
+  clearTop = 0,
 }: LocationPanelProps) {
   const dispatch = useAppDispatch();
   const title = placeTitle(summary.n);
@@ -100,19 +103,16 @@ export default function LocationPanel({
   const position = useSharedValue(0);
 
   const peekHeight = PEEK + insets.bottom;
+  const topGap = Math.max(TOP_GAP, clearTop > 0 ? clearTop + Metrics.baseMargin : 0);
   const snapPoints = useMemo(
-    () => (height ? [peekHeight, HALF_OPEN, height - TOP_GAP] : undefined),
-    [height, peekHeight],
+    () => (height ? [peekHeight, HALF_OPEN, Math.max(HALF_OPEN, height - topGap)] : undefined),
+    [height, peekHeight, topGap],
   );
 
   // The panel takes the focus to its header once drawn, as it opens; Escape closes it.
   const header = useRef<ComponentRef<typeof View>>(null);
   const isDrawn = snapPoints !== undefined;
-  useEffect(
-    () =>
-      isDrawn ? focusWhenShown(() => firstShown(header.current, '[role="button"]')) : undefined,
-    [isDrawn],
-  );
+  useEffect(() => (isDrawn ? focusFirstButton(() => header.current) : undefined), [isDrawn]);
   useEscapeKey(() => onClose?.(), isDrawn && onClose !== undefined);
 
   const refresh = useCallback(
@@ -220,9 +220,8 @@ export default function LocationPanel({
                 />
                 <View style={styles.drawn} aria-hidden>
                   <View style={styles.handle} />
-                  <Text style={styles.title} numberOfLines={1}>
-                    {title}
-                  </Text>
+                  {/* A long name, or large text, wraps rather than being cut. */}
+                  <Text style={styles.title}>{title}</Text>
                   <Text style={styles.description}>{description}</Text>
                   {/* At rest the list is out of sight: the header says its request failed. */}
                   {failure ? (
@@ -232,9 +231,7 @@ export default function LocationPanel({
                         size={Metrics.smallIcon * 1.2}
                         color={Colors.darkMagenta}
                       />
-                      <Text style={styles.headerFailureText} numberOfLines={1}>
-                        {failureReason}
-                      </Text>
+                      <Text style={styles.headerFailureText}>{failureReason}</Text>
                     </View>
                   ) : null}
                 </View>

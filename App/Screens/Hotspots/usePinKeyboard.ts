@@ -87,7 +87,7 @@ export function usePinKeyboard(map: LeafletMap, options: Options): void {
         const otherElement = other.getElement();
         if (otherElement) otherElement.tabIndex = otherElement === element ? 0 : -1;
       }
-      element.focus();
+      element.focus({ preventScroll: true });
     };
     const handleKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
