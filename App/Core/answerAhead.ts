@@ -1,6 +1,9 @@
 // One request the page's own first script makes before the app's code has arrived, kept on the
-// page for the app: its address, when it left, and its answer. The app takes it for exactly the
-// same address, once, and only while it is fresh; in every other case it asks as it always does.
+// page for the app. The script leaves the request's path at once, then its address, when it left
+// and its answer once it has asked. The app's first request on that path ends the asking ahead:
+// it takes the answer only for exactly the same address and while it is fresh, and any later
+// request (a Try again, another filter) goes to the network as always, as does the first one
+// when the script has not asked yet: it then never asks.
 
 export const AHEAD_KEY = '__corvalaAhead';
 
@@ -8,35 +11,40 @@ export const AHEAD_KEY = '__corvalaAhead';
 export const AHEAD_LIFETIME_MS = 60000;
 
 export type AnswerAhead = {
-  address: string;
-  at: number;
-  answer: Promise<Response>;
+  /** The request's address without its query: the app's requests on it end the asking ahead. */
+  path: string;
+  address?: string;
+  at?: number;
+  answer?: Promise<Response>;
+  /** The app has made its first request on the path. */
   taken?: boolean;
 };
 
 type Holder = { [AHEAD_KEY]?: unknown };
 
-const isAhead = (value: unknown): value is AnswerAhead => {
-  if (typeof value !== 'object' || value === null) return false;
-  const { address, at, answer } = value as Partial<AnswerAhead>;
-  return (
-    typeof address === 'string' &&
-    typeof at === 'number' &&
-    typeof (answer as { then?: unknown } | undefined)?.then === 'function'
-  );
-};
+const isAhead = (value: unknown): value is AnswerAhead =>
+  typeof value === 'object' && value !== null && typeof (value as AnswerAhead).path === 'string';
 
-/** The answer asked ahead for exactly `address`, taken once and only while fresh. */
+const isAnswer = (value: unknown): value is Promise<Response> =>
+  typeof (value as { then?: unknown } | undefined)?.then === 'function';
+
+/**
+ * The answer asked ahead for exactly `address`, when this is the app's first request on its path
+ * and the answer is fresh; undefined otherwise. Any request on the path ends the asking ahead.
+ */
 export function takeAnswerAhead(
   holder: Holder,
   address: string,
   now: number,
 ): Promise<Response> | undefined {
   const ahead = holder[AHEAD_KEY];
-  if (!isAhead(ahead) || ahead.taken || ahead.address !== address) return undefined;
+  if (!isAhead(ahead) || ahead.taken) return undefined;
+  if (address !== ahead.path && !address.startsWith(`${ahead.path}?`)) return undefined;
   ahead.taken = true;
-  if (now - ahead.at > AHEAD_LIFETIME_MS || now < ahead.at) return undefined;
-  return ahead.answer;
+  const { address: asked, at, answer } = ahead;
+  if (asked !== address || typeof at !== 'number' || !isAnswer(answer)) return undefined;
+  if (now - at > AHEAD_LIFETIME_MS || now < at) return undefined;
+  return answer;
 }
 
 /** Rejects as an aborted fetch does when `signal` aborts before `answer` is in. */

@@ -1,7 +1,8 @@
 import { AHEAD_KEY } from './answerAhead';
 import { platformFetch } from './platformFetch.web';
 
-const ADDRESS = 'https://corvala.app/api/ebird/ws2.0/data/obs/geo/recent?lat=1';
+const PATH = 'https://corvala.app/api/ebird/ws2.0/data/obs/geo/recent';
+const ADDRESS = `${PATH}?lat=1`;
 const holder = globalThis as { [AHEAD_KEY]?: unknown };
 
 let fetched: string[];
@@ -17,7 +18,7 @@ afterEach(() => {
 });
 
 const ahead = (answer: Promise<Response>) => {
-  holder[AHEAD_KEY] = { address: ADDRESS, at: Date.now(), answer };
+  holder[AHEAD_KEY] = { path: PATH, address: ADDRESS, at: Date.now(), answer };
 };
 
 describe("the browser's fetch with an answer asked for ahead", () => {

@@ -157,7 +157,26 @@ describe("the page's own question for the nearby list", () => {
     const { given, holder, fetched } = page(overrides);
     await askNearbyAhead(given, { ebirdBaseUrl, demoPosition: '' });
     expect(fetched).toEqual([]);
-    expect(holder[AHEAD_KEY]).toBeUndefined();
+    expect(holder[AHEAD_KEY]?.answer).toBeUndefined();
+  });
+
+  it("asks nothing once the app's own first request has gone out", async () => {
+    let give: (coords: typeof HERE) => void = () => undefined;
+    let positionAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (positionAsked = resolve));
+    const position = () => {
+      positionAsked();
+      return new Promise<typeof HERE>((resolve) => (give = resolve));
+    };
+    const { given, holder, fetched } = page({ position });
+    const asking = askNearbyAhead(given, { ebirdBaseUrl: '/api/ebird/', demoPosition: '' });
+    expect(holder[AHEAD_KEY]?.path).toBe('https://corvala.app/api/ebird/ws2.0/data/obs/geo/recent');
+    await asked;
+    // the app's first request on the path, before the position came
+    holder[AHEAD_KEY]!.taken = true;
+    give(HERE);
+    await asking;
+    expect(fetched).toEqual([]);
   });
 
   it('leaves a failed answer for the app to see, reporting nothing itself', async () => {

@@ -72,18 +72,26 @@ async function startingPosition(page: AheadPage, settings: AheadSettings) {
   return page.position();
 }
 
-/** Asks for the nearby list and leaves the question and its answer on the page for the app. */
+/**
+ * Asks for the nearby list and leaves the question and its answer on the page for the app: its
+ * path at once, so that the app's first request ends the asking even when it comes first.
+ */
 export async function askNearbyAhead(page: AheadPage, settings: AheadSettings): Promise<void> {
   try {
     // An address that names a place to explore starts the lists there.
     if (new URL(page.pageAddress).pathname.startsWith('/explore/')) return;
     const base = resolveBaseUrl(settings.ebirdBaseUrl, page.pageAddress);
+    if (base === undefined) return;
+    const ahead: AnswerAhead = { path: serviceAddress(base, NEARBY_PATH).toString() };
+    page.holder[AHEAD_KEY] = ahead;
     const choices = startingChoices((name) => page.read(name));
-    if (base === undefined || choices === undefined) return;
+    if (choices === undefined) return;
     const coords = await startingPosition(page, settings);
     if (!coords || !Number.isFinite(coords.latitude) || !Number.isFinite(coords.longitude)) {
       return;
     }
+    // The app asked first: it has its own answer on the way.
+    if (ahead.taken) return;
     const address = serviceAddress(
       base,
       NEARBY_PATH,
@@ -96,7 +104,7 @@ export async function askNearbyAhead(page: AheadPage, settings: AheadSettings): 
     });
     // A failure is the app's to see when it takes the answer, not the page's to report.
     answer.catch(() => undefined);
-    page.holder[AHEAD_KEY] = { address, at: page.now(), answer };
+    Object.assign(ahead, { address, at: page.now(), answer });
   } catch {
     // no storage, no position: the app asks as it always does
   }
