@@ -1,7 +1,11 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { clearFaults, expect, screenshot, setFault, test } from './fixtures';
 
 // The hotspot map by keyboard: the pins are one stop of the Tab order and the arrow keys go from
 // pin to pin; Enter and Space open a pin's panel, which takes the focus and gives it back to the
@@ -153,3 +157,161 @@ for (const size of [
 function escape(text: string | undefined): string {
   return (text ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test.describe('the map says what its list is doing', () => {
+  test('"Loading hotspots" stands over the map until the first pins come', async ({ page }) => {
+    await setFault('ebird.hotspots', { delayMs: 3_000 });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+    const loading = page.getByTestId('hotspots-loading');
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveText('Loading hotspots');
+    await expect(page.getByRole('progressbar', { name: 'Loading hotspots' })).toHaveCount(1);
+    await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(loading).toHaveCount(0);
+  });
+
+  test('a failed hotspot list says so with a Try again, which brings the pins', async ({
+    page,
+  }) => {
+    await setFault('ebird.hotspots', { status: 503 });
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+    const failure = page.getByTestId('hotspots-failure');
+    await expect(failure).toBeVisible({ timeout: 20_000 });
+    await expect(failure).toContainText('The hotspots could not be loaded');
+    await expect(failure).toContainText('eBird server error (503)');
+    await expect(pins(page)).toHaveCount(0);
+    await screenshot(page, 'map-hotspots-failed');
+
+    await clearFaults();
+    await page.getByRole('button', { name: 'Try again: hotspots' }).click();
+    await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+    await expect(failure).toHaveCount(0);
+  });
+});
+
+test('with a life list, the open panel stops below the lifer switch and its legend', async ({
+  page,
+}) => {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'map-keyboard-')), 'life-list.csv');
+  writeFileSync(
+    file,
+    [
+      'Row #,Taxon Order,Category,Common Name,Scientific Name,Count,Location,S/P,Date,LocID,SubID,Exotic,Countable',
+      '1,1,species,"Greylag Goose","Anser anser",1,Home,US-NJ,1 Jan 2026,L1,S1,,1',
+    ].join('\n'),
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'SETTINGS' }).click();
+  await page.getByTestId('life-list-file-input').setInputFiles(file);
+  await expect(page.getByTestId('life-list-count')).toBeVisible();
+  await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+  await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+
+  const byLifers = page.getByRole('switch', { name: 'Color pins by lifers' });
+  if (!(await byLifers.isChecked())) await byLifers.click();
+  const legend = page.getByTestId('lifer-legend');
+  await expect(legend).toContainText('Lifers reported here');
+  await expect(page.getByTestId('lifer-legend-swatch').first()).toBeVisible({ timeout: 20_000 });
+
+  await tabStopPin(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(panel(page)).toBeVisible();
+  // Fully open: a tap on the header.
+  const header = page.getByTestId('location-panel-header');
+  await header.click();
+  const toggle = page.getByTestId('lifer-map-toggle');
+  await expect
+    .poll(async () => {
+      const [top, clear] = await Promise.all([header.boundingBox(), toggle.boundingBox()]);
+      return top && clear ? Math.round(top.y - (clear.y + clear.height)) : undefined;
+    })
+    .toBeGreaterThanOrEqual(0);
+  // Settled where it stopped: fully open, below the switch.
+  await expect
+    .poll(async () => (await header.boundingBox())?.y, { intervals: [300, 300, 300] })
+    .toBeLessThan(300);
+  const [top, clear] = await Promise.all([header.boundingBox(), toggle.boundingBox()]);
+  expect(top!.y).toBeGreaterThanOrEqual(clear!.y + clear!.height);
+  await screenshot(page, 'map-panel-below-lifer-switch');
+});
+
+type Cut = { text: string; why: string };
+
+/** The panel's and the map's texts on screen that are cut or run past the window, and how. */
+function cutTexts(page: Page): Promise<Cut[]> {
+  return page.evaluate(() => {
+    const roots = document.querySelectorAll(
+      '[data-testid="location-panel-header"], [data-testid="hotspot-share"], [data-testid="hotspot-directions"], [data-testid="lifer-map-toggle"], [data-testid="explore-here"]',
+    );
+    const found: { text: string; why: string }[] = [];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll<HTMLElement>('[dir="auto"]')) {
+        if (!element.checkVisibility()) continue;
+        const text = element.textContent ?? '';
+        if (!/[A-Za-z0-9]/.test(text)) continue;
+        const box = element.getBoundingClientRect();
+        if (element.scrollWidth > element.clientWidth + 1) found.push({ text, why: 'width' });
+        if (element.scrollHeight > element.clientHeight + 1) found.push({ text, why: 'height' });
+        if (box.right > window.innerWidth + 1 || box.left < -1)
+          found.push({ text, why: 'past the window' });
+      }
+    }
+    return found;
+  });
+}
+
+/** The map's and the panel's controls on screen smaller than 24 × 24 (the credits' links are words in a line). */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[data-testid="hotspots-map"] a, [data-testid="hotspots-map"] [role="button"], [data-testid="location-panel"] [role="button"], [data-testid="location-panel"] [role="link"], [data-testid="location-panel"] a',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (!control.checkVisibility() || control.closest('.leaflet-control-attribution')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > window.innerHeight) continue;
+      if (box.width < 24 || box.height < 24) {
+        small.push(
+          `${control.getAttribute('aria-label') ?? control.textContent} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
+
+test.describe('at 200 % of 390 × 844', () => {
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 });
+
+  test('the panel and the map cut no text and keep their buttons in the window', async ({
+    page,
+  }) => {
+    await openHotspots(page);
+    expect(await cutTexts(page)).toEqual([]);
+    await tabStopPin(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(panel(page)).toBeVisible();
+    // Fully open, to see the buttons under the header.
+    await page.getByTestId('location-panel-header').click();
+    const share = page.getByTestId('hotspot-share');
+    await expect(share).toBeInViewport();
+    const box = await share.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(195);
+    expect(await cutTexts(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'map-panel-200');
+  });
+});
+
+test("the map's and the panel's controls are at least 24 × 24 at 390 × 844", async ({ page }) => {
+  await openHotspots(page);
+  expect(await smallTargets(page)).toEqual([]);
+  await tabStopPin(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(panel(page)).toBeVisible();
+  expect(await smallTargets(page)).toEqual([]);
+});

@@ -78,9 +78,12 @@ function Action({ icon, label, role, name, onPress, testID }: ActionProps) {
 }
 
 const styles = StyleSheet.create({
-  // Low enough for the panel at rest to show them under its header.
+  // Low enough for the panel at rest to show them under its header; on a narrow window or with
+  // large text the second goes under the first rather than past the edge.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: Metrics.smallMargin,
     paddingHorizontal: Metrics.marginHorizontal,
     paddingBottom: Metrics.smallMargin,
   },
@@ -94,8 +97,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.teal,
     borderRadius: 14,
     minHeight: 28,
+    maxWidth: '100%',
   },
   label: {
+    flexShrink: 1,
     marginLeft: Metrics.smallMargin,
     color: Colors.teal,
     fontFamily: Fonts.type.strong,

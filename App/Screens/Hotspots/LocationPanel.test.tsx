@@ -108,6 +108,14 @@ describe('LocationPanel', () => {
     expect(sheet().props.index).toBe(0);
   });
 
+  it('rests showing its header and buttons whole when large text makes them taller', async () => {
+    await renderPanel({ bottom: 34 });
+    fireEvent(screen.getByTestId('location-panel-top'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 171.5 } },
+    });
+    expect(sheet().props.snapPoints[0]).toBe(172 + 34);
+  });
+
   it('asks for the last month of the place when shown, for a new place, and on refresh', async () => {
     const { requests, rerender } = await renderPanel();
     expect(requests()).toEqual([{ type: 'RECENT_LOCATION_REQUEST', locationId: 'L1', back: 30 }]);

@@ -102,7 +102,9 @@ export default function LocationPanel({
   const [snapIndex, setSnapIndex] = useState<PanelPosition>(2);
   const position = useSharedValue(0);
 
-  const peekHeight = PEEK + insets.bottom;
+  // At rest the header and the buttons under it show whole, however large the text.
+  const [topHeight, setTopHeight] = useState(0);
+  const peekHeight = Math.max(PEEK, Math.ceil(topHeight)) + insets.bottom;
   const topGap = Math.max(TOP_GAP, clearTop > 0 ? clearTop + Metrics.baseMargin : 0);
   const snapPoints = useMemo(
     () => (height ? [peekHeight, HALF_OPEN, Math.max(HALF_OPEN, height - topGap)] : undefined),
@@ -206,63 +208,69 @@ export default function LocationPanel({
             <View style={[styles.content, { height: snapPoints[2] }]}>
               {/* The button lies under the texts it is named by, which the eye reads in two
                   lines and a screen reader hears in one breath. */}
-              <View ref={header} style={styles.header} testID="location-panel-header">
-                <RippleTouchable
-                  covers
-                  onPress={handleTogglePanel}
-                  background={Behaviors.ripple}
-                  accessibilityRole="button"
-                  accessibilityLabel={
-                    failure
-                      ? `${title}, ${description}, ${t('failedHotspotList')}: ${failureReason}`
-                      : `${title}, ${description}`
-                  }
-                />
-                <View style={styles.drawn} aria-hidden>
-                  <View style={styles.handle} />
-                  {/* A long name, or large text, wraps rather than being cut. */}
-                  <Text style={styles.title}>{title}</Text>
-                  <Text style={styles.description}>{description}</Text>
-                  {/* At rest the list is out of sight: the header says its request failed. */}
-                  {failure ? (
-                    <View style={styles.headerFailure} testID="location-panel-header-failure">
-                      <Icon
-                        name="alert-circle"
-                        size={Metrics.smallIcon * 1.2}
-                        color={Colors.darkMagenta}
-                      />
-                      <Text style={styles.headerFailureText}>{failureReason}</Text>
-                    </View>
-                  ) : null}
-                </View>
-                <PanelBusy busy={fetching} />
-              </View>
-              <TouchableOpacity
-                style={styles.logoButton}
-                onPress={handleOpenHotspot}
-                accessibilityRole="link"
-                accessibilityLabel={`eBird: ${title}`}
+              <View
+                onLayout={(event) => setTopHeight(event.nativeEvent.layout.height)}
+                pointerEvents="box-none"
+                testID="location-panel-top"
               >
-                <Image source={Images.ebird} style={styles.logo} />
-              </TouchableOpacity>
-              {onClose ? (
-                <Pressable
-                  style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
-                  onPress={onClose}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('closePanel')}
-                  testID="location-panel-close"
+                <View ref={header} style={styles.header} testID="location-panel-header">
+                  <RippleTouchable
+                    covers
+                    onPress={handleTogglePanel}
+                    background={Behaviors.ripple}
+                    accessibilityRole="button"
+                    accessibilityLabel={
+                      failure
+                        ? `${title}, ${description}, ${t('failedHotspotList')}: ${failureReason}`
+                        : `${title}, ${description}`
+                    }
+                  />
+                  <View style={styles.drawn} aria-hidden>
+                    <View style={styles.handle} />
+                    {/* A long name, or large text, wraps rather than being cut. */}
+                    <Text style={styles.title}>{title}</Text>
+                    <Text style={styles.description}>{description}</Text>
+                    {/* At rest the list is out of sight: the header says its request failed. */}
+                    {failure ? (
+                      <View style={styles.headerFailure} testID="location-panel-header-failure">
+                        <Icon
+                          name="alert-circle"
+                          size={Metrics.smallIcon * 1.2}
+                          color={Colors.darkMagenta}
+                        />
+                        <Text style={styles.headerFailureText}>{failureReason}</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <PanelBusy busy={fetching} />
+                </View>
+                <TouchableOpacity
+                  style={styles.logoButton}
+                  onPress={handleOpenHotspot}
+                  accessibilityRole="link"
+                  accessibilityLabel={`eBird: ${title}`}
                 >
-                  <Icon name="x" size={Metrics.smallIcon * 1.6} color={Colors.charcoal} />
-                </Pressable>
-              ) : null}
-              <HotspotActions
-                locationId={locationId}
-                name={title}
-                lat={summary.y}
-                long={summary.x}
-                onShare={share}
-              />
+                  <Image source={Images.ebird} style={styles.logo} />
+                </TouchableOpacity>
+                {onClose ? (
+                  <Pressable
+                    style={({ pressed }) => [styles.closeButton, pressed && styles.pressed]}
+                    onPress={onClose}
+                    accessibilityRole="button"
+                    accessibilityLabel={t('closePanel')}
+                    testID="location-panel-close"
+                  >
+                    <Icon name="x" size={Metrics.smallIcon * 1.6} color={Colors.charcoal} />
+                  </Pressable>
+                ) : null}
+                <HotspotActions
+                  locationId={locationId}
+                  name={title}
+                  lat={summary.y}
+                  long={summary.x}
+                  onShare={share}
+                />
+              </View>
               <View style={styles.list}>
                 <SpeciesList
                   navigation={navigation}

@@ -111,8 +111,24 @@ export function usePinKeyboard(map: LeafletMap, options: Options): void {
       event.preventDefault();
       event.stopPropagation();
     };
+    // A pin that takes the focus (Tab, a click) keeps the group's Tab stop, even as the pins
+    // around it change: Tab then leaves the group rather than landing on a new first pin.
+    const handleFocusIn = (event: FocusEvent) => {
+      const target = event.target instanceof HTMLElement ? event.target : undefined;
+      const key = target?.closest<HTMLElement>('.corvala-pin')?.dataset.pinKey;
+      if (!key || key === holder.current) return;
+      holder.current = key;
+      for (const other of latest.current.markers.values()) {
+        const otherElement = other.getElement();
+        if (otherElement) otherElement.tabIndex = otherElement.dataset.pinKey === key ? 0 : -1;
+      }
+    };
     pane.addEventListener('keydown', handleKeyDown);
-    return () => pane.removeEventListener('keydown', handleKeyDown);
+    pane.addEventListener('focusin', handleFocusIn);
+    return () => {
+      pane.removeEventListener('keydown', handleKeyDown);
+      pane.removeEventListener('focusin', handleFocusIn);
+    };
   }, [map]);
 
   useEffect(() => {
