@@ -29,6 +29,10 @@ export type PlatformForkChecks = [
     typeof import('@/Screens/Hotspots/PanelBusy.web')
   >,
   Fits<
+    typeof import('@/Screens/Hotspots/focusFirstButton'),
+    typeof import('@/Screens/Hotspots/focusFirstButton.web')
+  >,
+  Fits<
     typeof import('@/Screens/Hotspots/mapsApp'),
     typeof import('@/Screens/Hotspots/mapsApp.ios')
   >,
