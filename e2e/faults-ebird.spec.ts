@@ -393,9 +393,12 @@ async function richestHotspot(page: Page): Promise<{ l: string; n: string }> {
 }
 
 /** Opens a hotspot's panel by its address, and the panel fully. */
+/** A place's name as the panel's title shows it: eBird's "--" as a dash. */
+const shownName = (name: string) => name.replaceAll('--', '\u2014');
+
 async function openPanel(page: Page, hotspot: { l: string; n: string }) {
   await page.goto(`/hotspot/${hotspot.l}`);
-  await expect(panelHeader(page)).toContainText(hotspot.n, { timeout: 20_000 });
+  await expect(panelHeader(page)).toContainText(shownName(hotspot.n), { timeout: 20_000 });
   await panelHeader(page).click();
   await expect.poll(async () => (await panelHeader(page).boundingBox())?.y ?? NaN).toBeLessThan(60);
 }
@@ -431,7 +434,9 @@ test('a hotspot panel whose request fails says so over its kept list, never "No 
   // eBird answers again: Try again brings the hotspot's species.
   await clearFaults();
   await clearRequests();
-  await failure.getByRole('button', { name: `Try again: species at ${hotspot.n}` }).click();
+  await failure
+    .getByRole('button', { name: `Try again: species at ${shownName(hotspot.n)}` })
+    .click();
   await waitForRequests({ service: 'ebird', operation: 'location' });
   await expect(panelRows(page).first()).toBeVisible();
   await expect(failure).toHaveCount(0);
@@ -446,7 +451,7 @@ test('a hotspot panel whose request fails says so over its kept list, never "No 
   // The next start fails again: the stored species stay, with the failure above them.
   await setFault('ebird.location', { drop: true });
   await page.reload();
-  await expect(panelHeader(page)).toContainText(hotspot.n, { timeout: 20_000 });
+  await expect(panelHeader(page)).toContainText(shownName(hotspot.n), { timeout: 20_000 });
   await panelHeader(page).click();
   await expect(failure).toContainText(ebirdReasonFor({ drop: true }, 'eBird could not be reached'));
   await expect(failure).toContainText('Showing the list received earlier');
@@ -592,7 +597,7 @@ for (const size of SIZES) {
       // The hotspot panel at rest and open, with the species map's failure behind it.
       const hotspot = await richestHotspot(page);
       await page.goto(`/hotspot/${hotspot.l}`);
-      await expect(panelHeader(page)).toContainText(hotspot.n, { timeout: 20_000 });
+      await expect(panelHeader(page)).toContainText(shownName(hotspot.n), { timeout: 20_000 });
       // At rest, only the header shows: it says that the list failed.
       await expect(page.getByTestId('location-panel-header-failure')).toBeInViewport();
       await expect(panelHeader(page)).toContainText('eBird server error (503)');
