@@ -408,7 +408,8 @@ test.describe('share and directions', () => {
       x: number;
       y: number;
     }[];
-    const place = summaries.find((summary) => summary.n === name);
+    // The panel shows eBird's "--" in a name as a dash.
+    const place = summaries.find((summary) => summary.n.replaceAll('--', '\u2014') === name);
     if (!place) throw new Error(`no hotspot ${name} in the answer`);
     await page.getByRole('link', { name: `Directions: ${name}` }).click();
     await expect
