@@ -341,8 +341,9 @@ test('the resting hotspot panel says in its header that its list failed', async 
   const box = await line.boundingBox();
   const panel = await header.boundingBox();
   expect(box?.y).toBeGreaterThan(panel?.y ?? Infinity);
+  // (within a pixel: the boxes are laid out to fractions of one)
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(
-    (panel?.y ?? 0) + (panel?.height ?? 0),
+    (panel?.y ?? 0) + (panel?.height ?? 0) + 1,
   );
   // The one message of the failure is the panel's own, which opening the panel shows.
   const failure = page.getByRole('alert').filter({ hasText: 'eBird server error (503)' });

@@ -19,7 +19,9 @@ function clippedTexts(page: Page, withTabs: boolean): Promise<Clipped[]> {
     const found: Clipped[] = [];
     for (const element of document.querySelectorAll<HTMLElement>(selectors.join(', '))) {
       const box = element.getBoundingClientRect();
-      if (!element.checkVisibility() || box.bottom < 0 || box.top > window.innerHeight) continue;
+      // A heading read out but not drawn (the screens' own first-level headings) shows no text.
+      const drawn = element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      if (!drawn || box.bottom < 0 || box.top > window.innerHeight) continue;
       const text = element.textContent ?? '';
       // Icons are drawn with a font too; they are no text to read.
       if (!/[A-Za-z0-9]/.test(text)) continue;
