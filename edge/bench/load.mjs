@@ -19,6 +19,8 @@ import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { sandboxEdgeVars } from '../../scripts/edgeDev.mjs';
+
 const edgeDir = path.resolve(import.meta.dirname, '..');
 const root = path.resolve(edgeDir, '..');
 const HOST = '127.0.0.1';
@@ -189,18 +191,8 @@ async function main() {
     root,
     'sandbox',
   );
-  const vars = {
-    EBIRD_BASE_URL: `${sandboxUrl}/ebird/`,
-    FLICKR_BASE_URL: `${sandboxUrl}/flickr/`,
-    WIKIPEDIA_BASE_URL: `${sandboxUrl}/wikipedia/`,
-    XENO_CANTO_BASE_URL: `${sandboxUrl}/xeno-canto/api/3/`,
-    EBIRD_TOKEN: 'sandbox-ebird-token',
-    FLICKR_API_KEY: 'sandbox-flickr-key',
-    XENO_CANTO_KEY: 'sandbox-xeno-canto-key',
-    WIKIPEDIA_CONTACT_URL: 'https://corvala.app/',
-    WIKIPEDIA_CONTACT_EMAIL: 'sandbox@corvala.app',
-    EDGE_CACHE: 'on',
-  };
+  // The sandbox's services and dummy keys, as npm start gives them; no other origin is asked.
+  const { ALLOWED_ORIGINS: _none, ...vars } = sandboxEdgeVars(sandboxUrl, { cache: 'on' });
   const edge = start(
     path.join(edgeDir, 'node_modules/.bin/wrangler'),
     [
