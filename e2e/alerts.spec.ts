@@ -194,6 +194,19 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers()[0];
 }
 
+/** The app opened, its service worker in control of the page and its notifications watched. */
+async function openWithWorker(page: Page, context: BrowserContext): Promise<Worker> {
+  await page.goto('/');
+  const worker = await appWorker(context);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+      timeout: 30_000,
+    })
+    .toBe('activated');
+  await watchShown(worker);
+  return worker;
+}
+
 /** Delivers a push to the page's service worker through Chromium's DevTools. */
 async function deliverPush(page: Page, data: unknown) {
   const cdp = await page.context().newCDPSession(page);
@@ -275,14 +288,7 @@ test.describe('a push', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    const worker = await appWorker(context);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
-        timeout: 30_000,
-      })
-      .toBe('activated');
-    await watchShown(worker);
+    const worker = await openWithWorker(page, context);
     await deliverPush(page, ONE);
     await expect
       .poll(() => shown(worker))
@@ -306,14 +312,7 @@ test.describe('a push', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    const worker = await appWorker(context);
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
-        timeout: 30_000,
-      })
-      .toBe('activated');
-    await watchShown(worker);
+    const worker = await openWithWorker(page, context);
     await deliverPush(page, TWO);
     await expect
       .poll(() => shown(worker))
