@@ -25,6 +25,7 @@ import {
   sighting,
   subscribe,
   SUMTAN,
+  ticketOf,
   tick,
   WESTAN,
 } from './alerts';
@@ -372,6 +373,71 @@ describe('the push services', () => {
       sound: 'default',
     });
     expect((await rows()).map((row) => row.address)).toEqual([EXPO]);
+  });
+
+  describe("Expo's receipts, read on a later tick", () => {
+    const [ok, gone, late] = ['ok', 'gone', 'late'].map(
+      (name) => `ExponentPushToken[${name.padEnd(22, name[0])}]`,
+    ) as [string, string, string];
+    const tickets = async () =>
+      (
+        await env.ALERTS_DB.prepare('SELECT id FROM push_tickets ORDER BY id').all<{
+          id: string;
+        }>()
+      ).results.map((row) => row.id);
+
+    async function sentAt(now: number, expoReceipts: Map<string, unknown> | number) {
+      const lists = new Map([[CAPE_MAY, [KENWAR]]]);
+      const stand = services({ browsers: [], lists, expoReceipts });
+      for (const token of [ok, gone, late]) await subscribe(token);
+      await tick(now);
+      expect(await tickets()).toEqual([ok, gone, late].map(ticketOf).sort());
+      return { stand, lists };
+    }
+
+    it('forgets a device no longer registered, settles the others, and asks again for one not ready', async () => {
+      const now = Date.now();
+      const { stand, lists } = await sentAt(
+        now,
+        new Map<string, unknown>([
+          [ticketOf(ok), { status: 'ok' }],
+          [ticketOf(gone), { status: 'error', details: { error: 'DeviceNotRegistered' } }],
+        ]),
+      );
+      // Not asked before a quarter of an hour.
+      await tick(now + 10 * MINUTE);
+      expect(stand.receipts).toEqual([]);
+      await tick(now + 20 * MINUTE);
+      expect(stand.receipts.map((ids) => [...ids].sort())).toEqual([
+        [ok, gone, late].map(ticketOf).sort(),
+      ]);
+      expect((await rows()).map((row) => row.address).sort()).toEqual([late, ok].sort());
+      expect(await tickets()).toEqual([ticketOf(late)]);
+      // Expo keeps a receipt a day: after that the ticket is let go unread.
+      await tick(now + 23 * HOUR);
+      expect(await tickets()).toEqual([ticketOf(late)]);
+      lists.set(CAPE_MAY, []);
+      await tick(now + DAY + MINUTE);
+      expect(stand.receipts.at(-1)).toContain(ticketOf(late));
+      expect(await tickets()).not.toContain(ticketOf(late));
+      expect(await rows()).toHaveLength(2);
+    });
+
+    it('keeps every ticket and sends the pushes all the same when Expo cannot answer', async () => {
+      const now = Date.now();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { stand, lists } = await sentAt(now, 503);
+      lists.set(CAPE_MAY, [KENWAR, SUMTAN]);
+      await tick(now + 20 * MINUTE);
+      expect(stand.receipts).toHaveLength(1);
+      expect(stand.expo).toHaveLength(2);
+      expect(stand.expo[1]!.messages.map((message) => message.body)).toEqual(
+        Array(3).fill('Summer Tanager'),
+      );
+      expect(await rows()).toHaveLength(3);
+      expect(await tickets()).toHaveLength(3);
+      expect(warn.mock.calls.flat().map(String).join('\n')).toContain('Expo answered 503');
+    });
   });
 
   it('sends one push per subscription when a retried message meets a newer one', async () => {

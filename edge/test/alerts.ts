@@ -116,7 +116,12 @@ export type Services = {
   pushes: ReturnType<typeof pushService>['pushes'];
   /** Expo's calls, with their bodies. */
   expo: { headers: Headers; messages: Record<string, unknown>[] }[];
+  /** The ticket ids of each request for Expo's receipts. */
+  receipts: string[][];
 };
+
+/** The id of the ticket the stand-in Expo answers for a token. */
+export const ticketOf = (token: string) => `ticket-${token.replace(/[^A-Za-z0-9]/g, '')}`;
 
 export type Stand = {
   /** eBird's list for each area, by its centre ("38.9,-74.9"). */
@@ -126,6 +131,8 @@ export type Stand = {
   statuses?: Map<string, number>;
   /** Expo's ticket for a token (ok otherwise). */
   expoTickets?: Map<string, unknown>;
+  /** Expo's receipt for a ticket id (none yet otherwise), or the status of its whole answer. */
+  expoReceipts?: Map<string, unknown> | number;
   /** The areas whose eBird call fails. */
   failing?: Set<string>;
 };
@@ -134,6 +141,7 @@ export type Stand = {
 export function services(stand: Stand): Services {
   const service = pushService(stand.browsers, stand.statuses);
   const expo: Services['expo'] = [];
+  const receipts: Services['receipts'] = [];
   const calls = standIn(async (url, init) => {
     if (url.hostname === 'ebird.test') {
       const key = `${url.searchParams.get('lat')},${url.searchParams.get('lng')}`;
@@ -141,12 +149,27 @@ export function services(stand: Stand): Services {
       return json(stand.lists.get(key) ?? []);
     }
     if (url.hostname === 'push.test') return service.handle(url, init);
+    if (url.hostname === 'expo.test' && url.pathname.endsWith('/getReceipts')) {
+      const { ids } = JSON.parse(String(init.body)) as { ids: string[] };
+      receipts.push(ids);
+      const known = stand.expoReceipts;
+      if (typeof known === 'number') return new Response('busy', { status: known });
+      return json({
+        data: Object.fromEntries(
+          ids.filter((id) => known?.has(id)).map((id) => [id, known!.get(id)]),
+        ),
+      });
+    }
     if (url.hostname === 'expo.test') {
       const messages = JSON.parse(String(init.body)) as Record<string, unknown>[];
       expo.push({ headers: new Headers(init.headers), messages });
       return json({
         data: messages.map(
-          (message) => stand.expoTickets?.get(String(message.to)) ?? { status: 'ok', id: 'x' },
+          (message) =>
+            stand.expoTickets?.get(String(message.to)) ?? {
+              status: 'ok',
+              id: ticketOf(String(message.to)),
+            },
         ),
       });
     }
@@ -156,6 +179,7 @@ export function services(stand: Stand): Services {
     ebird: () => calls.filter((call) => call.url.hostname === 'ebird.test'),
     pushes: service.pushes,
     expo,
+    receipts,
   };
 }
 

@@ -6,6 +6,7 @@ import { fetchPlan, once } from '../serve';
 import { createStore } from '../store';
 import type { Store } from '../store';
 import type { AlertMessage, Candidate } from './send';
+import { readReceipts } from './receipts';
 import { nextSummaryAt } from './subscriptions';
 
 // Each tick of the Cron Trigger (every 30 minutes) reads the subscriptions that are due, area by
@@ -52,6 +53,10 @@ async function prune(env: Env, now: number) {
     env.ALERTS_DB.prepare('DELETE FROM announcements WHERE announced_at <= ?1').bind(now - DAY),
     env.ALERTS_DB.prepare(
       `DELETE FROM announcements WHERE subscription_id IN
+         (SELECT id FROM subscriptions WHERE expires_at <= ?1)`,
+    ).bind(now),
+    env.ALERTS_DB.prepare(
+      `DELETE FROM push_tickets WHERE subscription_id IN
          (SELECT id FROM subscriptions WHERE expires_at <= ?1)`,
     ).bind(now),
     env.ALERTS_DB.prepare('DELETE FROM subscriptions WHERE expires_at <= ?1').bind(now),
@@ -194,6 +199,13 @@ export async function runAlertTick(
   now: number,
 ): Promise<TickReport> {
   await prune(env, now);
+  try {
+    const receipts = await readReceipts(env, now);
+    if (receipts.gone > 0) console.log(`alerts: ${receipts.gone} Expo devices gone`);
+  } catch (error) {
+    // The pushes go out all the same; the receipts are read on the next tick.
+    console.warn('alerts: the receipts were not read', String(error));
+  }
   const groups = await dueAreas(env, now);
   // The app's requests keep their answers under the edge's own origin.
   const store = createStore(env, ctx, env.PUBLIC_ORIGIN || 'https://edge.invalid');

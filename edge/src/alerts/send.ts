@@ -9,7 +9,8 @@ import { alertBody, alertTitle, isLocale } from './texts';
 // distance that are not on its life list and were not announced to it in the last day, in one
 // push. Web Push goes to the browser's push service, encrypted (aes128gcm) and signed (VAPID);
 // Expo push tokens go through Expo's push service. A push service that no longer knows the
-// device (404, 410, Expo's DeviceNotRegistered) has the subscription forgotten.
+// device (404, 410, Expo's DeviceNotRegistered in a ticket or, read on a later tick, in a
+// receipt) has the subscription forgotten.
 
 /** A species reported within the subscription's distance, nearest first. */
 export type Candidate = { code: string; name: string };
@@ -39,6 +40,8 @@ const WEB_CONCURRENCY = 6;
 /** Expo takes up to 100 messages in one request. */
 const EXPO_CHUNK = 100;
 const SPECIES_CODE = /^[a-z0-9]{1,16}$/;
+/** Expo's ticket ids are UUIDs. */
+const TICKET_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 type SubscriptionRow = {
   id: string;
@@ -51,7 +54,8 @@ type SubscriptionRow = {
 };
 
 type Outcome =
-  | { kind: 'sent' }
+  // Expo's ticket, whose receipt a later tick reads.
+  | { kind: 'sent'; ticket?: string }
   | { kind: 'gone' }
   | { kind: 'retry'; delaySeconds: number }
   | { kind: 'refused'; why: string };
@@ -193,7 +197,11 @@ async function sendExpo(deliveries: Delivery[], env: Env): Promise<Outcome[]> {
   }
   return tickets.map((ticket): Outcome => {
     if (!isRecord(ticket)) return { kind: 'refused', why: 'Expo answered a ticket of no form' };
-    if (ticket.status === 'ok') return { kind: 'sent' };
+    if (ticket.status === 'ok') {
+      return typeof ticket.id === 'string' && TICKET_ID.test(ticket.id)
+        ? { kind: 'sent', ticket: ticket.id }
+        : { kind: 'sent' };
+    }
     const error = isRecord(ticket.details) ? ticket.details.error : undefined;
     if (error === 'DeviceNotRegistered') return { kind: 'gone' };
     if (error === 'MessageRateExceeded') return { kind: 'retry', delaySeconds: 60 };
@@ -359,6 +367,15 @@ export async function sendAlerts(batch: MessageBatch<unknown>, env: Env): Promis
             JSON.stringify(lifers.map((entry) => entry.code)),
           ),
         );
+        if (outcome.ticket) {
+          announce.push(
+            env.ALERTS_DB.prepare(
+              `INSERT INTO push_tickets (id, subscription_id, sent_at)
+               SELECT ?1, ?2, ?3 WHERE EXISTS (SELECT 1 FROM subscriptions WHERE id = ?2)
+               ON CONFLICT (id) DO NOTHING`,
+            ).bind(outcome.ticket, subscription.id, message.body.at),
+          );
+        }
         settle.push(() => message.ack());
         break;
       case 'gone':

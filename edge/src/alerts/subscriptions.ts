@@ -353,6 +353,7 @@ async function subscribe(request: Request, env: Env): Promise<Response> {
 export async function forget(env: Env, id: string): Promise<void> {
   await env.ALERTS_DB.batch([
     env.ALERTS_DB.prepare('DELETE FROM announcements WHERE subscription_id = ?1').bind(id),
+    env.ALERTS_DB.prepare('DELETE FROM push_tickets WHERE subscription_id = ?1').bind(id),
     env.ALERTS_DB.prepare('DELETE FROM subscriptions WHERE id = ?1').bind(id),
   ]);
 }
