@@ -33,6 +33,9 @@ export type TextOptions = {
   /** how much of a life list has been read; the largest file it may be */
   percent?: number;
   megabytes?: number;
+  /** which of how many: the photo shown of the species' photos */
+  index?: number;
+  total?: number;
 };
 
 /** The catalog for a device locale tag: its language when we have a catalog for it, else English. */

@@ -3,13 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/Screens/Themes';
 import { SCREEN_COLUMN_WIDTH } from '@/Screens/Themes/screenColumn';
+import { useWideLayout } from './useWideLayout';
 
-/** In a wide window the app stands in a phone-wide column in the middle of a quiet backdrop. */
+/**
+ * In a window of middling width the app stands in a phone-wide column in the middle of a quiet
+ * backdrop; a wide window has room for the lists and the map side by side, across its width.
+ */
 export default function ScreenColumn({ children }: PropsWithChildren) {
+  const wide = useWideLayout();
   return (
     <View style={styles.backdrop}>
       {/* The landmarks are the shown screen (main) and its tab bar (navigation). */}
-      <View style={styles.column}>{children}</View>
+      <View style={[styles.column, wide && styles.wide]}>{children}</View>
     </View>
   );
 }
@@ -23,4 +28,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.background,
     overflow: 'hidden',
   },
+  wide: { maxWidth: '100%' },
 });

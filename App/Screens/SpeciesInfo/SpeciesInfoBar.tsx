@@ -1,10 +1,11 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/Settings/I18n';
 import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
+import { SpeciesDialogContext } from '@/Screens/Navigation/speciesDialog';
 
 type Props = {
   commonName: string;
@@ -20,17 +21,20 @@ type Props = {
  */
 export default function SpeciesInfoBar({ commonName, navigation, children }: Props) {
   const handleClose = useCallback(() => navigation.goBack(), [navigation]);
+  // A dialog closes with a cross; the screen across a phone goes back with an arrow.
+  const inDialog = useContext(SpeciesDialogContext);
   return (
     <View style={styles.bar}>
       <StatusBar barStyle="light-content" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('a11yBack')}
+        accessibilityLabel={t(inDialog ? 'closePanel' : 'a11yBack')}
         hitSlop={10}
         onPress={handleClose}
         style={styles.back}
+        testID="species-info-close"
       >
-        <Icon name="arrow-left" size={30} color={Colors.white} />
+        <Icon name={inDialog ? 'x' : 'arrow-left'} size={30} color={Colors.white} />
       </Pressable>
       {/* The modal's heading, which takes the focus as the modal opens. */}
       <Text

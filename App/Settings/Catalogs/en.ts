@@ -81,6 +81,7 @@ export const en = {
   andMore_other: 'and {{count}} more',
   a11yCloseLifers: 'Close lifers near you',
   a11yHotspotPins: 'Hotspot pins: the arrow keys go from one to the next',
+  a11yHotspotMap: 'Hotspot map',
   closePanel: 'Close',
   loadingHotspots: 'Loading hotspots',
   failedHotspots: 'The hotspots could not be loaded',
@@ -180,6 +181,8 @@ export const en = {
   timeYears_other: '{{count}} years',
   // Read out by screen readers only.
   a11yBack: 'Back',
+  a11yPhotos: 'Photos: the arrow keys go from one to the next',
+  a11yPhotoPosition: 'Photo {{index}} of {{total}}',
   a11yDays_one: '{{count}} day',
   a11yDays_other: '{{count}} days',
   a11yDistance: '{{count}} {{units}}',

@@ -83,6 +83,7 @@ export const es = {
   andMore_other: 'y {{count}} más',
   a11yCloseLifers: 'Cerrar especies nuevas cerca',
   a11yHotspotPins: 'Marcadores de sitios de interés: las flechas pasan de uno a otro',
+  a11yHotspotMap: 'Mapa de sitios de interés',
   closePanel: 'Cerrar',
   loadingHotspots: 'Cargando sitios de interés',
   failedHotspots: 'No se pudieron cargar los sitios de interés',
@@ -185,6 +186,8 @@ export const es = {
   timeYears_other: '{{count}} años',
   // Read out by screen readers only.
   a11yBack: 'Volver',
+  a11yPhotos: 'Fotos: las flechas pasan de una a otra',
+  a11yPhotoPosition: 'Foto {{index}} de {{total}}',
   a11yDays_one: '{{count}} día',
   a11yDays_other: '{{count}} días',
   a11yDistance: '{{count}} {{units}}',

@@ -83,6 +83,7 @@ export const fr = {
   andMore_other: 'et {{count}} autres',
   a11yCloseLifers: 'Fermer nouvelles espèces près de vous',
   a11yHotspotPins: 'Repères des sites : les flèches passent de l’un à l’autre',
+  a11yHotspotMap: 'Carte des sites',
   closePanel: 'Fermer',
   loadingHotspots: 'Chargement des sites',
   failedHotspots: 'Les sites n’ont pas pu être chargés',
@@ -185,6 +186,8 @@ export const fr = {
   timeYears_other: '{{count}} ans',
   // Read out by screen readers only.
   a11yBack: 'Retour',
+  a11yPhotos: 'Photos : les flèches passent de l’une à l’autre',
+  a11yPhotoPosition: 'Photo {{index}} sur {{total}}',
   a11yDays_one: '{{count}} jour',
   a11yDays_other: '{{count}} jours',
   a11yDistance: '{{count}} {{units}}',

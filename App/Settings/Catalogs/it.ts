@@ -81,6 +81,7 @@ export const it = {
   andMore_other: 'e altre {{count}}',
   a11yCloseLifers: 'Chiudi specie nuove vicino a te',
   a11yHotspotPins: 'Segnaposto degli hotspot: le frecce passano dall’uno all’altro',
+  a11yHotspotMap: 'Mappa degli hotspot',
   closePanel: 'Chiudi',
   loadingHotspots: 'Caricamento degli hotspot',
   failedHotspots: 'Non è stato possibile caricare gli hotspot',
@@ -183,6 +184,8 @@ export const it = {
   timeYears_other: '{{count}} anni',
   // Read out by screen readers only.
   a11yBack: 'Indietro',
+  a11yPhotos: 'Foto: le frecce passano dall’una all’altra',
+  a11yPhotoPosition: 'Foto {{index}} di {{total}}',
   a11yDays_one: '{{count}} giorno',
   a11yDays_other: '{{count}} giorni',
   a11yDistance: '{{count}} {{units}}',
