@@ -1,5 +1,7 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PointerEvent, ViewProps } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { CarouselRef, CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
@@ -33,6 +35,15 @@ const dotState = (active: boolean, disabled: boolean) =>
     ? { accessibilityState: { disabled }, 'aria-current': active ? ('true' as const) : undefined }
     : { accessibilityState: { selected: active, disabled } };
 
+type KeyEvent = { key: string; preventDefault: () => void };
+// React Native's views take no keys; the browser's view hands them to its element.
+const PhotoArea = View as ComponentType<
+  Omit<ViewProps, 'onKeyDown'> & { onKeyDown?: (event: KeyEvent) => void }
+>;
+
+// How far a mouse is dragged across a photo to turn to the next one.
+const DRAG_DISTANCE = 40;
+
 /** The species' photos, one per page across the whole window, each with its credit. */
 export default function PhotosScreen({ navigation, route }: Props) {
   const scientificName = route.params?.scientificName ?? '';
@@ -54,6 +65,42 @@ export default function PhotosScreen({ navigation, route }: Props) {
       setSliderActiveSlide(index);
     },
     [sliderRef],
+  );
+
+  // The arrow keys and a mouse turn the photos one at a time, as a swipe does, and stop at
+  // either end.
+  const photoCount = photos?.length ?? 0;
+  const turnBy = useCallback(
+    (step: number) => {
+      const index = Math.min(Math.max(sliderActiveSlide + step, 0), photoCount - 1);
+      if (index !== sliderActiveSlide) handleDotPress(index);
+    },
+    [sliderActiveSlide, photoCount, handleDotPress],
+  );
+  const handleKeyDown = useCallback(
+    (event: KeyEvent) => {
+      const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (step === 0) return;
+      event.preventDefault();
+      turnBy(step);
+    },
+    [turnBy],
+  );
+  const dragFrom = useRef<number | undefined>(undefined);
+  const handlePointerDown = useCallback((event: PointerEvent) => {
+    const { pointerType, button, clientX } = event.nativeEvent;
+    // Fingers swipe the carousel itself.
+    dragFrom.current = pointerType === 'mouse' && button === 0 ? clientX : undefined;
+  }, []);
+  const handlePointerUp = useCallback(
+    (event: PointerEvent) => {
+      const from = dragFrom.current;
+      dragFrom.current = undefined;
+      if (from === undefined) return;
+      const moved = event.nativeEvent.clientX - from;
+      if (Math.abs(moved) >= DRAG_DISTANCE) turnBy(moved < 0 ? 1 : -1);
+    },
+    [turnBy],
   );
 
   const renderItem = useCallback(
@@ -84,17 +131,35 @@ export default function PhotosScreen({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       {photos && photos.length > 0 ? (
-        <Carousel
-          ref={setSliderRef}
-          data={photos}
-          renderItem={renderItem}
-          keyExtractor={(photo) => photo.source}
-          snapMode="page"
-          loop={false}
-          onSnapToItem={handleSnapToItem}
+        <PhotoArea
           style={{ width, height }}
-          testID="photo-carousel"
-        />
+          focusable
+          role="group"
+          aria-label={t('a11yPhotos')}
+          onKeyDown={handleKeyDown}
+          onPointerDown={handlePointerDown}
+          onPointerUp={handlePointerUp}
+          onPointerCancel={() => (dragFrom.current = undefined)}
+          testID="photo-area"
+        >
+          <Carousel
+            ref={setSliderRef}
+            data={photos}
+            renderItem={renderItem}
+            keyExtractor={(photo) => photo.source}
+            snapMode="page"
+            loop={false}
+            onSnapToItem={handleSnapToItem}
+            style={{ width, height }}
+            testID="photo-carousel"
+          />
+          {/* Which photo shows, said again as it changes. */}
+          <View aria-live="polite" style={styles.unseen}>
+            <Text testID="photo-position">
+              {t('a11yPhotoPosition', { index: sliderActiveSlide + 1, total: photoCount })}
+            </Text>
+          </View>
+        </PhotoArea>
       ) : (
         <View style={styles.center}>
           {photosError || photos ? (
@@ -185,6 +250,8 @@ const styles = StyleSheet.create({
   // Each dot is a target of 24 by 24 around the dot drawn.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  // Read out, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   activeDot: { backgroundColor: Colors.teal },
   inactiveDot: { backgroundColor: Colors.white, opacity: 0.4, transform: [{ scale: 0.6 }] },
 });
