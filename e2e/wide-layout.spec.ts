@@ -121,6 +121,18 @@ test.describe('a wide window', () => {
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
 
+    // A row's place shows on the map beside the list, selected; the list stays where it is.
+    const place = page.getByTestId('species-row-place').filter({ visible: true }).nth(1);
+    const placeName = (await place.getAttribute('aria-label')) ?? '';
+    await place.click();
+    const selected = page.locator('.corvala-pin[aria-current="true"]');
+    await expect(selected).toHaveCount(1);
+    await expect(selected).toHaveAttribute('title', placeName);
+    await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
+    await expect(map(page)).toBeVisible();
+    await expect(place).toBeInViewport();
+    await page.keyboard.press('Escape');
+
     // A click on a pin too; the rare list stands beside the same map.
     await pins(page).first().click();
     await expect(panel(page)).toBeVisible();

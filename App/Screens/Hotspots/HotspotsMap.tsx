@@ -307,10 +307,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   exploreText: { color: Colors.white, fontFamily: Fonts.type.strong, fontSize: Fonts.size.small },
   waiting: { height: Metrics.screenHeight, alignItems: 'center', justifyContent: 'center' },
+  // In the middle of the map, which is the screen on a phone and the dialog in a wide window.
   busy: {
     position: 'absolute',
-    left: Metrics.screenWidth / 2 - BUSY_SIZE / 2,
-    top: Metrics.screenHeight / 2 - BUSY_SIZE / 2,
+    left: '50%',
+    top: '50%',
+    marginLeft: -BUSY_SIZE / 2,
+    marginTop: -BUSY_SIZE / 2,
     width: BUSY_SIZE,
     height: BUSY_SIZE,
     alignItems: 'center',
