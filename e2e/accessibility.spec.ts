@@ -26,33 +26,23 @@ const SPECIES_ROW = /^[^,]+, [A-Z][a-z]+ [a-z-]+/;
 const rows = (page: Page) => page.getByRole('button', { name: SPECIES_ROW });
 
 async function expectNoSeriousViolations(page: Page, name: string) {
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  const summary = violations.map(
-    (violation) =>
-      `${violation.impact} ${violation.id} ×${violation.nodes.length}: ${violation.nodes
-        .slice(0, 3)
-        .map((node) => node.target.join(' '))
-        .join(' | ')}`,
-  );
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const line = (result: (typeof violations)[number], kind: string) =>
+    `${kind} ${result.id} ×${result.nodes.length}: ${result.nodes
+      .slice(0, 3)
+      .map((node) => node.target.join(' '))
+      .join(' | ')}`;
+  // What axe leaves to a person is listed beside the findings: pins over one another (places a
+  // few metres apart, where the map's scale sets the spacing) are among them.
+  const summary = [
+    ...violations.map((violation) => line(violation, violation.impact ?? '')),
+    ...incomplete
+      .filter((check) => check.id === 'target-size')
+      .map((check) => line(check, 'to review')),
+  ];
   await test.info().attach(`axe ${name}`, { body: summary.join('\n') || 'no violations' });
   await screenshot(page, `a11y-${name}`);
-  // The map's pins and the rows' place pills are smaller than 24 by 24 and stand close to other
-  // targets: they are reported above, and left out of the verdict until their own resizing
-  // lands (a larger pill takes the taps meant for the middle of its row).
-  const smallTargetsLeft = ['leaflet-marker-icon', 'species-row-place'];
-  const counted = violations
-    .map((violation) =>
-      violation.id === 'target-size'
-        ? {
-            ...violation,
-            nodes: violation.nodes.filter(
-              (node) => !smallTargetsLeft.some((known) => node.html.includes(known)),
-            ),
-          }
-        : violation,
-    )
-    .filter((violation) => violation.nodes.length > 0);
-  const serious = counted.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map(
       (v) =>

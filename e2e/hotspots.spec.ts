@@ -175,7 +175,8 @@ test("a species row's location button opens the tab centred on that place", asyn
   await expect(page.getByTestId('location-panel-header')).toContainText(title);
   await page.waitForTimeout(800);
   const map = await page.getByTestId('hotspots-map').boundingBox();
-  const pin = await teal.boundingBox();
+  // The drawn pin, whose point stands on the place (its element is the square over its head).
+  const pin = await teal.locator('svg').boundingBox();
   if (!map || !pin) throw new Error('no map or pin');
   expect(Math.abs(pin.x + pin.width / 2 - (map.x + map.width / 2))).toBeLessThan(4);
   expect(Math.abs(pin.y + pin.height - (map.y + map.height / 2))).toBeLessThan(4);

@@ -69,6 +69,69 @@ test("the app's text faces fall back on a sans-serif (and the names on a serif) 
   }
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a place button takes taps 24 high, and a tap on its row around it opens the row', async ({
+      page,
+    }) => {
+      await openBirds(page);
+      const row = page.getByTestId('species-row').filter({ visible: true }).nth(1);
+      const place = row.getByTestId('species-row-place');
+      const [rowBox, band] = await Promise.all([row.boundingBox(), place.boundingBox()]);
+      if (!rowBox || !band) throw new Error('no row or place button');
+      expect(band.height, 'the place button').toBeGreaterThanOrEqual(24);
+      expect(band.width, 'the place button').toBeGreaterThanOrEqual(24);
+      // The band is the row's last line: within its height, and clear of its middle.
+      expect(band.y).toBeGreaterThan(rowBox.y + rowBox.height / 2);
+      expect(band.y + band.height).toBeLessThanOrEqual(rowBox.y + rowBox.height + 0.5);
+      await screenshot(page, `loose-ends-place-buttons-${viewport.width}`);
+
+      const name = (await row.getByRole('button').first().getAttribute('aria-label'))?.split(
+        ',',
+      )[0];
+      // Just above the band (on the time), in the middle of the row, and beside the button.
+      const around: [string, number, number][] = [
+        ['above', band.x + 10, band.y - 2],
+        ['middle', rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2],
+        ['beside', band.x + band.width + 12, band.y + band.height / 2],
+      ];
+      for (const [where, x, y] of around) {
+        await page.touchscreen.tap(x, y);
+        await expect(page, where).toHaveTitle(`Corvala – ${name}`);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
+      }
+      // At the band's edge the place itself is asked for.
+      await page.touchscreen.tap(band.x + band.width / 2, band.y + 1);
+      await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible();
+    });
+
+    test("the map's pins each take taps on a square of 24 over their head", async ({ page }) => {
+      await openBirds(page);
+      await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+      const pins = page.locator('.corvala-pin');
+      await expect(pins.first()).toBeVisible({ timeout: 20_000 });
+      const boxes = (await Promise.all((await pins.all()).map((pin) => pin.boundingBox())))
+        .filter((box): box is Box => box !== null)
+        .map(({ width, height }) => `${width}x${height}`);
+      expect(new Set(boxes)).toEqual(new Set(['24x24']));
+      // The point drawn below the square lets taps through to the map.
+      const point = await pins
+        .first()
+        .locator('path')
+        .evaluate((path) => getComputedStyle(path).pointerEvents);
+      expect(point).toBe('none');
+    });
+  });
+}
+
 test.describe('in French', () => {
   test.use({ locale: 'fr-FR' });
 

@@ -31,9 +31,20 @@ export type SpeciesRowProps = {
 /** The height the list counts for a row, space above it included. */
 export const SPECIES_ROW_HEIGHT = Metrics.thumbnail + Metrics.smallMargin + 1;
 
+/**
+ * The place button takes taps on a band 24 high, the smallest a finger is sure to hit, with its
+ * pill drawn 18 high in the middle of it. It is the row's last line, under the time: the band
+ * then fits the row's own height and stays clear of its middle, so a tap on the names, on the
+ * time or in the middle of the row opens the row.
+ */
+const PLACE_TARGET_HEIGHT = 24;
+const PLACE_PILL_HEIGHT = 18;
+const placeBand = (PLACE_TARGET_HEIGHT - PLACE_PILL_HEIGHT) / 2;
+
+// Where a phone widens the touch beyond the button, the band counts as part of that reach.
 const locationHitSlop = {
-  top: Metrics.marginVertical,
-  bottom: Metrics.marginVertical,
+  top: Metrics.marginVertical - placeBand,
+  bottom: Metrics.marginVertical - placeBand,
   left: Metrics.marginHorizontal,
   right: Metrics.marginHorizontal,
 };
@@ -121,6 +132,7 @@ function SpeciesRow({
           <Text style={[styles.scientificName, styles.passThrough]} aria-hidden>
             {scientificName}
           </Text>
+          {timeLine}
           {showLocations ? (
             <View style={styles.locationLine}>
               <RippleTouchable
@@ -144,7 +156,6 @@ function SpeciesRow({
               </RippleTouchable>
             </View>
           ) : null}
-          {timeLine}
         </View>
       </View>
     </View>
@@ -215,7 +226,11 @@ const styles = StyleSheet.create({
     borderColor: Colors.frost,
     backgroundColor: Colors.snow,
   },
-  locationButton: { maxWidth: '100%' },
+  locationButton: {
+    maxWidth: '100%',
+    minHeight: PLACE_TARGET_HEIGHT,
+    justifyContent: 'center',
+  },
   locationLine: { alignItems: 'flex-start', pointerEvents: 'box-none' },
   // A text's own width would keep the pill from shrinking to the window.
   locationName: { flexShrink: 1, minWidth: 0 },
