@@ -16,6 +16,32 @@ const rows = (page: Page) =>
   page.getByRole('button', { name: SPECIES_ROW }).filter({ visible: true });
 const pins = (page: Page) => page.locator('.corvala-pin').filter({ visible: true });
 const map = (page: Page) => page.getByTestId('map-beside-list');
+
+/**
+ * A pin drawn within the shown map and clear of the others: pins past its edge are clipped,
+ * under the list.
+ */
+async function pinInView(page: Page): Promise<Locator> {
+  const key = await page.locator('.leaflet-container').evaluateAll((maps) => {
+    const shown = maps.find((element) => element.getBoundingClientRect().width > 0);
+    if (!shown) return undefined;
+    const area = shown.getBoundingClientRect();
+    const inside = [...shown.querySelectorAll<HTMLElement>('.corvala-pin')].find((pin) => {
+      const at = pin.getBoundingClientRect();
+      const within =
+        at.left >= area.left + 30 &&
+        at.right <= area.right - 30 &&
+        at.top >= area.top + 80 &&
+        at.bottom <= area.bottom - 150;
+      // and not under another pin
+      const hit = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2);
+      return within && hit?.closest('.corvala-pin') === pin;
+    });
+    return inside?.dataset.pinKey;
+  });
+  if (!key) throw new Error('no pin within the map');
+  return page.locator(`.corvala-pin[data-pin-key="${key}"]`);
+}
 const panel = (page: Page) => page.getByTestId('location-panel');
 
 /** Serious and critical findings of axe, the map's pins and the rows' place pills apart. */
@@ -107,6 +133,18 @@ test.describe('a wide window', () => {
     await screenshot(page, 'wide-birds-beside-map-1280x800');
     await expectNoSeriousViolations(page, 'birds beside the map');
 
+    // The keyboard goes from the list's tab bar on to the map; the map's own tab, set aside
+    // behind the list, takes none.
+    await page.getByRole('tab', { name: 'SETTINGS' }).focus();
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Boolean(document.activeElement?.closest('[data-testid="map-beside-list"]')),
+        ),
+      )
+      .toBe(true);
+
     // A pin by keyboard, as on the hotspots tab: its panel opens over the map, the list stays.
     await page.locator('.corvala-pin[tabindex="0"]').focus();
     await page.keyboard.press('Enter');
@@ -121,24 +159,36 @@ test.describe('a wide window', () => {
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
 
-    // A row's place shows on the map beside the list, selected; the list stays where it is.
+    // A row's place opens the map's own tab, as on a phone, selected there; back on the list,
+    // the same map stands beside it with the place still selected.
     const place = page.getByTestId('species-row-place').filter({ visible: true }).nth(1);
     const placeName = (await place.getAttribute('aria-label')) ?? '';
     await place.click();
+    await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible();
     const selected = page.locator('.corvala-pin[aria-current="true"]');
     await expect(selected).toHaveCount(1);
     await expect(selected).toHaveAttribute('title', placeName);
-    await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: 'BIRDS' }).click();
     await expect(map(page)).toBeVisible();
+    await expect(selected).toHaveAttribute('title', placeName);
     await expect(place).toBeInViewport();
+    await (await pinInView(page)).click();
+    await expect(panel(page)).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(panel(page)).toHaveCount(0);
 
     // A click on a pin too; the rare list stands beside the same map.
-    await pins(page).first().click();
+    await (await pinInView(page)).click();
     await expect(panel(page)).toBeVisible();
     await page.getByRole('tab', { name: 'RARE' }).click();
     await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
     await expect(panel(page)).toBeVisible();
+
+    // The settings stand in the list's column too.
+    await page.getByRole('tab', { name: 'SETTINGS' }).click();
+    await expect(page.getByText('Bird names')).toBeVisible();
+    await expect(map(page)).toBeVisible();
+    await screenshot(page, 'wide-settings-beside-map-1280x800');
 
     // The hotspots tab gives the same map, its panel open, the whole width.
     await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
@@ -285,9 +335,14 @@ test.describe('a wide window', () => {
     await page.keyboard.press('ArrowRight');
     await expect(distance).not.toHaveValue(before);
     const chosen = await distance.inputValue();
+    // The panel keeps to the list's column.
+    const filterPanel = await box(page.getByRole('slider').last());
+    expect(filterPanel.x + filterPanel.width).toBeLessThanOrEqual(440);
+    await screenshot(page, 'wide-filter-open-1280x800');
+    await expectNoSeriousViolations(page, 'filter open beside the map');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('slider')).toHaveCount(0);
-    await pins(page).first().click();
+    await (await pinInView(page)).click();
     await expect(panel(page)).toBeVisible();
     const place = (await page.getByTestId('location-panel-header').textContent()) ?? '';
     const firstRow = await rows(page).first().getAttribute('aria-label');

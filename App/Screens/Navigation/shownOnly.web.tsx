@@ -38,9 +38,13 @@ function MapWherever<P extends object>({ Screen, props }: { Screen: ComponentTyp
     return element;
   });
   const besideList = Boolean(beside && host);
+  // The screen is drawn only once its element is in the page: the map takes its size, and the
+  // view it opens on, from its element as it starts.
+  const [inPage, setInPage] = useState(false);
   useLayoutEffect(() => {
     const place = (besideList ? host : own.current) as unknown as HTMLElement | null;
     if (place && drawnIn.parentNode !== place) place.appendChild(drawnIn);
+    if (place) setInPage(true);
   }, [besideList, host, drawnIn]);
   useEffect(() => () => drawnIn.remove(), [drawnIn]);
 
@@ -56,7 +60,7 @@ function MapWherever<P extends object>({ Screen, props }: { Screen: ComponentTyp
 
   return (
     <View ref={own} style={styles.fill}>
-      {createPortal(createElement(Screen, shownProps), drawnIn)}
+      {inPage ? createPortal(createElement(Screen, shownProps), drawnIn) : null}
     </View>
   );
 }
