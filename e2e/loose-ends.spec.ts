@@ -93,6 +93,7 @@ for (const viewport of [
       expect(band.y + band.height).toBeLessThanOrEqual(rowBox.y + rowBox.height + 0.5);
       await screenshot(page, `loose-ends-place-buttons-${viewport.width}`);
 
+      const placeName = await place.getAttribute('aria-label');
       const name = (await row.getByRole('button').first().getAttribute('aria-label'))?.split(
         ',',
       )[0];
@@ -108,9 +109,12 @@ for (const viewport of [
         await page.keyboard.press('Escape');
         await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
       }
-      // At the band's edge the place itself is asked for.
+      // At the band's edge the place itself is asked for (on the map beside the list, or in
+      // the hotspots tab).
       await page.touchscreen.tap(band.x + band.width / 2, band.y + 1);
-      await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible();
+      const selected = page.locator('.corvala-pin[aria-current="true"]');
+      await expect(selected).toBeVisible({ timeout: 20_000 });
+      expect((await selected.getAttribute('title'))?.replaceAll('--', '—')).toBe(placeName);
     });
 
     test("the map's pins each take taps on a square of 24 over their head", async ({ page }) => {
@@ -128,6 +132,61 @@ for (const viewport of [
         .locator('path')
         .evaluate((path) => getComputedStyle(path).pointerEvents);
       expect(point).toBe('none');
+    });
+  });
+}
+
+/** Whether two boxes share any of the page. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the hotspot panel says "Link copied" clear of its header, at rest and open', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+        Object.defineProperty(navigator, 'clipboard', {
+          configurable: true,
+          value: { writeText: async () => undefined },
+        });
+      });
+      await openBirds(page);
+      await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+      const pin = page.locator('.corvala-pin[tabindex="0"]');
+      await expect(pin).toBeVisible({ timeout: 20_000 });
+      await pin.focus();
+      await page.keyboard.press('Enter');
+      const header = page.getByTestId('location-panel-header');
+      await expect(header).toBeInViewport();
+      const notice = page.getByRole('alert').filter({ hasText: 'Link copied' });
+
+      for (const state of ['rest', 'open']) {
+        if (state === 'open') {
+          await header.click();
+          await expect.poll(async () => (await header.boundingBox())?.y ?? NaN).toBeLessThan(120);
+          // The notice of the first share is gone before the second.
+          await expect(notice).toHaveCount(0);
+        }
+        const share = page.getByTestId('hotspot-share');
+        await expect(share).toBeInViewport();
+        await share.click();
+        await expect(notice).toBeVisible();
+        const [noticeBox, headerBox] = await Promise.all([
+          notice.boundingBox(),
+          header.boundingBox(),
+        ]);
+        if (!noticeBox || !headerBox) throw new Error('no notice or header');
+        expect(overlap(noticeBox, headerBox), `${state}: the notice over the header`).toBe(false);
+        await screenshot(page, `loose-ends-panel-link-copied-${state}-${viewport.width}`);
+      }
     });
   });
 }

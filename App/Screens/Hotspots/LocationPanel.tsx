@@ -284,8 +284,19 @@ export default function LocationPanel({
               </View>
             </View>
           </BottomSheet>
-          {/* The banner keeps to the screen's top, over the map, wherever the sheet rests. */}
-          {notice ? <Toast key={notice.id} text={notice.text} /> : null}
+          {/* The banner keeps to the screen's top, over the map, unless the sheet is open up
+              to there: then it stands under the panel's header and buttons, clear of the name. */}
+          {notice ? (
+            <Toast
+              key={notice.id}
+              text={notice.text}
+              top={
+                snapIndex === 0
+                  ? (height ?? 0) - snapPoints[2] + topHeight + Metrics.smallMargin
+                  : undefined
+              }
+            />
+          ) : null}
         </>
       ) : null}
     </View>
