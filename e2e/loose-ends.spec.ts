@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { REGION_CENTRE, expect, peek, screenshot, test } from './fixtures';
 
 // What the screens show beside their main work: the page title of a shared address, the type
 // before the app's own faces arrive, the notices' place, the headings' case in other languages.
@@ -29,6 +29,32 @@ test('a shared species address titles the page with the species, in the list the
   await page.goto(address);
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveTitle(`Corvala – ${name}`);
+});
+
+test('a hotspot address far from the lists titles the page "Hotspot", then with its name once known', async ({
+  page,
+}) => {
+  const { lat, lng } = REGION_CENTRE;
+  const [sighting] = (await peek(
+    `/ebird/ws2.0/data/obs/geo/recent?lat=${lat}&lng=${lng}&dist=25&back=14`,
+  )) as Record<string, unknown>[];
+  // A place some 600 km away, in neither the nearby list nor the map's: its own sightings, held
+  // back until the generic title is seen, are all that names it.
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(/\/obs\/L9999999\/recent/, async (route) => {
+    await answered;
+    const far = { locId: 'L9999999', locName: 'Far Marsh--North Pond', lat: 44.3, lng: -68.3 };
+    await route.fulfill({ json: [{ ...sighting, ...far }] });
+  });
+  await page.goto('/hotspot/L9999999');
+  await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page).toHaveTitle('Corvala – Hotspot');
+  answer();
+  await expect(page.getByTestId('location-panel-header')).toContainText('Far Marsh—North Pond');
+  await expect(page).toHaveTitle('Corvala – Far Marsh—North Pond');
 });
 
 test('the species modal says "Link copied" below its bar, clear of the name', async ({ page }) => {

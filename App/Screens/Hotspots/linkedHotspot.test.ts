@@ -1,5 +1,6 @@
-import type { Observation } from '@/Sightings/EbirdRecords';
-import { getLinkedHotspot } from './linkedHotspot';
+import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
+import { INITIAL_STATE } from '@/Sightings/EbirdSlice';
+import { getLinkedHotspot, selectPlaceName } from './linkedHotspot';
 
 const seen = (speciesCode: string, fields: Partial<Observation> = {}): Observation => ({
   speciesCode,
@@ -31,5 +32,36 @@ describe('getLinkedHotspot', () => {
     ],
   ])('%s', (_, observations, expected) => {
     expect(getLinkedHotspot('L1', observations)).toEqual(expected);
+  });
+});
+
+describe('selectPlaceName', () => {
+  const listed: HotspotSummary = { l: 'L1', n: 'Cape May--Beach', s: 40, r: 1, x: -74.9, y: 38.9 };
+  const result = (observations: Observation[]) => ({ fetching: false, observations });
+  it.each([
+    [
+      "the map's list names it, with its dashes as the panel shows them",
+      { hotspots: { fetching: false, summaries: [listed] } },
+      'Cape May—Beach',
+    ],
+    [
+      'over the name its sightings give',
+      { hotspots: { fetching: false, summaries: [listed] }, L1: result([seen('amerob')]) },
+      'Cape May—Beach',
+    ],
+    ['the sightings asked for the place name it', { L1: result([seen('amerob')]) }, 'Jones Beach'],
+    [
+      'else the nearby list does',
+      { nearby: result([seen('amerob', { locName: 'Jones--Beach' })]) },
+      'Jones—Beach',
+    ],
+    [
+      'nothing while none holds it',
+      { nearby: result([seen('amerob', { locId: 'L2' })]) },
+      undefined,
+    ],
+    ['nothing before any list', {}, undefined],
+  ])('%s', (_, parts, expected) => {
+    expect(selectPlaceName({ ebird: { ...INITIAL_STATE, ...parts } }, 'L1')).toBe(expected);
   });
 });

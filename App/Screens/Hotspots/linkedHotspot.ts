@@ -1,4 +1,6 @@
 import type { HotspotSummary, Observation } from '@/Sightings/EbirdRecords';
+import { selectHotspots, selectNearby, selectResult } from '@/Sightings/EbirdSlice';
+import { placeTitle } from './placeTitle';
 
 /**
  * A hotspot opened from an address, as far as its recent sightings tell: where it lies, its
@@ -24,4 +26,21 @@ export function getLinkedHotspot(
     lat: first.lat,
     long: first.lng,
   };
+}
+
+type PlaceState = Parameters<typeof selectHotspots>[0];
+
+/**
+ * The name a place goes by when shown by its id alone (the browser tab's title), in the form the
+ * panel shows it: the map's hotspot list's name, else the one its sightings give (those of the
+ * place itself, asked for when it was opened from an address, then those of the nearby list).
+ * Nothing while none of them holds the place.
+ */
+export function selectPlaceName(state: PlaceState, locationId: string): string | undefined {
+  const listed = selectHotspots(state).summaries?.find((place) => place.l === locationId)?.n;
+  const name =
+    listed ??
+    getLinkedHotspot(locationId, selectResult(state, locationId)?.observations)?.n ??
+    getLinkedHotspot(locationId, selectNearby(state).observations)?.n;
+  return name ? placeTitle(name) : undefined;
 }

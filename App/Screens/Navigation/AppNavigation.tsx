@@ -15,7 +15,7 @@ import SpeciesInfoBar from '@/Screens/SpeciesInfo/SpeciesInfoBar';
 import { hotspotsScreenOptions } from '@/Screens/Hotspots/hotspotsScreenOptions';
 import { useAppSelector, useAppStore } from '@/Main/hooks';
 import { selectSpeciesEntry } from '@/Species/SpeciesSlice';
-import { selectHotspots } from '@/Sightings/EbirdSlice';
+import { selectPlaceName } from '@/Screens/Hotspots/linkedHotspot';
 import { settingsScreenOptions } from '@/Screens/Settings/settingsScreenOptions';
 import BirdsScreen from '@/Screens/Sightings/BirdsScreen';
 import { birdsScreenOptions } from '@/Screens/Sightings/birdsScreenOptions';
@@ -404,7 +404,8 @@ export default function AppNavigation() {
       return selectSpeciesEntry(state, scientificName).commonName;
     }
     if (typeof locationId === 'string' && locationId) {
-      return selectHotspots(state).summaries?.find((place) => place.l === locationId)?.n;
+      // A place not known by name yet (an address still being looked up) goes by what it is.
+      return selectPlaceName(state, locationId) ?? t('titleHotspot');
     }
     return undefined;
   };

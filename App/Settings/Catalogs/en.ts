@@ -122,6 +122,8 @@ export const en = {
   choosePlace: 'Choose a place to explore',
   shareExplore: 'Birds around {{name}} on Corvala',
   hotspotNotFound: 'Hotspot {{code}} not found',
+  // The browser tab's title for a hotspot whose name is not known yet.
+  titleHotspot: 'Hotspot',
   linkCopied: 'Link copied',
   linkNotCopied: 'Copy this link: {{url}}',
   share: 'Share',

@@ -126,6 +126,7 @@ export const es = {
   // Links: addresses, sharing and directions.
   directions: 'Cómo llegar',
   hotspotNotFound: 'Hotspot {{code}} no encontrado',
+  titleHotspot: 'Sitio de interés',
   linkCopied: 'Enlace copiado',
   linkNotCopied: 'Copie este enlace: {{url}}',
   share: 'Compartir',

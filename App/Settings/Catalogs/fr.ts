@@ -126,6 +126,7 @@ export const fr = {
   // Links: addresses, sharing and directions.
   directions: 'Itinéraire',
   hotspotNotFound: 'Hotspot {{code}} introuvable',
+  titleHotspot: 'Site public',
   linkCopied: 'Lien copié',
   linkNotCopied: 'Copiez ce lien : {{url}}',
   share: 'Partager',

@@ -124,6 +124,7 @@ export const it = {
   // Links: addresses, sharing and directions.
   directions: 'Indicazioni',
   hotspotNotFound: 'Hotspot {{code}} non trovato',
+  titleHotspot: 'Sito di interesse',
   linkCopied: 'Link copiato',
   linkNotCopied: 'Copia questo link: {{url}}',
   share: 'Condividi',
