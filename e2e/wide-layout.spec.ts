@@ -375,6 +375,39 @@ test.describe('a wide window', () => {
   });
 });
 
+test.describe('a window resized with the species open', () => {
+  test.use({ isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('turns the dialog into the phone screen and back, on the same tab and photo', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openBirds(page);
+    await openSpeciesWithPhotos(page);
+    await page.getByTestId('photo-area').focus();
+    await page.keyboard.press('ArrowRight');
+    const position = page.getByTestId('photo-position');
+    await expect(position).toHaveText(/^Photo 2 of \d+$/);
+
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const screen = await box(page.getByTestId('species-modal'));
+    expect(screen.height).toBe(800);
+    await expect(position).toHaveText(/^Photo 2 of \d+$/);
+    await expect(
+      page.getByRole('button', { name: 'Back' }).filter({ visible: true }),
+    ).toBeVisible();
+    await page.getByRole('tab', { name: 'SOUNDS' }).click();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'SOUNDS', selected: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(rows(page).first()).toBeVisible();
+  });
+});
+
 test.describe('a phone-sized window', () => {
   test('keeps the phone layout: the list across the screen and the map in its tab', async ({
     page,

@@ -72,6 +72,36 @@ describe('PhotosScreen', () => {
     }
   });
 
+  it('turns one photo at a time by the arrow keys and by a mouse drag, never past either end', async () => {
+    await renderPhotos({ photos: [photo(0), photo(1), photo(2)] });
+    const area = screen.getByTestId('photo-area');
+    const position = () => screen.getByTestId('photo-position').props.children;
+    const key = (name: string) =>
+      fireEvent(area, 'keyDown', { key: name, preventDefault: jest.fn() });
+    const drag = (fromX: number, toX: number, pointerType = 'mouse') => {
+      fireEvent(area, 'pointerDown', { nativeEvent: { pointerType, button: 0, clientX: fromX } });
+      fireEvent(area, 'pointerUp', { nativeEvent: { pointerType, button: 0, clientX: toX } });
+    };
+    expect(position()).toBe('Photo 1 of 3');
+    key('ArrowLeft');
+    expect(position()).toBe('Photo 1 of 3');
+    key('ArrowRight');
+    key('ArrowRight');
+    key('ArrowRight');
+    expect(position()).toBe('Photo 3 of 3');
+    expect(activeDots().map((dot) => dot.props.testID)).toEqual(['photo-dot-2']);
+    key('Enter');
+    expect(position()).toBe('Photo 3 of 3');
+    // Dragged to the right: the one before. A short drag, or a finger (the carousel's own), no.
+    drag(300, 100);
+    expect(position()).toBe('Photo 3 of 3');
+    drag(100, 300);
+    expect(position()).toBe('Photo 2 of 3');
+    drag(100, 120);
+    drag(100, 300, 'touch');
+    expect(position()).toBe('Photo 2 of 3');
+  });
+
   it('moves to the slide of a tapped dot once the carousel is known', async () => {
     await renderPhotos({ photos: [photo(0), photo(1), photo(2)] });
     fireEvent.press(screen.getByTestId('photo-dot-2'));
