@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshot, test } from './fixtures';
+import { clearFaults, expect, screenshot, setFault, test } from './fixtures';
 
 // A wide window (1,024 px and more): the list in a column at the left and the hotspot map
 // across the rest, the species as a dialog over both, the photos turned by a mouse and by the
@@ -373,6 +373,45 @@ test.describe('a wide window', () => {
     await expect(panel(page)).toBeVisible();
     await expect(rows(page).first()).toBeVisible();
   });
+});
+
+test.describe('a wide window whose map code cannot be had', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  // The code files' faults are played by the direct build's static host.
+  test(
+    'says so with a Retry where the map stands, the list beside it working',
+    { tag: '@direct' },
+    async ({ page }) => {
+      await setFault('app.chunk', { drop: true, file: 'lazyScreens' });
+      await openBirds(page);
+      const area = map(page);
+      await expect(area.getByRole('heading', { name: 'Something went wrong' })).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(
+        area.getByText('This screen could not be loaded. Check the connection and try again.'),
+      ).toBeVisible();
+      await screenshot(page, 'wide-map-code-failed-1280x800');
+      await page.getByRole('button', { name: 'FILTER', exact: true }).click();
+      await expect(page.getByRole('slider')).toHaveCount(2);
+      await page.keyboard.press('Escape');
+      await page.getByRole('tab', { name: 'RARE' }).click();
+      await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(area.getByRole('button', { name: 'Retry' })).toBeVisible();
+
+      // The connection back, Retry brings the map beside the list.
+      await clearFaults();
+      await area.getByRole('button', { name: 'Retry' }).click();
+      await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('tab', { name: 'RARE', selected: true })).toBeVisible();
+    },
+  );
 });
 
 test.describe('a window resized with the species open', () => {
