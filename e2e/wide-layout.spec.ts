@@ -345,6 +345,10 @@ test.describe('a wide window', () => {
     await (await pinInView(page)).click();
     await expect(panel(page)).toBeVisible();
     const place = (await page.getByTestId('location-panel-header').textContent()) ?? '';
+    // The list scrolled down a little: the same row stays in sight.
+    const kept = rows(page).nth(5);
+    await kept.scrollIntoViewIfNeeded();
+    const keptName = (await kept.getAttribute('aria-label')) ?? '';
     const firstRow = await rows(page).first().getAttribute('aria-label');
 
     await page.setViewportSize({ width: 800, height: 800 });
@@ -358,6 +362,9 @@ test.describe('a wide window', () => {
     expect(column.width).toBeLessThanOrEqual(600);
     await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
     await expect(rows(page).first()).toHaveAttribute('aria-label', firstRow ?? '');
+    await expect(
+      page.getByRole('button', { name: keptName, exact: true }).filter({ visible: true }),
+    ).toBeInViewport();
     await page.getByRole('button', { name: 'FILTER', exact: true }).click();
     await expect(page.getByRole('slider').first()).toHaveValue(chosen);
     await page.keyboard.press('Escape');
