@@ -57,28 +57,6 @@ test('a hotspot address far from the lists titles the page "Hotspot", then with 
   await expect(page).toHaveTitle('Corvala – Far Marsh—North Pond');
 });
 
-test('the species modal says "Link copied" below its bar, clear of the name', async ({ page }) => {
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async () => undefined },
-    });
-  });
-  await openBirds(page);
-  await rows(page).nth(1).click();
-  const title = page.getByTestId('species-info-title').filter({ visible: true });
-  await expect(title).toBeVisible();
-  await page.getByTestId('share-species').filter({ visible: true }).click();
-  const notice = page.getByText('Link copied');
-  await expect(notice).toBeVisible();
-  const titleBox = await title.boundingBox();
-  const noticeBox = await notice.boundingBox();
-  expect(noticeBox && titleBox && noticeBox.y >= titleBox.y + titleBox.height).toBe(true);
-  await screenshot(page, 'loose-ends-link-copied');
-});
-
 test("the app's text faces fall back on a sans-serif (and the names on a serif) until they arrive", async ({
   page,
 }) => {
@@ -162,6 +140,18 @@ for (const viewport of [
   });
 }
 
+/** A browser that shares by copying the address, and says "Link copied". */
+async function shareByCopying(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async () => undefined },
+    });
+  });
+}
+
 /** Whether two boxes share any of the page. */
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -173,17 +163,75 @@ for (const viewport of [
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
 
+    test('the species modal says "Link copied" below its bar, clear of the name', async ({
+      page,
+    }) => {
+      await shareByCopying(page);
+      await openBirds(page);
+      await rows(page).nth(1).click();
+      const title = page.getByTestId('species-info-title').filter({ visible: true });
+      await expect(title).toBeVisible();
+      await page.getByTestId('share-species').filter({ visible: true }).click();
+      const notice = page.getByRole('alert').filter({ hasText: 'Link copied' });
+      await expect(notice).toBeVisible();
+      const [titleBox, noticeBox] = await Promise.all([title.boundingBox(), notice.boundingBox()]);
+      expect(noticeBox && titleBox && noticeBox.y >= titleBox.y + titleBox.height).toBe(true);
+      await screenshot(page, `loose-ends-link-copied-${viewport.width}`);
+    });
+
+    test('the explore banners say "Link copied" in sight, clear of their place and way back', async ({
+      page,
+    }) => {
+      await shareByCopying(page);
+      await page.goto('/explore/38.97,-74.95');
+      const notice = page.getByRole('alert').filter({ hasText: 'Link copied' });
+      for (const where of ['map', 'list']) {
+        if (where === 'list') {
+          await page.getByRole('tab', { name: 'BIRDS' }).click();
+          await expect(notice).toHaveCount(0);
+        }
+        const banner = page
+          .getByTestId(`explore-banner-${where}`)
+          .filter({ visible: true })
+          .first();
+        await expect(banner).toBeVisible({ timeout: 20_000 });
+        await banner.getByTestId('explore-share').click();
+        await expect(notice).toBeVisible();
+        const noticeBox = await notice.boundingBox();
+        if (!noticeBox) throw new Error('no notice');
+        for (const part of [`explore-place-${where}`, 'explore-share', 'explore-back']) {
+          const box = await banner.getByTestId(part).boundingBox();
+          expect(box && overlap(noticeBox, box), `${where}: the notice over ${part}`).toBe(false);
+        }
+        // Drawn over whatever is beneath it, not under it: it is what the page shows there.
+        const shown = await notice.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const lane = element.parentElement;
+          const point = [box.x + box.width / 2, box.y + 2] as const;
+          // The notice lets taps through, so the page is asked with its lane made hittable.
+          lane?.style.setProperty('pointer-events', 'auto', 'important');
+          element.style.setProperty('pointer-events', 'auto', 'important');
+          const hit = document.elementFromPoint(...point);
+          return hit !== null && element.contains(hit);
+        });
+        expect(shown, `${where}: the notice in sight`).toBe(true);
+        if (where === 'map') {
+          // Nor under the map's own button at its foot.
+          const button = await page
+            .getByRole('button', { name: 'Explore here' })
+            .filter({ visible: true })
+            .first()
+            .boundingBox();
+          expect(button && overlap(noticeBox, button), 'under "Explore here"').toBe(false);
+        }
+        await screenshot(page, `loose-ends-explore-link-copied-${where}-${viewport.width}`);
+      }
+    });
+
     test('the hotspot panel says "Link copied" clear of its header, at rest and open', async ({
       page,
     }) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
-        Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
-        Object.defineProperty(navigator, 'clipboard', {
-          configurable: true,
-          value: { writeText: async () => undefined },
-        });
-      });
+      await shareByCopying(page);
       await openBirds(page);
       await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
       const pin = page.locator('.corvala-pin[tabindex="0"]');

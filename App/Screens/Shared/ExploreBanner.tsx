@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -30,6 +31,10 @@ export default function ExploreBanner({
   const dispatch = useAppDispatch();
   const place = useAppSelector(selectExplorePlace);
   const { share, notice } = useShare();
+  // The banner's own notice stands clear of its place and its way back (which a narrow screen
+  // sets on two lines): in the list, as a line of the banner under them (the rows that follow
+  // would be drawn over a notice below it); on the map, above the banner at the map's foot.
+  const [height, setHeight] = useState(0);
   if (!place) return null;
   const name = placeName(place.latitude, place.longitude);
   const handleShare = () =>
@@ -39,7 +44,11 @@ export default function ExploreBanner({
       path: getAddressPath({ screen: 'explore', ...place }),
     });
   return (
-    <View style={[styles.banner, style]} testID={`explore-banner-${where}`}>
+    <View
+      style={[styles.banner, style]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID={`explore-banner-${where}`}
+    >
       {/* The place with its share button, then the way back: on a narrow screen the way back
           goes under them. */}
       <View style={styles.place}>
@@ -67,7 +76,14 @@ export default function ExploreBanner({
         <Icon name="navigation" size={Metrics.smallIcon * 1.2} color={Colors.white} />
         <Text style={styles.buttonText}>{t('backToMyPosition')}</Text>
       </Pressable>
-      {notice ? <Toast key={notice.id} text={notice.text} /> : null}
+      {notice ? (
+        <Toast
+          key={notice.id}
+          text={notice.text}
+          inline={where === 'list'}
+          bottom={where === 'map' ? height + Metrics.smallMargin : undefined}
+        />
+      ) : null}
     </View>
   );
 }

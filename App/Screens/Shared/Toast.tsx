@@ -9,6 +9,13 @@ type Props = {
   text: string;
   /** how far below the top of what holds it: below a header rather than over its title */
   top?: number;
+  /** how far above the bottom of what holds it, instead: over a bar near the screen's foot */
+  bottom?: number;
+  /**
+   * On a line of its own at the end of what holds it, rather than floating: where whatever comes
+   * after would be drawn over a floating banner (a list's header).
+   */
+  inline?: boolean;
 };
 
 export const TOAST_DURATION = 3000;
@@ -26,7 +33,7 @@ function animateNextLayout() {
  * stays in place shows in the same banner and keeps its timer; the screen removes the banner
  * when the status goes, so a status that comes back gets a banner of its own.
  */
-export default function Toast({ text, top }: Props) {
+export default function Toast({ text, top, bottom, inline }: Props) {
   const [isVisible, setIsVisible] = useState(() => {
     enableLayoutAnimations();
     animateNextLayout();
@@ -44,9 +51,16 @@ export default function Toast({ text, top }: Props) {
   if (!isVisible) return null;
   // Centred across the screen it floats over, which on a wide window is narrower than the window.
   return (
-    <View style={[styles.lane, top === undefined ? null : { top }]} pointerEvents="none">
+    <View
+      style={
+        inline
+          ? styles.line
+          : [styles.lane, bottom === undefined ? { top: top ?? Metrics.toastPosition } : { bottom }]
+      }
+      pointerEvents="none"
+    >
       <View
-        style={styles.toast}
+        style={[styles.toast, inline && styles.fits]}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -60,12 +74,13 @@ export default function Toast({ text, top }: Props) {
 const styles = StyleSheet.create({
   lane: {
     position: 'absolute',
-    top: Metrics.toastPosition,
     left: 0,
     right: 0,
     zIndex: 1,
     alignItems: 'center',
   },
+  line: { width: '100%', alignItems: 'center' },
+  fits: { maxWidth: '100%' },
   toast: {
     width: WIDTH,
     paddingVertical: Metrics.smallMargin * 1.5,
