@@ -10,9 +10,14 @@ export const ROW_TEST = String.raw`/^(.+, )?[A-Z][a-z]+ [a-z]+/`;
 // …and as high as its thumbnail, which no other button is.
 export const ROW_MIN_HEIGHT = 60;
 
+/** The console line a page writes when it stamps the moment (section 8 waits for it). */
+export const SEEN_LINE = 'bench:first-seen';
+
 /**
  * Records in the page the moment a matching element is laid out inside the window: checked on
- * every animation frame, stamped at the frame after, when it has been painted.
+ * every animation frame, stamped at the frame after, when it has been painted, and written to
+ * the console with the page's time origin, so that a caller can wait for it without running
+ * anything in the page.
  */
 export function firstSeenScript(selector: string, labelTest: string, minHeight: number) {
   return `(() => {
@@ -27,7 +32,10 @@ export function firstSeenScript(selector: string, labelTest: string, minHeight: 
       return false;
     };
     const tick = () => {
-      if (seen()) requestAnimationFrame(() => { window.__firstSeen = performance.now(); });
+      if (seen()) requestAnimationFrame(() => {
+        window.__firstSeen = performance.now();
+        console.debug(${JSON.stringify(SEEN_LINE)}, window.__firstSeen, performance.timeOrigin);
+      });
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

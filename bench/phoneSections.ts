@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { chromiumPath, newContext } from './browserContext';
-import { firstSeenScript, ROW_MIN_HEIGHT, ROW_TEST } from './firstSeen';
+import { firstSeenScript, ROW_MIN_HEIGHT, ROW_TEST, SEEN_LINE } from './firstSeen';
 import { spread } from './measure';
 import { kb, missingRow, ms, times } from './report';
 import type { Row } from './report';
@@ -87,15 +87,28 @@ function watchRequests(cdp: CDPSession): Requests {
   return requests;
 }
 
-async function untilSeen(page: Page): Promise<{ seen: number; wallMs: number }> {
-  await page.waitForFunction(() => (window as { __firstSeen?: number }).__firstSeen, undefined, {
-    timeout: 60000,
-    polling: 50,
-  });
-  return page.evaluate(() => {
-    const seen = (window as { __firstSeen?: number }).__firstSeen ?? NaN;
-    return { seen, wallMs: performance.timeOrigin + seen };
-  });
+/**
+ * The first row's moment, as the page writes it to the console. Asked for before the page is
+ * opened and waited for without running anything in the page: waiting by polling the page
+ * (Playwright's waitForFunction) puts Playwright's own script and a call every 50 ms on the
+ * page's processor while it starts, at the same 4× slowdown, which cost the blank app's repeat
+ * start about 90 ms of its 420.
+ */
+function untilSeen(page: Page): Promise<{ seen: number; wallMs: number }> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(SEEN_LINE),
+      timeout: 60000,
+    })
+    .then(async (message) => {
+      const [seen, origin] = await Promise.all(
+        message
+          .args()
+          .slice(1, 3)
+          .map((arg) => arg.jsonValue() as Promise<number>),
+      );
+      return { seen, wallMs: origin + seen };
+    });
 }
 
 /**
@@ -164,8 +177,9 @@ async function startTwice(browser: Browser, target: Target): Promise<Start> {
     await page.addInitScript(firstSeenScript(target.selector, target.labelTest, target.minHeight));
     const before = { ...charges };
     await throttle(cdp, true);
+    const firstSeen = untilSeen(page);
     await page.goto(target.url, { waitUntil: 'commit' });
-    const first = await untilSeen(page);
+    const first = await firstSeen;
     const preflights = charges.preflights - before.preflights;
     const connections = charges.connections - before.connections;
     const pictureConnections = charges.pictureConnections - before.pictureConnections;
@@ -175,8 +189,9 @@ async function startTwice(browser: Browser, target: Target): Promise<Start> {
     await untilSettled(page);
     await page.goto('about:blank');
     await throttle(cdp, true);
+    const repeatSeen = untilSeen(page);
     await page.goto(target.url, { waitUntil: 'commit' });
-    const repeat = await untilSeen(page);
+    const repeat = await repeatSeen;
     return {
       first: first.seen,
       repeat: repeat.seen,
