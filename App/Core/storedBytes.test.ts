@@ -7,6 +7,7 @@ describe('byteLength', () => {
     ['a letter of three bytes', '鴨', 3],
     ['a pair of surrogates', '🦆', 4],
     ['nothing', '', 0],
+    ['mixed, wide characters side by side', 'Ñandú: 鴨🦆é, Garça', 26],
   ])('%s: %s is %d bytes', (_name, text, bytes) => {
     expect(byteLength(text)).toBe(bytes);
     expect(byteLength(text)).toBe(Buffer.byteLength(text));

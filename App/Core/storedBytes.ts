@@ -1,13 +1,18 @@
 // The bytes of what is written to storage, counted as the phones' storage counts them. The
 // stored slices are cut to bounds in bytes, so each slice's rules measure their records here.
 
+// What is stored is nearly all ASCII: the engine's own search finds the few other characters,
+// so a start that measures a megabyte of stored text does not walk it a character at a time.
+const NOT_ASCII = /[^\x00-\x7f]/g;
+
 /** Bytes of a text as UTF-8, which is how the phones' storage counts it. */
 export function byteLength(text: string): number {
   let bytes = text.length;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
+  NOT_ASCII.lastIndex = 0;
+  for (let found = NOT_ASCII.exec(text); found; found = NOT_ASCII.exec(text)) {
+    const code = text.charCodeAt(found.index);
     // Two bytes below U+0800, three above; each half of a surrogate pair counts two of its four.
-    if (code > 0x7f) bytes += code > 0x7ff && (code < 0xd800 || code > 0xdfff) ? 2 : 1;
+    bytes += code > 0x7ff && (code < 0xd800 || code > 0xdfff) ? 2 : 1;
   }
   return bytes;
 }
