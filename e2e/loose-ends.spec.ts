@@ -121,15 +121,17 @@ for (const viewport of [
       expect((await selected.getAttribute('title'))?.replaceAll('--', '—')).toBe(placeName);
     });
 
-    test("the map's pins each take taps on a square of 24 over their head", async ({ page }) => {
+    test("the map's pins each take taps on a square of at least 24 over their head", async ({
+      page,
+    }) => {
       await openBirds(page);
       await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
       const pins = page.locator('.corvala-pin');
       await expect(pins.first()).toBeVisible({ timeout: 20_000 });
       const boxes = (await Promise.all((await pins.all()).map((pin) => pin.boundingBox())))
         .filter((box): box is Box => box !== null)
-        .map(({ width, height }) => `${width}x${height}`);
-      expect(new Set(boxes)).toEqual(new Set(['24x24']));
+        .filter(({ width, height }) => width < 24 || height < 24);
+      expect(boxes).toEqual([]);
       // The point drawn below the square lets taps through to the map.
       const point = await pins
         .first()

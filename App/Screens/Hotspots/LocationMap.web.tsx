@@ -17,8 +17,10 @@ const PIN_WIDTH = 24;
 const PIN_HEIGHT = 36;
 // The pin's own element, the one that takes taps and the focus, is the square over its round
 // head; the point below is drawn past it and lets taps through, so that a pin just below another
-// is not covered by the empty corners beside that one's point.
-const PIN_TARGET = 24;
+// is not covered by the empty corners beside that one's point. The square is a little wider than
+// the pin, so that it stays at least 24 by 24 wherever the map places it.
+const PIN_TARGET = 26;
+const PIN_INSET = (PIN_TARGET - PIN_WIDTH) / 2;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 const COLOR = /^#[0-9a-f]{6}$/i;
 
@@ -36,12 +38,12 @@ function pinIcon(color: string): DivIcon {
       html:
         `<svg data-color="${fill}" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" ` +
         `viewBox="0 0 24 36" aria-hidden="true" ` +
-        `style="display:block;overflow:visible;pointer-events:none">` +
+        `style="display:block;margin:${PIN_INSET}px;overflow:visible;pointer-events:none">` +
         `<path d="M12 35C12 35 2 20.5 2 12a10 10 0 0 1 20 0c0 8.5-10 23-10 23z" ` +
         `fill="${fill}" stroke="rgba(0,0,0,0.45)" stroke-width="1.5"/>` +
         `<circle cx="12" cy="12" r="3.5" fill="rgba(0,0,0,0.3)"/></svg>`,
       iconSize: [PIN_TARGET, PIN_TARGET],
-      iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+      iconAnchor: [PIN_TARGET / 2, PIN_INSET + PIN_HEIGHT],
     });
     icons.set(fill, icon);
   }
