@@ -159,19 +159,22 @@ test.describe('a wide window', () => {
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
 
-    // A row's place opens the map's own tab, as on a phone, selected there; back on the list,
-    // the same map stands beside it with the place still selected.
+    // A row's place shows on the map beside the list, selected; the list stays where it is.
     const place = page.getByTestId('species-row-place').filter({ visible: true }).nth(1);
     const placeName = (await place.getAttribute('aria-label')) ?? '';
     await place.click();
-    await expect(page.getByRole('tab', { name: 'HOTSPOTS', selected: true })).toBeVisible();
     const selected = page.locator('.corvala-pin[aria-current="true"]');
     await expect(selected).toHaveCount(1);
     await expect(selected).toHaveAttribute('title', placeName);
+    await expect(page.getByRole('tab', { name: 'BIRDS', selected: true })).toBeVisible();
+    await expect(map(page)).toBeVisible();
+    await expect(place).toBeInViewport();
+    // The hotspots tab then shows the same place selected, the map across the whole width.
+    await page.getByRole('tab', { name: 'HOTSPOTS' }).click();
+    await expect(map(page)).toBeHidden();
+    await expect(selected).toHaveAttribute('title', placeName);
     await page.getByRole('tab', { name: 'BIRDS' }).click();
     await expect(map(page)).toBeVisible();
-    await expect(selected).toHaveAttribute('title', placeName);
-    await expect(place).toBeInViewport();
     await (await pinInView(page)).click();
     await expect(panel(page)).toBeVisible();
     await page.keyboard.press('Escape');

@@ -39,7 +39,7 @@ import { shownOnly } from './shownOnly';
 import { linkPrefixes } from './linkPrefixes';
 import { loadSettingsPanels } from './loadSettingsPanels';
 import { navigationRef } from './navigationRef';
-import { withPlaceHistory } from './placeHistory';
+import { withMapBeside } from './mapBesideRouter';
 import { seedHistory } from './seedHistory';
 import ScreenColumn from './ScreenColumn';
 import { MapBesideContext } from './mapBeside';
@@ -216,6 +216,11 @@ function MainLayout({ state, children, wide }: MainLayoutProps) {
   );
 }
 
+// The router asks at each action whether the map stands beside the lists: the one main tab group
+// there is follows the window's width.
+const windowIsWide = { now: false };
+const mainRouter = withMapBeside(() => windowIsWide.now);
+
 // Back walks through the tabs visited before; with none left the system takes it.
 function Main() {
   usePrefetchAfterFirstList();
@@ -227,12 +232,15 @@ function Main() {
   if (wide && listIn && !mapBuilt) setMapBuilt(true);
   // Under the species dialog of a wide window the tabs stay in sight but out of reach.
   const focused = useIsFocused();
+  useEffect(() => {
+    windowIsWide.now = wide;
+  }, [wide]);
   return (
     <InertView style={styles.fill} inert={!focused}>
       <MainTabs.Navigator
         initialRouteName="BirdsScreen"
         backBehavior="history"
-        UNSTABLE_router={withPlaceHistory}
+        UNSTABLE_router={mainRouter}
         screenOptions={mainTabBar(insets.bottom)}
         tabBar={landmarkTabBar}
         layout={({ state, children }) => (
