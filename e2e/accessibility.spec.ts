@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import {
   clearRequests,
   expect,
+  expectStill,
   setFaults,
   queryParam,
   requests,
@@ -95,6 +96,7 @@ test.describe('axe finds nothing serious', () => {
     await expect(
       rows(page).filter({ visible: true }).first().or(page.getByText('in the last month')),
     ).toBeVisible();
+    await expectStill(header);
     await expectNoSeriousViolations(page, 'hotspots-panel');
   });
 

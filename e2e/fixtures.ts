@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import type { Fault, FaultMap, FaultTarget } from '../sandbox/faults';
 import { startSandbox, type ReceivedRequest, type Sandbox } from '../sandbox/server';
@@ -168,6 +168,27 @@ export async function peek(
   } catch {
     return text;
   }
+}
+
+/**
+ * Waits until what `locator` finds has stopped moving: the same box over two animation frames in
+ * a row (a panel sliding open is measured where it comes to rest, not on its way).
+ */
+export async function expectStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate(
+          (element) =>
+            new Promise<boolean>((resolve) => {
+              const at = () => JSON.stringify(element.getBoundingClientRect());
+              const before = at();
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(before === at())));
+            }),
+        ),
+      { message: 'the element came to rest', timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 const screenshotDir = path.join(__dirname, 'screenshots');

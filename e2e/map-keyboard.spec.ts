@@ -5,7 +5,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { clearFaults, expect, screenshot, setFault, test } from './fixtures';
+import { clearFaults, expect, expectStill, screenshot, setFault, test } from './fixtures';
 
 // The hotspot map by keyboard: the pins are one stop of the Tab order and the arrow keys go from
 // pin to pin; Enter and Space open a pin's panel, which takes the focus and gives it back to the
@@ -135,6 +135,8 @@ for (const size of [
     await page.keyboard.press('Enter');
     await expect(panel(page)).toBeVisible();
     await expect(page.getByTestId('location-panel-busy')).toHaveCount(0, { timeout: 15_000 });
+    // Measured at rest: on its way up the panel's buttons pass under the tab bar.
+    await expectStill(panel(page));
 
     const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
     const serious = violations

@@ -222,6 +222,31 @@ test.describe('a wide window', () => {
     expect(Math.abs(frame.y + frame.height / 2 - 400)).toBeLessThanOrEqual(1);
     await expect(page.getByTestId('species-dialog-scrim')).toBeVisible();
     await expect(map(page)).toBeVisible();
+    // Nothing of the map stands above the dimmed backdrop: not its pins, nor its controls.
+    await expect(page.locator('.leaflet-marker-icon').first()).toBeAttached();
+    const above = await page.evaluate((dialogFrame) => {
+      const scrim = document.querySelector('[data-testid="species-dialog-scrim"]');
+      const parts = document.querySelectorAll(
+        '.leaflet-marker-icon, .leaflet-control-zoom, .leaflet-control-attribution',
+      );
+      const found: string[] = [];
+      for (const part of parts) {
+        const { x, y, width, height } = part.getBoundingClientRect();
+        const [cx, cy] = [x + width / 2, y + height / 2];
+        if (width === 0 || cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+        const inDialog =
+          cx >= dialogFrame.x &&
+          cx <= dialogFrame.x + dialogFrame.width &&
+          cy >= dialogFrame.y &&
+          cy <= dialogFrame.y + dialogFrame.height;
+        if (inDialog) continue;
+        const top = document.elementFromPoint(cx, cy);
+        if (!top || !scrim?.contains(top)) found.push(part.className);
+      }
+      return { found, checked: parts.length };
+    }, frame);
+    expect(above.checked).toBeGreaterThan(0);
+    expect(above.found).toEqual([]);
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
     await expect(page.getByTestId('photo-area').or(page.getByTestId('photos-none'))).toBeVisible({
       timeout: 15_000,
