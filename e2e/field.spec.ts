@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, screenshot, setFault, test, waitForRequests } from './fixtures';
 
@@ -420,26 +420,36 @@ test('the article tab without a connection says so and tries again', async ({ pa
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Article' })).toBeVisible();
 });
 
-// Every screen at a phone's size and in a wide window, saved as screenshots to look at.
+// Every screen at a phone's size, in a window a little wider and in a wide one, saved as
+// screenshots to look at. Below 1,024 px the app stands in a phone-wide column (600 at most) in
+// the middle; from 1,024 px on the lists keep a column of 440 at the left beside the map, the
+// hotspots tab takes the whole window and the species is a dialog over it all.
+const LIST_COLUMN = 440;
 for (const [label, viewport] of [
   ['phone', { width: 390, height: 844 }],
+  ['narrow', { width: 800, height: 800 }],
   ['wide', { width: 1280, height: 800 }],
 ] as const) {
   test.describe(`every screen, ${label} ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('shows each screen within a phone-wide column', async ({ page }) => {
+    test('shows each screen within its column, the map beside the lists or the dialog', async ({
+      page,
+    }) => {
       await page.route(/^https:\/\/[a-z]{2}\.m\.wikipedia\.org\/wiki\//, (route) =>
         route.fulfill({
           contentType: 'text/html',
           body: '<!doctype html><meta name="viewport" content="width=device-width"><h1>Article</h1><p>The species article.</p>',
         }),
       );
+      const wide = viewport.width >= 1024;
       const column = Math.min(viewport.width, 600);
-      const left = (viewport.width - column) / 2;
-      /** Nothing the user works drawn wider than the column or outside it. */
-      const expectInColumn = async () => {
-        const boxes = await page
+      const phoneColumn = { left: (viewport.width - column) / 2, width: column };
+      const window = { left: 0, width: viewport.width };
+      type Part = 'list' | 'map' | 'dialog';
+      /** Where the controls of a screen may stand: nothing the user works drawn outside it. */
+      const expectInside = async (scope: Locator, region: { left: number; width: number }) => {
+        const boxes = await scope
           .locator('[role="button"], [role="slider"], select, [role="tab"]')
           // Pins stand where their places are, also beyond the edge of the map.
           .and(page.locator(':not(.leaflet-marker-icon)'))
@@ -447,37 +457,65 @@ for (const [label, viewport] of [
           .evaluateAll((elements) =>
             elements.map((element) => {
               const box = element.getBoundingClientRect();
-              return { x: box.x, width: box.width };
+              return { x: box.x, width: box.width, name: element.getAttribute('aria-label') };
             }),
           );
+        expect(boxes.length).toBeGreaterThan(0);
         for (const box of boxes) {
           if (box.width === 0) continue;
-          expect(box.x).toBeGreaterThanOrEqual(left - 1);
-          expect(box.x + box.width).toBeLessThanOrEqual(left + column + 1);
+          expect(box.x, box.name ?? '').toBeGreaterThanOrEqual(region.left - 1);
+          expect(box.x + box.width, box.name ?? '').toBeLessThanOrEqual(
+            region.left + region.width + 1,
+          );
         }
       };
-      const shoot = async (name: string) => {
-        await expectInColumn();
+      const shoot = async (name: string, part: Part) => {
+        if (!wide) await expectInside(page.locator('body'), phoneColumn);
+        else if (part === 'dialog') {
+          const dialog = page.getByRole('dialog');
+          const frame = await dialog.boundingBox();
+          expect(frame).not.toBeNull();
+          await expectInside(dialog, { left: frame!.x, width: frame!.width });
+        } else {
+          await expectInside(page.locator('body'), window);
+          if (part === 'list') {
+            // Everything but the map beside stands in the lists' column.
+            const rights = await page
+              .locator('[role="button"], [role="slider"], select, [role="tab"], a')
+              .filter({ visible: true })
+              .evaluateAll((elements) =>
+                elements
+                  .filter((element) => !element.closest('[aria-label="Hotspot map"]'))
+                  .map((element) => element.getBoundingClientRect().right),
+              );
+            expect(rights.length).toBeGreaterThan(0);
+            for (const right of rights) expect(right).toBeLessThanOrEqual(LIST_COLUMN + 1);
+            // The map beside the list takes the rest of the window.
+            const beside = await page.getByRole('region', { name: 'Hotspot map' }).boundingBox();
+            expect(beside!.x).toBeGreaterThanOrEqual(LIST_COLUMN - 1);
+            expect(beside!.x + beside!.width).toBeCloseTo(viewport.width, 0);
+          }
+        }
         await screenshot(page, `screen-${label}-${name}`);
       };
 
       await openList(page);
-      await shoot('birds');
+      await shoot('birds', 'list');
       await page.getByRole('button', { name: 'FILTER' }).last().click();
       await expect(page.getByRole('slider').first()).toBeVisible();
-      await shoot('filter');
+      await shoot('filter', 'list');
       await page.getByRole('button', { name: 'FILTER' }).last().click();
       await tab(page, 'RARE').click();
       await expect(rows(page).first()).toBeVisible();
-      await shoot('rare');
+      await shoot('rare', 'list');
       await tab(page, 'HOTSPOTS').click();
       await tapPin(page);
       await expect(page.getByTestId('location-panel-header')).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await shoot('hotspots');
+      await shoot('hotspots', 'map');
       await tab(page, 'SETTINGS').click();
       await expect(page.getByRole('link', { name: 'Rate' })).toBeVisible();
-      await shoot('settings');
+      await shoot('settings', 'list');
       await tab(page, 'BIRDS').click();
       // A true species (not "gull sp."), which has sounds.
       await page
@@ -487,18 +525,18 @@ for (const [label, viewport] of [
       await expect(speciesTitle(page)).toBeVisible();
       await expect(page.locator('img').filter({ visible: true }).first()).toBeVisible();
       await page.waitForLoadState('networkidle');
-      await shoot('photos');
+      await shoot('photos', 'dialog');
       await tab(page, 'SOUNDS').click();
       await waitForRequests({ service: 'xeno-canto' });
       await page.waitForLoadState('networkidle');
-      await shoot('sounds');
+      await shoot('sounds', 'dialog');
       await tab(page, 'MAP').click();
       await expect(pins(page).first()).toBeVisible({ timeout: 20_000 });
       await page.waitForLoadState('networkidle');
-      await shoot('species-map');
+      await shoot('species-map', 'dialog');
       await tab(page, 'WIKI').click();
       await expect(page.frameLocator('iframe').getByRole('heading')).toBeVisible();
-      await shoot('wiki');
+      await shoot('wiki', 'dialog');
     });
   });
 }
