@@ -309,4 +309,26 @@ describe('renewal', () => {
       jest.useRealTimers();
     }
   });
+
+  it('posts nothing more for a change that the alerts turned on just after already carry', async () => {
+    jest.useFakeTimers();
+    try {
+      const { store, posted } = setUp({ permission: 'granted', post: KEPT });
+      store.dispatch(markSeen('Setophaga citrina', '2027-01-02'));
+      store.dispatch(alertsTurnOn());
+      await jest.advanceTimersByTimeAsync(RENEW_AFTER_MS * 2);
+      await jest.runOnlyPendingTimersAsync();
+      expect(store.getState().alerts.enabled).toBe(true);
+      expect(posted).toHaveLength(1);
+      expect(posted[0].lifeList).toContain('hoowar');
+      // A change after that is posted again once it has settled.
+      store.dispatch(markSeen('Piranga rubra', '2027-01-02'));
+      await jest.advanceTimersByTimeAsync(RENEW_AFTER_MS + 100);
+      await jest.runOnlyPendingTimersAsync();
+      expect(posted).toHaveLength(2);
+      expect(posted[1].lifeList).toContain('sumtan');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

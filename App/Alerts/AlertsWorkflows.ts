@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { actionChannel, call, debounce, put, race, select, take } from 'redux-saga/effects';
+import { actionChannel, call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { LifeListTypes } from '@/LifeList/LifeListActions';
 import type { LifeListEntries } from '@/LifeList/LifeListRecords';
@@ -207,24 +207,37 @@ export function* renewOnStart(): Saga {
 /** A changed life list or setting is posted again, once the changes have settled. */
 export const RENEW_AFTER_MS = 3000;
 
-function* renewWhenOn(): Saga {
-  const alerts: AlertsState = yield select(selectAlerts);
-  if (alerts.enabled && !alerts.busy) yield put(alertsRenew());
-}
+const CHANGES = [
+  AlertsTypes.ALERTS_SET_FREQUENCY,
+  AlertsTypes.ALERTS_SET_DISTANCE,
+  LifeListTypes.LIFE_LIST_IMPORT_SUCCESS,
+  LifeListTypes.CLEAR_LIFE_LIST,
+  LifeListTypes.MARK_SEEN,
+  LifeListTypes.MARK_NOT_SEEN,
+];
 
+/**
+ * Changes are posted once they have settled. A post asked for in the meantime (the alerts
+ * turned on, a renewal) reads the state when it is sent, so it carries them: nothing more is
+ * posted for them.
+ */
 export function* watchAlertChanges(): Saga {
-  yield debounce(
-    RENEW_AFTER_MS,
-    [
-      AlertsTypes.ALERTS_SET_FREQUENCY,
-      AlertsTypes.ALERTS_SET_DISTANCE,
-      LifeListTypes.LIFE_LIST_IMPORT_SUCCESS,
-      LifeListTypes.CLEAR_LIFE_LIST,
-      LifeListTypes.MARK_SEEN,
-      LifeListTypes.MARK_NOT_SEEN,
-    ],
-    renewWhenOn,
-  );
+  while (true) {
+    yield take(CHANGES);
+    let settled = false;
+    while (!settled) {
+      const { again, posted } = yield race({
+        again: take(CHANGES),
+        posted: take([AlertsTypes.ALERTS_TURN_ON, AlertsTypes.ALERTS_RENEW]),
+        quiet: delay(RENEW_AFTER_MS),
+      });
+      if (again) continue;
+      settled = true;
+      if (posted) break;
+      const alerts: AlertsState = yield select(selectAlerts);
+      if (alerts.enabled && !alerts.busy) yield put(alertsRenew());
+    }
+  }
 }
 
 /** Opens one of the app's own paths through its own scheme, as a link to it would. */
