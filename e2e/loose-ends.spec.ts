@@ -276,3 +276,46 @@ test.describe('in French', () => {
     await expect(page.getByRole('heading', { name: 'Liste de vie', exact: true })).toBeVisible();
   });
 });
+
+test.describe('the species bar keeps the name whole', () => {
+  const cut = (page: Page) =>
+    page
+      .getByTestId('species-info-title')
+      .filter({ visible: true })
+      .evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+  const lifeListSwitch = (page: Page) =>
+    page.getByRole('switch', { name: 'On my life list' }).filter({ visible: true });
+
+  for (const { viewport, name, words } of [
+    // A long name on a phone: the switch is its circle alone, still named and working.
+    { viewport: { width: 390, height: 844 }, name: 'Double-crested Cormorant', words: false },
+    // A short one keeps the switch's words; so does a long one in a wide window's dialog.
+    { viewport: { width: 390, height: 844 }, name: 'Blue Jay', words: true },
+    { viewport: { width: 1280, height: 800 }, name: 'Double-crested Cormorant', words: true },
+  ]) {
+    test(`${name} at ${viewport.width}x${viewport.height}: the switch ${words ? 'with' : 'without'} its words`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openBirds(page);
+      await page
+        .getByRole('button', { name: new RegExp(`^${name}, `) })
+        .first()
+        .click();
+      await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+      const toggle = lifeListSwitch(page);
+      await expect(toggle).toBeVisible();
+      // Its icon is a glyph of the icon font; the words are what differ.
+      if (words) await expect(toggle).toContainText('On my life list');
+      else await expect(toggle).not.toContainText('On my life list');
+      expect(await cut(page)).toBe(false);
+      const box = await toggle.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(24);
+      expect(box!.height).toBeGreaterThanOrEqual(24);
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      expect(await cut(page)).toBe(false);
+      await screenshot(page, `loose-ends-bar-${name.replace(/\W+/g, '-')}-${viewport.width}`);
+    });
+  }
+});

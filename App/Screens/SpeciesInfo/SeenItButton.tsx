@@ -11,14 +11,18 @@ import { Colors, Fonts, Metrics } from '@/Screens/Themes';
 import Icon from '@/Screens/Shared/Icon';
 import { switchKeyProps } from '@/Screens/Shared/switchKeyProps';
 
-type Props = { scientificName: string };
+type Props = {
+  scientificName: string;
+  /** the circle or check alone, its words kept as its name, where the species' name needs the room */
+  compact?: boolean;
+};
 
 /**
  * A switch named "On my life list": on puts the species on the user's life list, dated today, off
  * takes it off. Filled white with a check while on, an outline with an empty circle while off. A
  * "sp." or a hybrid counts for no species, so it gets no switch.
  */
-export default function SeenItButton({ scientificName }: Props) {
+export default function SeenItButton({ scientificName, compact = false }: Props) {
   const dispatch = useAppDispatch();
   const seen = useAppSelector((state) => selectIsSeen(state, scientificName));
 
@@ -31,7 +35,12 @@ export default function SeenItButton({ scientificName }: Props) {
   return (
     <Pressable
       {...switchKeyProps(handleToggle)}
-      style={({ pressed }) => [styles.button, seen && styles.on, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        compact && styles.compact,
+        seen && styles.on,
+        pressed && styles.pressed,
+      ]}
       onPress={handleToggle}
       hitSlop={6}
       accessibilityRole="switch"
@@ -45,9 +54,11 @@ export default function SeenItButton({ scientificName }: Props) {
         size={Metrics.smallIcon * 1.4}
         color={seen ? Colors.teal : Colors.white}
       />
-      <Text style={[styles.text, seen && styles.onText]} numberOfLines={1}>
-        {label}
-      </Text>
+      {compact ? null : (
+        <Text style={[styles.text, seen && styles.onText]} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -65,6 +76,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.white,
     backgroundColor: Colors.transparent,
   },
+  compact: { minWidth: 32, paddingHorizontal: 0, justifyContent: 'center' },
   on: { backgroundColor: Colors.white },
   pressed: { opacity: 0.7 },
   text: {

@@ -13,8 +13,14 @@ type Props = {
 export default function SpeciesInfoHeader({ commonName, navigation, scientificName }: Props) {
   return (
     <SpeciesInfoBar commonName={commonName} navigation={navigation}>
-      {scientificName ? <SeenItButton scientificName={scientificName} /> : null}
-      {scientificName ? <ShareSpeciesButton scientificName={scientificName} /> : null}
+      {(compact) =>
+        scientificName ? (
+          <>
+            <SeenItButton scientificName={scientificName} compact={compact} />
+            <ShareSpeciesButton scientificName={scientificName} />
+          </>
+        ) : null
+      }
     </SpeciesInfoBar>
   );
 }
