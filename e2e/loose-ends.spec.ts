@@ -282,7 +282,12 @@ test.describe('the species bar keeps the name whole', () => {
     page
       .getByTestId('species-info-title')
       .filter({ visible: true })
-      .evaluate((element) => element.scrollWidth > element.clientWidth + 1);
+      .evaluate(
+        (element) =>
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1 ||
+          element.getBoundingClientRect().top < 0,
+      );
   const lifeListSwitch = (page: Page) =>
     page.getByRole('switch', { name: 'On my life list' }).filter({ visible: true });
 
