@@ -46,6 +46,25 @@ function watchForInjection(page: Page) {
   return problems;
 }
 
+/**
+ * The index of a pin a tap reaches: not under a neighbour's head (pins a few metres apart lie on
+ * one another) nor under an open panel; `skip` leaves out one place.
+ */
+async function reachablePin(page: Page, skip: string | null = null): Promise<number> {
+  const index = await page.locator('.leaflet-marker-icon').evaluateAll((icons, leftOut) => {
+    return icons.findIndex((icon) => {
+      if (icon.getAttribute('data-pin-key') === leftOut) return false;
+      const box = icon.getBoundingClientRect();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      if (x <= 0 || y <= 0 || x >= innerWidth || y >= innerHeight) return false;
+      const top = document.elementFromPoint(x, y);
+      return !!top && icon.contains(top);
+    });
+  }, skip);
+  expect(index, 'a pin a tap reaches').toBeGreaterThanOrEqual(0);
+  return index;
+}
+
 test.describe('history', () => {
   test('Back closes the species modal onto the list, scrolled as it was', async ({ page }) => {
     await page.goto('/');
@@ -100,13 +119,13 @@ test.describe('history', () => {
 
     const pins = page.locator('.leaflet-marker-icon');
     await expect(pins.first()).toBeVisible({ timeout: 20_000 });
-    const first = pins.first();
+    const first = pins.nth(await reachablePin(page));
     const name = (await first.getAttribute('title')) ?? '';
     await first.click();
     await expect(panelHeader(page)).toContainText(name);
     await expect.poll(() => pathname(page)).toMatch(/^\/hotspot\/L\d+$/);
     const firstPath = pathname(page);
-    const second = pins.nth(1);
+    const second = pins.nth(await reachablePin(page, await first.getAttribute('data-pin-key')));
     const secondName = (await second.getAttribute('title')) ?? '';
     await second.click();
     await expect(panelHeader(page)).toContainText(secondName);
