@@ -89,11 +89,19 @@ async function settledRowPictures(page: Page) {
   return pictures;
 }
 
+/**
+ * Images drawn broken. A map tile that could not be had is no such image: the map keeps it hidden
+ * (the map beside the list in a wide window, offline, has only those).
+ */
 const brokenImages = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth === 0)
-        .length,
+      [...document.querySelectorAll('img')].filter(
+        (img) =>
+          img.complete &&
+          img.naturalWidth === 0 &&
+          img.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      ).length,
   );
 
 type KeptPicture = { cache: string; url: string; status: number; type: string; bytes: number };
