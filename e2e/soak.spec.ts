@@ -125,7 +125,16 @@ test('300 quick changes against slow answers leave every list consistent', async
 
   const soak: Soak = { page, tab: 'BIRDS', random: generator(20261223) };
   const started = Date.now();
+  // The heap is first weighed once the app has had a minute and has done each kind of thing at
+  // least once (every tab, every language's names, a hotspot): what the app keeps for good is in
+  // by then, and what it holds at the end is measured against that.
   let heapAtOneMinute: number | undefined;
+  const done = new Set<string>();
+  const kinds = [
+    ...TABS.map((tab) => `tab ${tab}`),
+    ...LANGUAGES.map((l) => `language ${l}`),
+    'hotspot',
+  ];
   const failures: string[] = [];
   for (let i = 0; i < ACTIONS; i += 1) {
     let what = '?';
@@ -138,7 +147,12 @@ test('300 quick changes against slow answers leave every list consistent', async
     }
     if (process.env.SOAK_TRACE) console.log(i, Date.now() - started, what, failures.at(-1) ?? '');
     await page.waitForTimeout(soak.random.int(0, 250));
-    if (heapAtOneMinute === undefined && Date.now() - started > 60_000) {
+    done.add(what);
+    if (
+      heapAtOneMinute === undefined &&
+      Date.now() - started > 60_000 &&
+      kinds.every((kind) => done.has(kind))
+    ) {
       heapAtOneMinute = await heapAfterCollection(cdp);
     }
   }
@@ -222,10 +236,13 @@ test('300 quick changes against slow answers leave every list consistent', async
   expect(stuck).toEqual([]);
 
   const heapAtEnd = await heapAfterCollection(cdp);
-  const summary = `${ACTIONS} changes in ${Math.round(soakTime / 1000)} s, ${all.length} eBird requests, heap ${Math.round((heapAtOneMinute ?? 0) / 1e6)} MB after a minute, ${Math.round(heapAtEnd / 1e6)} MB at the end, ${failures.length} missed taps`;
+  const summary = `${ACTIONS} changes in ${Math.round(soakTime / 1000)} s, ${all.length} eBird requests, heap ${Math.round((heapAtOneMinute ?? 0) / 1e6)} MB after a minute and every kind of change, ${Math.round(heapAtEnd / 1e6)} MB at the end, ${failures.length} missed taps`;
   test.info().annotations.push({ type: 'soak', description: summary });
   console.log(summary);
-  expect(heapAtOneMinute, 'the soak lasted over a minute').toBeDefined();
+  expect(
+    heapAtOneMinute,
+    'the soak lasted over a minute and made every kind of change',
+  ).toBeDefined();
   expect(heapAtEnd).toBeLessThanOrEqual(1.5 * (heapAtOneMinute as number));
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   expect(watch.pageErrors).toEqual([]);
