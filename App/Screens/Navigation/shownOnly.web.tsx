@@ -13,6 +13,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 
+import { ApplicationStyles } from '@/Screens/Themes';
 import { MapBesideContext } from './mapBeside';
 import type { ShownOnlyOptions } from './shownOnly';
 
@@ -88,7 +89,7 @@ export function shownOnly<P extends object>(
       // the whole screen anew. The ones set aside are hidden from the accessibility tree.
       <InertView style={styles.fill} inert={!focused} role="main">
         {heading ? (
-          <Text role="heading" aria-level={1} style={styles.unseen}>
+          <Text role="heading" aria-level={1} style={ApplicationStyles.text.unseen}>
             {heading()}
           </Text>
         ) : null}
@@ -102,13 +103,4 @@ export function shownOnly<P extends object>(
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Read out, not drawn: a point's worth of room, its text clipped away.
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
 });

@@ -10,7 +10,7 @@ import { selectImportStatus, selectLifeList } from '@/LifeList/LifeListSlice';
 import { t } from '@/Settings/I18n';
 import type { TextKey } from '@/Settings/I18n';
 import SectionHeader from '@/Screens/Shared/SectionHeader';
-import { Colors, Fonts, Metrics } from '@/Screens/Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/Screens/Themes';
 import ImportLifeListButton from './ImportLifeListButton';
 import LifeListButton from './LifeListButton';
 import { settingsText } from './settingsText';
@@ -129,7 +129,7 @@ export default function LifeListSection() {
               status.state === 'failed' && styles.error,
               // The bar above shows the reading; this line stays, unseen, for screen readers,
               // so that the outcome is announced in the same place.
-              status.state === 'reading' && styles.unseen,
+              status.state === 'reading' && ApplicationStyles.text.unseen,
             ]}
             accessibilityLiveRegion="polite"
             accessibilityRole={status.state === 'failed' ? 'alert' : 'text'}
@@ -179,5 +179,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: '100%', backgroundColor: Colors.teal },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

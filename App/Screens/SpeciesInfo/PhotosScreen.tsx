@@ -13,7 +13,7 @@ import SpeciesInfoHeader from './SpeciesInfoHeader';
 import { useSpeciesEntry } from './useSpeciesEntry';
 import type { ScreenProps, SpeciesInfoTabParams } from '@/Screens/Navigation/RouteParams';
 import { t } from '@/Settings/I18n';
-import { Colors, Fonts, Metrics } from '@/Screens/Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '@/Screens/Themes';
 import { useScreenSize } from '@/Screens/Shared/useScreenSize';
 import Icon from '@/Screens/Shared/Icon';
 
@@ -154,7 +154,7 @@ export default function PhotosScreen({ navigation, route }: Props) {
             testID="photo-carousel"
           />
           {/* Which photo shows, said again as it changes. */}
-          <View aria-live="polite" style={styles.unseen}>
+          <View aria-live="polite" style={ApplicationStyles.text.unseen}>
             <Text testID="photo-position">
               {t('a11yPhotoPosition', { index: sliderActiveSlide + 1, total: photoCount })}
             </Text>
@@ -250,8 +250,6 @@ const styles = StyleSheet.create({
   // Each dot is a target of 24 by 24 around the dot drawn.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  // Read out, not drawn.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   activeDot: { backgroundColor: Colors.teal },
   inactiveDot: { backgroundColor: Colors.white, opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

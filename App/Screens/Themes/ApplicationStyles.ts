@@ -7,6 +7,18 @@ const screen = StyleSheet.create({
   mainContainer: { flex: 1, backgroundColor: Colors.background },
 });
 
-const ApplicationStyles = { screen };
+const text = StyleSheet.create({
+  /** Read out, not drawn: a point's worth of room, its text clipped away. */
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+});
+
+const ApplicationStyles = { screen, text };
 
 export default ApplicationStyles;
